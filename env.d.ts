@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** site root of the application server, e.g. https://api.example.com (no trailing slash) */
+  readonly VITE_SITE_DOMAIN?: string
+  readonly VITE_PAY_URL?: string
+  readonly VITE_WECHAT_APPID?: string
+  readonly VITE_WECHAT_LAUNCH_ID?: string
+  readonly VITE_MAP_URL?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare const __APP_VERSION__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

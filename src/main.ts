@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/base.css'
+import { onLaunch } from '@/platform/lifecycle'
+import { startPageStack } from '@/platform/pageStack'
+import { installGlobals } from '@/shell/globals'
+import { launchStep } from '@/shell/launch'
+
+const app = createApp(App)
+app.use(createPinia())
+installGlobals(app)
+onLaunch(launchStep)
+app.mount('#app')
+void startPageStack()

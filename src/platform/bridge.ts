@@ -1,0 +1,114 @@
+// What only a phone gives. The browser build implements what a browser can do; the rest rejects
+// with NotAvailableError and the caller runs its own failure path. A native wrapper (or a test)
+// replaces the whole bridge with setBridge().
+
+export class NotAvailableError extends Error {
+  constructor(what: string) {
+    super(`${what} is not available in the browser`)
+    this.name = 'NotAvailableError'
+  }
+}
+
+export type SystemName = 'android' | 'ios' | 'other'
+
+export interface SystemInfo {
+  platform: SystemName
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  userAgent: string
+}
+
+export interface AppPaymentRequest {
+  provider: 'wxpay' | 'alipay'
+  orderInfo: unknown
+}
+
+export interface ShareRequest {
+  title?: string
+  text?: string
+  url: string
+}
+
+export interface NativeBridge {
+  systemInfo(): SystemInfo
+  /** the running build's own version */
+  appVersion(): string
+  openUrl(url: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  share(request: ShareRequest): Promise<void>
+  downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<string>
+  installPackage(path: string): Promise<void>
+  restart(): void
+  launchApp(target: { android?: string; ios?: string }): Promise<void>
+  launchMiniProgram(target: { id: string; path: string; type: number }): Promise<void>
+  requestAppPayment(request: AppPaymentRequest): Promise<void>
+}
+
+function detectSystem(ua: string): SystemName {
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  if (/android/i.test(ua)) return 'android'
+  return 'other'
+}
+
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
+  // Older webviews: a selected textarea and the copy command.
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand('copy')
+  area.remove()
+  if (!ok) throw new Error('copy failed')
+}
+
+const rejectNotAvailable = (what: string) => () => Promise.reject(new NotAvailableError(what))
+
+export const browserBridge: NativeBridge = {
+  systemInfo() {
+    const ua = navigator.userAgent
+    return {
+      platform: detectSystem(ua),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
+      userAgent: ua,
+    }
+  },
+  appVersion: () => __APP_VERSION__,
+  async openUrl(url) {
+    if (!/^https?:\/\//i.test(url)) throw new Error(`not a web address: ${url}`)
+    window.open(url, '_blank', 'noopener')
+  },
+  setClipboard: copyText,
+  async makePhoneCall(phoneNumber) {
+    const digits = phoneNumber.replace(/[^\d+]/g, '')
+    if (!digits) throw new Error('no phone number')
+    window.location.href = `tel:${digits}`
+  },
+  async share(request) {
+    if (navigator.share) return navigator.share(request)
+    await copyText(request.url)
+  },
+  downloadPackage: rejectNotAvailable('installing a package'),
+  installPackage: rejectNotAvailable('installing a package'),
+  restart: () => window.location.reload(),
+  launchApp: rejectNotAvailable('launching another app'),
+  launchMiniProgram: rejectNotAvailable('launching a mini program'),
+  requestAppPayment: rejectNotAvailable('app payment'),
+}
+
+let current: NativeBridge = browserBridge
+
+export const bridge = (): NativeBridge => current
+
+export function setBridge(next: NativeBridge): void {
+  current = next
+}

@@ -1,0 +1,48 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { postcssRpx } from './build/postcss-rpx'
+import { standInServer } from './build/stand-in-server'
+import pkg from './package.json' with { type: 'json' }
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+// Page chunks are filed under their module folder (assets/jishi/..., assets/zel_shop/...).
+function chunkFolder(id: string | null | undefined): string {
+  if (!id || !id.startsWith(src)) return ''
+  const folder = id.slice(src.length + 1).split('/')[0]
+  return folder && !folder.includes('.') ? `${folder}/` : ''
+}
+
+export default defineConfig({
+  plugins: [vue(), standInServer()],
+  resolve: {
+    alias: {
+      '@': src,
+      '@server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  build: {
+    target: 'es2020',
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 300,
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) => `assets/${chunkFolder(chunk.facadeModuleId)}[name]-[hash].js`,
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: [/vant/] } },
+    restoreMocks: true,
+  },
+})
