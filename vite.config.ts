@@ -15,7 +15,11 @@ function chunkFolder(id: string | null | undefined): string {
 }
 
 export default defineConfig({
-  plugins: [vue(), standInServer()],
+  plugins: [
+    // WeChat's element for opening a mini program from a web page passes through untouched.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-weapp' } } }),
+    standInServer(),
+  ],
   resolve: {
     alias: {
       '@': src,

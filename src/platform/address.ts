@@ -1,0 +1,112 @@
+/**
+ * The browser address mirrors the top page as `#/route?query`, and the browser history holds one
+ * entry per page of the stack. Each entry we write records the run it belongs to and how many pages
+ * the stack holds there, so a popstate can be compared with the stack instead of counted.
+ */
+interface EntryState {
+  pelvaneRun: string
+  depth: number
+}
+
+export interface AddressSync {
+  /** Pages the stack holds at the browser's current entry; null for an entry this run did not write. */
+  depth(): number | null
+  push(fullPath: string, depth: number): void
+  replace(fullPath: string, depth: number): void
+  /** The stack went back to one page: return to our first entry and show it there. */
+  reset(fullPath: string): Promise<void>
+  /** Moves the browser history without the move being taken for the user's. */
+  go(delta: number): Promise<void>
+  /** The browser's own back, out of the app. */
+  leave(): void
+  dispose(): void
+}
+
+export interface AddressOptions {
+  /** The address of the first page. */
+  first: string
+  /** An address written below the first page (the entry page under a cold deep link), or null. */
+  homeBelow: string | null
+  /** The user moved the history (back, forward, an edited address). */
+  onBrowserMove: () => void
+}
+
+// history.go() reports with a popstate later; if the browser never sends it, stop waiting.
+const GO_TIMEOUT_MS = 1000
+
+/** The `/route?query` of the address, or null when it names no route. */
+export function readAddress(location: Location = window.location): string | null {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith('/') ? hash : null
+}
+
+function newRun(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
+}
+
+export function syncAddress(options: AddressOptions, win: Window = window): AddressSync {
+  const history = win.history
+  let run = newRun()
+  let homeBelow = options.homeBelow !== null
+  let expected: (() => void) | null = null
+
+  const state = (depth: number): EntryState => ({ pelvaneRun: run, depth })
+  const hash = (fullPath: string) => `#${fullPath}`
+
+  function depth(): number | null {
+    const s = history.state as Partial<EntryState> | null
+    return s && s.pelvaneRun === run && typeof s.depth === 'number' ? s.depth : null
+  }
+
+  function go(delta: number): Promise<void> {
+    if (!delta) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        if (expected === done) expected = null
+        resolve()
+      }
+      const timer = setTimeout(done, GO_TIMEOUT_MS)
+      expected = done
+      history.go(delta)
+    })
+  }
+
+  function onPopState(): void {
+    if (expected) expected()
+    else options.onBrowserMove()
+  }
+
+  if (options.homeBelow !== null) {
+    history.replaceState(state(0), '', hash(options.homeBelow))
+    history.pushState(state(1), '', hash(options.first))
+  } else {
+    history.replaceState(state(1), '', hash(options.first))
+  }
+  win.addEventListener('popstate', onPopState)
+
+  return {
+    depth,
+    go,
+    push: (fullPath, d) => history.pushState(state(d), '', hash(fullPath)),
+    replace: (fullPath, d) => history.replaceState(state(d), '', hash(fullPath)),
+    async reset(fullPath) {
+      const d = depth()
+      if (d === null) {
+        // An entry of another run (a reload, an address typed by hand) becomes our first one;
+        // the entries of the old run around it are foreign from now on.
+        run = newRun()
+      } else {
+        const lowest = homeBelow ? 0 : 1
+        if (d > lowest) await go(lowest - d)
+      }
+      homeBelow = false
+      history.replaceState(state(1), '', hash(fullPath))
+    },
+    leave: () => history.back(),
+    dispose() {
+      win.removeEventListener('popstate', onPopState)
+      expected = null
+    },
+  }
+}

@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type Component } from 'vue'
+import type { RouteRow } from '@/shell/routes'
+import {
+  MAX_DEPTH,
+  NavigationError,
+  configurePageStack,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  stopPageStack,
+  switchTab,
+} from './pageStack'
+
+const ROWS: RouteRow[] = [
+  { route: '/pages/home/index', title: 'Home', tab: true },
+  { route: '/pages/home/mine', title: 'Mine', tab: true },
+  { route: '/pages/main/list', title: 'List' },
+  { route: '/pages/main/detail', title: 'Detail' },
+  { route: '/pages/main/sub/item', title: 'Item' },
+  { route: '/pages/main/sub/other' },
+  { route: '/pages/shop/cart/view' },
+  { route: '/pages/main/missing' },
+  { route: '/pages/main/broken' },
+]
+
+const Blank: Component = defineComponent({ render: () => null })
+
+function loadPage(route: string): Promise<Component> | null {
+  if (route === '/pages/main/missing') return null
+  if (route === '/pages/main/broken') return Promise.reject(new Error('chunk failed'))
+  return Promise.resolve(Blank)
+}
+
+const paths = () => getCurrentPages().map((p) => p.fullPath)
+const ids = () => getCurrentPages().map((p) => p.id)
+const top = () => getCurrentPages().at(-1)
+
+beforeEach(async () => {
+  stopPageStack()
+  configurePageStack({ routes: ROWS, entryRoute: '/pages/home/index', loadPage })
+  await reLaunch('/pages/home/index')
+})
+
+describe('refusals', () => {
+  it.each([
+    ['an unknown route', () => navigateTo('/pages/nowhere')],
+    ['a relaunch to an unknown route', () => reLaunch('/pages/nowhere')],
+    ['switchTab to a page that is not a tab', () => switchTab('/pages/main/detail')],
+    ['navigateTo a tab page', () => navigateTo('/pages/home/mine')],
+    ['redirectTo a tab page', () => redirectTo('/pages/home/mine')],
+    ['a route whose page file does not exist', () => navigateTo('/pages/main/missing')],
+    ['a redirect to a route whose page file does not exist', () => redirectTo('/pages/main/missing')],
+    ['a page whose module fails to load', () => navigateTo('/pages/main/broken')],
+  ])('%s rejects and leaves the stack as it was', async (_name, call) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigateTo('/pages/main/list')
+    const before = ids()
+
+    await expect(call()).rejects.toBeInstanceOf(NavigationError)
+    expect(ids()).toEqual(before)
+  })
+
+  it('refuses an eleventh page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (let i = 1; i < MAX_DEPTH; i++) await navigateTo('/pages/main/list')
+    expect(getCurrentPages()).toHaveLength(10)
+    const before = ids()
+
+    await expect(navigateTo('/pages/main/detail')).rejects.toBeInstanceOf(NavigationError)
+    expect(ids()).toEqual(before)
+    await expect(redirectTo('/pages/main/detail')).resolves.toBeUndefined()
+  })
+
+  it('warns about a missing page file in development', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(navigateTo('/pages/main/missing')).rejects.toThrow('/pages/main/missing')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/pages/main/missing has no page file'))
+  })
+
+  it('keeps working after a refusal', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(navigateTo('/pages/nowhere')).rejects.toThrow()
+    await navigateTo('/pages/main/list')
+    expect(paths()).toEqual(['/pages/home/index', '/pages/main/list'])
+  })
+})
+
+describe('urls', () => {
+  it.each([
+    ['./other?a=1', '/pages/main/sub/other', { a: '1' }, '/pages/main/sub/other?a=1'],
+    ['other', '/pages/main/sub/other', {}, '/pages/main/sub/other'],
+    ['../detail?id=7&name=%E5%BC%A0%20%E4%B8%89', '/pages/main/detail', { id: '7', name: '张 三' }, '/pages/main/detail?id=7&name=%E5%BC%A0%20%E4%B8%89'],
+    ['../../shop/cart/view?empty=&flag', '/pages/shop/cart/view', { empty: '', flag: '' }, '/pages/shop/cart/view?empty=&flag='],
+    ['/pages/main/list?bad=%E5', '/pages/main/list', { bad: '%E5' }, '/pages/main/list?bad=%25E5'],
+  ])('from /pages/main/sub/item, %s opens %s', async (url, route, options, fullPath) => {
+    await navigateTo('/pages/main/sub/item')
+    await navigateTo(url)
+    expect(top()).toMatchObject({ route, options, fullPath })
+  })
+
+  it('resolves a relative route against the page that was on top when the call was made', async () => {
+    await navigateTo('/pages/main/sub/item')
+    const first = navigateTo('../list')
+    const second = navigateTo('./other')
+    await Promise.all([first, second])
+    expect(paths().slice(1)).toEqual(['/pages/main/sub/item', '/pages/main/list', '/pages/main/sub/other'])
+  })
+
+  it('switchTab drops the query', async () => {
+    await switchTab('/pages/home/mine?from=list')
+    expect(top()).toMatchObject({ route: '/pages/home/mine', options: {}, fullPath: '/pages/home/mine' })
+  })
+})
+
+describe('stack semantics', () => {
+  it('pushes the same route twice as two pages', async () => {
+    await navigateTo('/pages/main/detail?id=1')
+    await navigateTo('/pages/main/detail?id=2')
+    const [, first, second] = getCurrentPages()
+    expect(first?.route).toBe(second?.route)
+    expect(first?.id).not.toBe(second?.id)
+    expect([first?.options.id, second?.options.id]).toEqual(['1', '2'])
+  })
+
+  it('lists the stack bottom to top with each page’s table row', async () => {
+    await navigateTo('/pages/main/list')
+    await navigateTo('/pages/main/detail?id=4')
+    expect(getCurrentPages().map((p) => [p.route, p.row.title])).toEqual([
+      ['/pages/home/index', 'Home'],
+      ['/pages/main/list', 'List'],
+      ['/pages/main/detail', 'Detail'],
+    ])
+  })
+
+  it('redirectTo replaces the top page', async () => {
+    await navigateTo('/pages/main/list')
+    await redirectTo('/pages/main/detail')
+    expect(paths()).toEqual(['/pages/home/index', '/pages/main/detail'])
+  })
+
+  it.each([
+    [1, ['/pages/home/index', '/pages/main/list', '/pages/main/detail']],
+    [2, ['/pages/home/index', '/pages/main/list']],
+    [9, ['/pages/home/index']],
+    [0, ['/pages/home/index', '/pages/main/list', '/pages/main/detail']],
+  ])('navigateBack(%i) pops that many pages, never the last', async (delta, expected) => {
+    for (const url of ['/pages/main/list', '/pages/main/detail', '/pages/main/sub/item']) await navigateTo(url)
+    await navigateBack(delta)
+    expect(paths()).toEqual(expected)
+  })
+
+  it('switchTab unloads every non-tab page and keeps tab pages opened once', async () => {
+    const home = top()?.id
+    await navigateTo('/pages/main/list')
+    await switchTab('/pages/home/mine')
+    expect(paths()).toEqual(['/pages/home/mine'])
+    const mine = top()?.id
+
+    await switchTab('/pages/home/index')
+    expect(ids()).toEqual([home])
+    await switchTab('/pages/home/mine')
+    expect(ids()).toEqual([mine])
+  })
+
+  it('reLaunch drops the kept tab pages and may open a tab page', async () => {
+    await switchTab('/pages/home/mine')
+    const mine = top()?.id
+    await reLaunch('/pages/home/mine')
+    expect(paths()).toEqual(['/pages/home/mine'])
+    expect(top()?.id).not.toBe(mine)
+  })
+
+  it('navigateBack from a lone page that is not a tab relaunches the entry page', async () => {
+    await reLaunch('/pages/main/detail?id=9')
+    await navigateBack()
+    expect(paths()).toEqual(['/pages/home/index'])
+  })
+
+  it('navigateBack on a lone tab page keeps the stack (the browser leaves the app)', async () => {
+    const before = ids()
+    await navigateBack()
+    expect(ids()).toEqual(before)
+  })
+})
