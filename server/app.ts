@@ -1,0 +1,26 @@
+// The stand-in application server: the endpoints the pages call, under /api/, answered from
+// seeded in-memory data; /stand-in/ is the control surface of the tests.
+
+import { Hono } from 'hono'
+import { applyOverrides, DroppedConnection, recordRequests } from './control'
+import { refused } from './envelope'
+import { sessionRoutes } from './routes/session'
+import { siteRoutes } from './routes/site'
+import { standInRoutes } from './routes/standIn'
+import { uploadRoutes } from './routes/upload'
+
+export const app = new Hono()
+
+app.use('/api/*', recordRequests, applyOverrides)
+
+app.route('/api', sessionRoutes)
+app.route('/api', uploadRoutes)
+app.route('/api', siteRoutes)
+app.route('/stand-in', standInRoutes)
+
+app.notFound((c) => c.json(refused('无效的访问'), 404))
+
+app.onError((err, c) => {
+  if (err instanceof DroppedConnection) throw err
+  return c.json(refused(err.message || '服务器错误'), 500)
+})

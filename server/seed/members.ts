@@ -1,0 +1,18 @@
+export interface SeedMember {
+  id: number
+  openid: string | null
+  /** login code of the mini-program build that resolves to this member */
+  wxappCode: string | null
+  nickname: string | null
+  avatar: string | null
+  mobile: string
+  icode: string
+}
+
+export function seedMembers(): SeedMember[] {
+  return [
+    { id: 1001, openid: 'o-known', wxappCode: 'mp-code-known', nickname: '林小满', avatar: 'static/avatar/1001.png', mobile: '13800001001', icode: 'PV1001' },
+    // Authorised through WeChat but never completed a profile.
+    { id: 1002, openid: 'o-new', wxappCode: 'mp-code-new', nickname: null, avatar: null, mobile: '', icode: 'PV1002' },
+  ]
+}

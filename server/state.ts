@@ -1,0 +1,85 @@
+// In-memory state of the stand-in server, rebuilt from the seeds by reset().
+
+import { seedMembers, type SeedMember } from './seed/members'
+import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
+
+/** A canned answer for the next request to one method and path, taken before routing. */
+export interface Override {
+  status?: number
+  /** an object answers as JSON; a text answers as it is, typed text/plain */
+  body?: unknown
+  /** appended in order, so a name may appear in two spellings */
+  headers?: Record<string, string>
+  delayMs?: number
+  /** no answer at all: the connection fails */
+  drop?: boolean
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface StoredFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+interface Data {
+  members: SeedMember[]
+  /** token (without scheme) to member id */
+  sessions: Map<string, number>
+  files: Map<string, StoredFile>
+  websiteInfo: WebsiteInfo
+  updateInfo: UpdateInfo
+}
+
+function seed(): Data {
+  return {
+    members: seedMembers(),
+    sessions: new Map(),
+    files: new Map(),
+    websiteInfo: seedWebsiteInfo(),
+    updateInfo: seedUpdateInfo(),
+  }
+}
+
+const overrideKey = (method: string, path: string) => `${method.toUpperCase()} ${path}`
+
+export const state = {
+  data: seed(),
+  requests: [] as LoggedRequest[],
+  overrides: new Map<string, Override[]>(),
+  nextId: 1,
+
+  /** Queues an answer; each override answers one request, in the order they were queued. */
+  override(method: string, path: string, answer: Override): void {
+    const key = overrideKey(method, path)
+    this.overrides.set(key, [...(this.overrides.get(key) ?? []), answer])
+  },
+
+  takeOverride(method: string, path: string): Override | undefined {
+    const queue = this.overrides.get(overrideKey(method, path))
+    return queue?.shift()
+  },
+
+  requestsTo(method: string, path: string): LoggedRequest[] {
+    return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path)
+  },
+
+  reset(): void {
+    this.data = seed()
+    this.requests = []
+    this.overrides = new Map()
+    this.nextId = 1
+  },
+}
+
+export function reset(): void {
+  state.reset()
+}
