@@ -59,14 +59,14 @@ const EXPECTED_TABS = [
 const folderOf = (route: string): string => {
   const hits = FOLDERS.filter(([prefix]) => route.startsWith(prefix))
   if (hits.length !== 1) throw new Error(`${route} matches ${hits.length} folders`)
-  return hits[0][0]
+  return hits[0]![0]
 }
 
 describe('route table', () => {
   it('holds 242 distinct absolute routes, entry first', () => {
     expect(ROUTES).toHaveLength(242)
     expect(new Set(ROUTES.map((r) => r.route)).size).toBe(242)
-    expect(ROUTES[0].route).toBe(ENTRY_ROUTE)
+    expect(ROUTES[0]?.route).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('/pages/jishi/index')
     for (const r of ROUTES) expect(r.route).toMatch(/^\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)+$/)
   })

@@ -1,0 +1,216 @@
+// The built-in configuration record. Hosts and ids come from the build's environment; the
+// defaults are harmless placeholders so that a build without settings never talks to a real host.
+
+export type Platform = 'APP-PLUS' | 'WECHAT' | 'MP-WEIXIN' | 'H5'
+
+/** One entry of a tab list. In `douList` and `tabbarList` `path` is the key and `url` the route. */
+export interface TabEntry {
+  path: string
+  url: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  customIcon: boolean
+  midButton: boolean
+  isDot: boolean
+  index: number
+}
+
+/** `goodList` entries hold only a key in `url`; the shop pages map it to a route. */
+export type ShopTabEntry = Omit<TabEntry, 'path'>
+
+export type DouKey = 'index' | 'therapist' | 'vip' | 'video' | 'store' | 'order' | 'user'
+
+export interface LinkedApp {
+  logo: string
+  name: string
+  class: 'top' | 'left' | 'bottom'
+  root: string
+  /** Android package name; empty when not configured */
+  appRoot: string
+  /** iOS launch address; empty when not configured */
+  iosRoot: string
+  /** horizontal offset written by the floating button that shows the app */
+  left?: number
+}
+
+export interface AppConfig {
+  base: string
+  api_url: string
+  h5_url: string
+  base_url: string
+  pay_url: string
+  url: string
+  appname: string
+  ios: string
+  appid: string
+  android: string
+  version: string
+  prototype: Platform
+  download: string
+  wechat_auth_blocked: boolean
+  launchid: string
+  launchtype: number
+  payshow: number
+  videoShow: number
+  territory: number
+  service: number
+  conceal: number
+  procedures: number
+  serviceShow: number
+  comment: number
+  shenShow: number
+  recruitment: number
+  yinShow: boolean
+  linkType: number
+  userShow: number
+  messageShow: number
+  dutyShow: number
+  filterType: number
+  swiperType: number
+  ruleType: number
+  style: { active: string; color: string }
+  linkList: LinkedApp[]
+  douList: Record<DouKey, TabEntry>
+  tabbarList: TabEntry[]
+  /** the roles swap here: `url` is the key and `path` the route */
+  chatList: TabEntry[]
+  goodList: ShopTabEntry[]
+}
+
+export interface ConfigSettings {
+  VITE_PAY_URL?: string
+  VITE_WECHAT_APPID?: string
+  VITE_WECHAT_LAUNCH_ID?: string
+}
+
+export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
+export const DEFAULT_PAY_URL = 'https://pay.pelvane.example'
+const DEFAULT_APPID = 'wx0000000000000000'
+const DEFAULT_LAUNCH_ID = 'gh_000000000000'
+
+function withoutTrailingSlash(address: string): string {
+  return address.trim().replace(/\/+$/, '')
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : fallback
+}
+
+function tab(path: string, url: string, text: string, icon: string, selectedIcon: string, index: number): TabEntry {
+  return {
+    path,
+    url,
+    text,
+    iconPath: icon,
+    selectedIconPath: selectedIcon,
+    customIcon: false,
+    midButton: false,
+    isDot: false,
+    index,
+  }
+}
+
+function buildDouList(): Record<DouKey, TabEntry> {
+  return {
+    index: tab('index', '/pages/jishi/index', '首页', '/static/tabbar/tab-home.png', '/static/tabbar/tab-home-current.png', 0),
+    therapist: tab('therapist', '/pages/jishi/therapist', '理疗师', '/static/tabbar/tab-cate.png', '/static/tabbar/tab-cate-current.png', 1),
+    vip: tab('vip', '/pages/jishi/vip', 'VIP', '/static/tabbar/vip.png', '/static/tabbar/vip-current.png', 2),
+    video: tab('video', '/pages/jishi/video', '短视频', '/static/tabbar/video.png', '/static/tabbar/videoHL.png', 3),
+    store: tab('store', '/pages/jishi/store', '附近门店', '/static/tabbar/tab-home.png', '/static/tabbar/tab-home-current.png', 4),
+    order: tab('order', '/pages/jishi/order', '订单', '/static/tabbar/tab-cart.png', '/static/tabbar/tab-cart-current.png', 5),
+    user: tab('user', '/pages/jishi/user', '我的', '/static/tabbar/tab-user.png', '/static/tabbar/tab-user-current.png', 6),
+  }
+}
+
+// Copies, not the douList objects: tab pages write `index` into the entries they pick.
+function buildTabbarList(): TabEntry[] {
+  const dou = buildDouList()
+  const keys: DouKey[] = ['index', 'therapist', 'video', 'store', 'order', 'user']
+  return keys.map((key, index) => ({ ...dou[key], index }))
+}
+
+function buildChatList(): TabEntry[] {
+  return [
+    tab('/pages/jishi/index', 'index', '首页', '/static/chat/index.png', '/static/chat/indexActive.png', 0),
+    tab('/zel_chat/pages/message', 'message', '消息', '/static/chat/message.png', '/static/chat/messageActive.png', 1),
+    tab('/zel_chat/pages/concact', 'concact', '通讯录', '/static/chat/concact.png', '/static/chat/concactActive.png', 2),
+    tab('/zel_chat/pages/find', 'find', '发现', '/static/chat/find.png', '/static/chat/findActive.png', 3),
+  ]
+}
+
+function buildGoodList(): ShopTabEntry[] {
+  const entries: Array<[string, string, string, string]> = [
+    ['index', '回首页', '/static/tabbar/tab-home.png', '/static/tabbar/tab-home-current.png'],
+    ['categoryList', '商城', '/static/tabbar/tab-cart.png', '/static/tabbar/tab-cart-current.png'],
+    ['member', '我的', '/static/tabbar/tab-user.png', '/static/tabbar/tab-user-current.png'],
+  ]
+  return entries.map(([url, text, iconPath, selectedIconPath], index) => ({
+    url,
+    text,
+    iconPath,
+    selectedIconPath,
+    customIcon: false,
+    midButton: false,
+    isDot: false,
+    index,
+  }))
+}
+
+function buildLinkList(): LinkedApp[] {
+  return [
+    { logo: '/static/logo/corvena.png', name: 'Corvena', class: 'top', root: 'https://corvena.example', appRoot: 'com.example.corvena', iosRoot: '' },
+    { logo: '/static/logo/dastrel.jpg', name: 'Dastrel', class: 'left', root: 'https://dastrel.example', appRoot: 'com.example.dastrel', iosRoot: '' },
+    { logo: '/static/logo/morvith.jpg', name: 'Morvith', class: 'bottom', root: 'https://morvith.example', appRoot: 'com.example.morvith', iosRoot: '' },
+  ]
+}
+
+export function buildConfig(siteDomain?: string, settings: ConfigSettings = import.meta.env): AppConfig {
+  const root = withoutTrailingSlash(orDefault(siteDomain, DEFAULT_SITE_ROOT))
+  return {
+    base: `${root}/api/`,
+    api_url: `${root}/api/`,
+    h5_url: `${root}/h5`,
+    base_url: root,
+    pay_url: withoutTrailingSlash(orDefault(settings.VITE_PAY_URL, DEFAULT_PAY_URL)),
+    url: root,
+    appname: '',
+    ios: '',
+    appid: orDefault(settings.VITE_WECHAT_APPID, DEFAULT_APPID),
+    android: '',
+    version: '1.2.03',
+    prototype: 'APP-PLUS',
+    download: `${root}/api/member/index/getLeaarea`,
+    wechat_auth_blocked: false,
+    launchid: orDefault(settings.VITE_WECHAT_LAUNCH_ID, DEFAULT_LAUNCH_ID),
+    launchtype: 0,
+    payshow: 1,
+    videoShow: 1,
+    territory: 0,
+    service: 1,
+    conceal: 1,
+    procedures: 0,
+    serviceShow: 0,
+    comment: 0,
+    shenShow: 0,
+    recruitment: 0,
+    yinShow: false,
+    linkType: 0,
+    userShow: 1,
+    messageShow: 1,
+    dutyShow: 0,
+    filterType: 1,
+    swiperType: 0,
+    ruleType: 0,
+    style: { active: '#ee8da8', color: '#ee8da8' },
+    linkList: buildLinkList(),
+    douList: buildDouList(),
+    tabbarList: buildTabbarList(),
+    chatList: buildChatList(),
+    goodList: buildGoodList(),
+  }
+}
+
+/** The one shared record for the whole run. */
+export const config: AppConfig = buildConfig(import.meta.env.VITE_SITE_DOMAIN)

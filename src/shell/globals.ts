@@ -1,0 +1,74 @@
+// The members every page and component reaches the shell through: exported for scripts and
+// installed as global properties for templates.
+
+import { isRuntimeOnly, type App } from 'vue'
+import { navigateTo, switchTab } from '@/platform/pageStack'
+import { showToast, TOAST_MS } from '@/platform/ui'
+import { config, type AppConfig, type Platform } from './config'
+import { http, type HttpClient } from './http'
+import { useSessionStore, type SessionStore } from './session'
+
+/** Opens a page, or switches to a tab page; a navigation the page stack refuses has no further effect. */
+export function $jump(url: string, tab?: boolean): void {
+  const opening = tab === true ? switchTab(url) : navigateTo(url)
+  opening.catch(() => undefined)
+}
+
+export function $msg(text: string): void {
+  showToast(text, TOAST_MS)
+}
+
+/** The address an image is shown under; none for an empty path. */
+export function $imgUrl(path: string | null | undefined): string | undefined {
+  if (!path) return undefined
+  if (path.startsWith('http') || path.startsWith('@')) return path
+  return `${config.url}/${path}`
+}
+
+export const $http: HttpClient = http
+
+export const $api: AppConfig = config
+
+// Resolved on every access, so scripts imported before Pinia is installed still reach it.
+export const $store: SessionStore = new Proxy({} as SessionStore, {
+  get: (_target, key) => Reflect.get(useSessionStore(), key),
+  set: (_target, key, value) => Reflect.set(useSessionStore(), key, value),
+  has: (_target, key) => Reflect.has(useSessionStore(), key),
+})
+
+/** The platform value when the members were installed; later changes of the record do not show here. */
+export let $prototype: Platform = config.prototype
+
+/** Elements the view layer passes through unchanged: WeChat's mini-program launcher of the browser build. */
+export const PASS_THROUGH_ELEMENTS: readonly string[] = ['wx-open-launch-weapp']
+
+export function isPassThroughElement(tag: string): boolean {
+  return PASS_THROUGH_ELEMENTS.includes(tag)
+}
+
+export function installGlobals(app: App): void {
+  $prototype = config.prototype
+  const members = app.config.globalProperties
+  members.$jump = $jump
+  members.$msg = $msg
+  members.$imgUrl = $imgUrl
+  members.$http = $http
+  members.$api = $api
+  members.$prototype = $prototype
+  Object.defineProperty(members, '$store', { get: () => useSessionStore(), configurable: true })
+  // Pre-compiled templates take this from the vue plugin's options at build time; the runtime
+  // option only exists with the full build, and the runtime-only build warns on any access.
+  if (!isRuntimeOnly()) app.config.compilerOptions.isCustomElement = isPassThroughElement
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $jump: typeof $jump
+    $msg: typeof $msg
+    $imgUrl: typeof $imgUrl
+    $http: HttpClient
+    $store: SessionStore
+    $api: AppConfig
+    $prototype: Platform
+  }
+}

@@ -1,0 +1,17 @@
+import { hideLoading, showLoading } from '@/platform/ui'
+
+// Several `load` requests overlap; the indicator goes away only when the last of them ends.
+let running = 0
+
+export function requestStart(): void {
+  showLoading()
+  running += 1
+}
+
+export function requestEnd(): void {
+  running -= 1
+  if (running <= 0) {
+    running = 0
+    hideLoading()
+  }
+}

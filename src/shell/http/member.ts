@@ -1,0 +1,30 @@
+// Session operations of the client.
+
+import { useSessionStore, type MemberRecord } from '@/shell/session'
+import { history } from './history'
+import { post } from './request'
+
+function isLogin(): boolean {
+  return useSessionStore().login
+}
+
+/** Ends the session on the server and here; with no token there is nothing to end. */
+export function logoutMember(): void {
+  const store = useSessionStore()
+  if (!store.login) return
+  post('logout').catch(() => undefined)
+  history.clear()
+  store.logout()
+}
+
+function getInfo(): Readonly<MemberRecord>
+function getInfo<K extends keyof MemberRecord>(key: K): MemberRecord[K]
+function getInfo(key?: keyof MemberRecord): unknown {
+  return key === undefined ? useSessionStore().getMember() : useSessionStore().getMember(key)
+}
+
+function setInfo(fields: Partial<MemberRecord>): void {
+  useSessionStore().setMember(fields)
+}
+
+export const member = { isLogin, logout: logoutMember, getInfo, setInfo }

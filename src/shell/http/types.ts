@@ -1,0 +1,31 @@
+/** The answer of every call of the application server. */
+export interface Envelope<T = unknown> {
+  /** 1 is success; numeric text compares equal (see isOk) */
+  code: number | string
+  info: string
+  data: T
+}
+
+export interface RequestOptions {
+  /** show the loading indicator while the request runs */
+  load?: boolean
+  [option: string]: unknown
+}
+
+export interface FailureRecord {
+  /** the HTTP status; 0 when the request got no HTTP answer */
+  statusCode: number
+  errMsg: string
+}
+
+export class RequestFailure extends Error implements FailureRecord {
+  readonly statusCode: number
+  readonly errMsg: string
+
+  constructor(statusCode: number, errMsg: string) {
+    super(errMsg)
+    this.name = 'RequestFailure'
+    this.statusCode = statusCode
+    this.errMsg = errMsg
+  }
+}

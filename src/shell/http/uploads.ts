@@ -1,0 +1,35 @@
+// Pick-then-upload helpers. A cancelled picker rejects with PickCancelled and nothing is sent.
+
+import { chooseImage, chooseVideo } from '@/platform/pickers'
+import { upload } from './request'
+import type { Envelope } from './types'
+
+export const DEFAULT_UPLOAD_PATH = 'member/index/upload'
+
+export interface PickOptions {
+  /** the multipart field: "image" or "video" */
+  name: string
+  count?: number
+}
+
+export interface UploadedImage {
+  img_url: string
+}
+
+export interface UploadedVideo {
+  video_url: string
+}
+
+/** Uploads every picked image in turn; completes with the last upload's envelope. */
+export async function urlImgUpload(path: string, options: PickOptions): Promise<Envelope<UploadedImage>> {
+  const files = await chooseImage(options.count ?? 1)
+  let last: Envelope<UploadedImage> | undefined
+  for (const file of files) last = await upload<UploadedImage>(path, file, options.name)
+  if (!last) throw new Error('no image was picked')
+  return last
+}
+
+export async function urlVideoUpload(path: string, options: PickOptions): Promise<Envelope<UploadedVideo>> {
+  const file = await chooseVideo()
+  return upload<UploadedVideo>(path, file, options.name)
+}

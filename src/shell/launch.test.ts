@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useStandInServer } from '@/test/standInServer'
+import { stackPaths, useTestPages } from '@/test/testPages'
+import { config } from './config'
+import { http, setMiniProgramLoginCode } from './http'
+import { launchStep } from './launch'
+import { useSessionStore } from './session'
+
+const server = useStandInServer()
+useTestPages()
+
+const HOME = '/pages/jishi/index'
+const platform = config.prototype
+
+function launch(query: Record<string, string> = {}) {
+  setActivePinia(createPinia())
+  return launchStep({ path: HOME, query })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  config.prototype = platform
+  setMiniProgramLoginCode(null)
+})
+
+describe('launch step', () => {
+  it('sets the return URL to the home tab, replacing one left from the previous run', async () => {
+    setStorageSync('WECHAT_AUTH_BACK_URL', '/pages/jishi/user')
+    await launch()
+    expect(http.history.get()).toBe(HOME)
+  })
+
+  it('takes the invite code of the launch query into the member record while nobody is logged in', async () => {
+    await launch({ icode: 'INV42' })
+    expect(useSessionStore().getMember('icode')).toBe('INV42')
+    expect(getStorageSync('member')).toMatchObject({ icode: 'INV42' })
+  })
+
+  it.each([
+    ['equals the stored one', 'SAME'],
+    ['is empty', ''],
+  ])('changes nothing when the invite code %s', async (_case, icode) => {
+    setStorageSync('member', { icode: 'SAME', nickname: 'Ann' })
+    const before = localStorage.getItem('member')
+    await launch({ icode })
+    expect(localStorage.getItem('member')).toBe(before)
+  })
+
+  it('changes nothing while a user is logged in, even with a different invite code', async () => {
+    setStorageSync('authorization', 'Bearer t')
+    setStorageSync('member', { icode: 'OLD' })
+    await launch({ icode: 'NEW' })
+    expect(getStorageSync('member')).toEqual({ icode: 'OLD' })
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it('in the phone app sends nothing to the server', async () => {
+    await launch({ icode: 'INV1', type: 'WECHAT', openid: 'o-known' })
+    expect(server.requests).toHaveLength(0)
+  })
+})
+
+describe('launch login inside WeChat', () => {
+  let assigned: string[]
+  beforeEach(() => {
+    config.prototype = 'WECHAT'
+    assigned = []
+    vi.spyOn(window.location, 'assign').mockImplementation((url: string | URL) => {
+      assigned.push(String(url))
+    })
+  })
+
+  it('back from the authorisation with a known openid: logs in, merges the profile, returns home', async () => {
+    await launch({ type: 'WECHAT', openid: 'o-known' })
+    const store = useSessionStore()
+    expect(store.getMember()).toMatchObject({ openid: 'o-known', nickname: '林小满' })
+    expect(store.login).toBe(true)
+    expect(stackPaths()).toEqual([HOME])
+  })
+
+  it('back from the authorisation with an openid the server refuses: keeps only the openid', async () => {
+    await launch({ type: 'WECHAT', openid: 'o-unknown' })
+    expect(useSessionStore().getMember()).toMatchObject({ openid: 'o-unknown', nickname: null })
+    expect(useSessionStore().login).toBe(false)
+    expect(stackPaths()).toEqual([HOME])
+  })
+
+  it('back from the authorisation without an openid: runs on as plain web pages', async () => {
+    await launch({ type: 'WECHAT' })
+    expect(config.prototype).toBe('H5')
+    expect(assigned).toEqual([])
+  })
+
+  it('any other launch goes to the silent authorisation', async () => {
+    await launch()
+    expect(assigned).toHaveLength(1)
+    expect(assigned[0]).toContain('wechat/index/snsapi_base?payload=')
+  })
+
+  it('with an openid remembered does not authorise again', async () => {
+    setStorageSync('member', { openid: 'o-known' })
+    await launch()
+    expect(assigned).toEqual([])
+    expect(server.requests).toHaveLength(0)
+  })
+})
+
+describe('launch login in the mini program', () => {
+  beforeEach(() => {
+    config.prototype = 'MP-WEIXIN'
+  })
+
+  it('without a login-code service does nothing', async () => {
+    await launch()
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it('logs in with the login code and merges the profile', async () => {
+    setMiniProgramLoginCode(() => Promise.resolve('mp-code-known'))
+    await launch()
+    expect(server.requestsTo('GET', '/api/login')[0]?.query).toEqual({ code: 'mp-code-known', wxapp_type: '2' })
+    expect(useSessionStore().getMember('nickname')).toBe('林小满')
+    expect(useSessionStore().login).toBe(true)
+  })
+})
