@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { postcssRpx } from './build/postcss-rpx'
-import { standInServer } from './build/stand-in-server'
+import { postcssRpx } from './build/postcss-rpx.ts'
+import { standInServer } from './build/stand-in-server.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))

@@ -35,6 +35,7 @@ export function standInServer(): Plugin {
         appType: 'custom',
         logLevel: 'error',
         server: { middlewareMode: true, hmr: false, watch: null },
+        optimizeDeps: { noDiscovery: true, include: [] },
       })
       mount(server.middlewares, () => (app ??= runner.then(loadApp)))
       server.httpServer.once('close', () => void runner.then((vite) => vite.close()))

@@ -505,6 +505,20 @@ describe('address and the browser back button', () => {
     expect(location.hash).toBe('#/pages/t/plain')
   })
 
+  it('opens an address set while the app runs on top, and back returns to the page below', async () => {
+    await startPageStack()
+    await navigateTo(A)
+    // What a link or an edited address does: a new entry without our state, then popstate.
+    history.pushState(null, '', `#${B}?id=7`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(routes()).toEqual([HOME, A, B]))
+    expect(getCurrentPages()[2]?.options).toEqual({ id: '7' })
+
+    await browserBack()
+    await vi.waitFor(() => expect(routes()).toEqual([HOME, A]))
+    expect(location.hash).toBe(`#${A}`)
+  })
+
   it('closes the topmost sheet first and restores the address', async () => {
     await startPageStack()
     await navigateTo(A)

@@ -27,8 +27,11 @@ export interface AddressOptions {
   first: string
   /** An address written below the first page (the entry page under a cold deep link), or null. */
   homeBelow: string | null
-  /** The user moved the history (back, forward, an edited address). */
-  onBrowserMove: () => void
+  /**
+   * The user moved the history (back, forward, an edited address). `opened` is true when the move
+   * added an entry: an address opened while the app runs (a link, an edited address).
+   */
+  onBrowserMove: (opened: boolean) => void
 }
 
 // history.go() reports with a popstate later; if the browser never sends it, stop waiting.
@@ -49,6 +52,8 @@ export function syncAddress(options: AddressOptions, win: Window = window): Addr
   let run = newRun()
   let homeBelow = options.homeBelow !== null
   let expected: (() => void) | null = null
+  // A move that adds an entry is an address opened now; a move back or forward adds none.
+  let knownLength = history.length
 
   const state = (depth: number): EntryState => ({ pelvaneRun: run, depth })
   const hash = (fullPath: string) => `#${fullPath}`
@@ -73,23 +78,31 @@ export function syncAddress(options: AddressOptions, win: Window = window): Addr
   }
 
   function onPopState(): void {
+    const opened = history.length > knownLength && history.state === null
+    knownLength = history.length
     if (expected) expected()
-    else options.onBrowserMove()
+    else options.onBrowserMove(opened)
+  }
+
+  function write(kind: 'push' | 'replace', fullPath: string, d: number): void {
+    if (kind === 'push') history.pushState(state(d), '', hash(fullPath))
+    else history.replaceState(state(d), '', hash(fullPath))
+    knownLength = history.length
   }
 
   if (options.homeBelow !== null) {
-    history.replaceState(state(0), '', hash(options.homeBelow))
-    history.pushState(state(1), '', hash(options.first))
+    write('replace', options.homeBelow, 0)
+    write('push', options.first, 1)
   } else {
-    history.replaceState(state(1), '', hash(options.first))
+    write('replace', options.first, 1)
   }
   win.addEventListener('popstate', onPopState)
 
   return {
     depth,
     go,
-    push: (fullPath, d) => history.pushState(state(d), '', hash(fullPath)),
-    replace: (fullPath, d) => history.replaceState(state(d), '', hash(fullPath)),
+    push: (fullPath, d) => write('push', fullPath, d),
+    replace: (fullPath, d) => write('replace', fullPath, d),
     async reset(fullPath) {
       const d = depth()
       if (d === null) {
@@ -101,7 +114,7 @@ export function syncAddress(options: AddressOptions, win: Window = window): Addr
         if (d > lowest) await go(lowest - d)
       }
       homeBelow = false
-      history.replaceState(state(1), '', hash(fullPath))
+      write('replace', fullPath, 1)
     },
     leave: () => history.back(),
     dispose() {

@@ -227,14 +227,16 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return result
 }
 
-async function push(target: Target): Promise<void> {
+/** `entryWritten`: the browser already holds the new page's entry (an address opened on top). */
+async function push(target: Target, entryWritten = false): Promise<void> {
   const row = rowOf(target.route)
   if (row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
   if (stack.length >= MAX_DEPTH) refuse(`the stack already holds ${MAX_DEPTH} pages`)
   const page = await openPage(target, row)
   topPage.value?.hooks.run('hide')
   place(page)
-  sync?.push(page.fullPath, stack.length)
+  if (entryWritten) sync?.replace(page.fullPath, stack.length)
+  else sync?.push(page.fullPath, stack.length)
   await arrive(page)
 }
 
@@ -311,12 +313,16 @@ function backPressHandled(): boolean {
 }
 
 /** Brings the stack in line with the browser's entry after the user moved the history. */
-async function followBrowser(): Promise<void> {
+async function followBrowser(opened: boolean): Promise<void> {
   if (!sync) return
   const at = sync.depth()
   if (at === null) {
     const address = readAddress()
-    await relaunchOrEntry(address ? parseUrl(address, undefined) : entryTarget())
+    const target = address ? parseUrl(address, undefined) : entryTarget()
+    // An address opened while the app runs goes on top, as a tap would have opened it; one that
+    // cannot be pushed (a tab page, a full stack) and one of another run become the only page.
+    if (opened && address && (await push(target, true).then(() => true, () => false))) return
+    await relaunchOrEntry(target)
     return
   }
   const shown = stack.length
@@ -389,7 +395,7 @@ export function startPageStack(): Promise<void> {
       sync = syncAddress({
         first: page.fullPath,
         homeBelow: page.row.tab || page.route === entryRoute ? null : fullPathOf(entryTarget()),
-        onBrowserMove: () => void serial(followBrowser).catch((error: unknown) => console.error(error)),
+        onBrowserMove: (opened) => void serial(() => followBrowser(opened)).catch((error: unknown) => console.error(error)),
       })
     }),
   )

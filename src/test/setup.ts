@@ -1,9 +1,5 @@
-import { afterEach, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 
 beforeEach(() => {
   localStorage.clear()
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
 })

@@ -18,7 +18,7 @@ test('the app boots into its page stack without errors', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
-test('a deep link shows the sanitised privacy text under its title, and back still has a way', async ({ page }) => {
+test('a deep link shows the sanitised privacy text under its title', async ({ page }) => {
   const errors = collectErrors(page)
   await page.goto('/#/pages/main/agreement?type=2')
   await expect(page.locator('.nav-bar__title')).toHaveText('用户隐私协议')
@@ -40,4 +40,32 @@ test('the diagnostics page shows version, site root and app id', async ({ page }
   await expect(lines.nth(0)).toHaveText(/^当前版本号：1\.2\.03$/)
   await expect(lines.nth(1)).toHaveText('当前域名：http://127.0.0.1:4173')
   await expect(lines.nth(2)).toHaveText(/^当前appid：\S+$/)
+})
+
+const visibleTitle = (page: Page) => page.locator('.nav-bar__title').locator('visible=true')
+
+test.describe('an address opened while the app runs goes on top of the page below', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/#/pages/main/log')
+    await expect(page.locator('.log .line')).toHaveCount(3)
+  })
+
+  test('the browser back button returns to it', async ({ page }) => {
+    await page.evaluate(() => (window.location.hash = '#/pages/main/agreement?type=1'))
+    await expect(visibleTitle(page)).toHaveText('用户服务协议')
+    await expect(page.locator('.rich-text').locator('visible=true')).toContainText('欢迎使用本平台')
+
+    await page.goBack()
+    await expect(visibleTitle(page)).toHaveText('隐藏内容')
+    await expect(page).toHaveURL(/#\/pages\/main\/log$/)
+    await expect(page.locator('.log .line')).toHaveCount(3)
+  })
+
+  test('the back arrow returns to it', async ({ page }) => {
+    await page.evaluate(() => (window.location.hash = '#/pages/main/agreement?type=2'))
+    await expect(visibleTitle(page)).toHaveText('用户隐私协议')
+    await page.locator('.pv-page[data-route="/pages/main/agreement"] .van-nav-bar__left').click()
+    await expect(visibleTitle(page)).toHaveText('隐藏内容')
+    await expect(page).toHaveURL(/#\/pages\/main\/log$/)
+  })
 })

@@ -1,0 +1,79 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { registerOverlay } from './overlays'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
+
+/** Resolves with which button closed the dialog; the back button counts as cancel. */
+export function openModal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  const base = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    closeOnPopstate: false,
+  }
+  const confirmed: ModalResult = { confirm: true, cancel: false }
+  const cancelled: ModalResult = { confirm: false, cancel: true }
+  return new Promise((resolve) => {
+    let settled = false
+    const finish = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      unregister()
+      resolve(result)
+    }
+    // Closing Vant's dialog from outside never settles its promise, so settle ours here.
+    const unregister = registerOverlay(() => {
+      closeDialog()
+      finish(cancelled)
+    })
+    const shown = showCancel ? showConfirmDialog(base) : showDialog(base)
+    shown.then(
+      () => finish(confirmed),
+      () => finish(cancelled),
+    )
+  })
+}
+
+/** Resolves with the tapped row; rejects when the sheet is dismissed. */
+export function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (tapIndex: number | null) => {
+      if (settled) return
+      settled = true
+      unregister()
+      show.value = false
+      if (tapIndex === null) reject(new Error('cancelled'))
+      else resolve({ tapIndex })
+      setTimeout(() => {
+        sheet.unmount()
+        host.remove()
+      }, 300)
+    }
+    const unregister = registerOverlay(() => finish(null))
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnPopstate: false,
+          closeOnClickAction: true,
+          // Vant hides the sheet before it reports the selection, so hiding alone is no cancel.
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          onClickOverlay: () => finish(null),
+        }),
+    })
+    sheet.mount(host)
+  })
+}
