@@ -6,7 +6,7 @@ import { showLoading } from '@/platform/ui'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { config } from './config'
-import { http, RequestFailure, type Envelope } from './http'
+import { http, RequestFailure } from './http'
 import { useSessionStore } from './session'
 
 const server = useStandInServer()
@@ -57,8 +57,8 @@ const logoutPosts = () => server.requestsTo('POST', '/api/logout')
 describe('answers with HTTP 200', () => {
   it('completes with the envelope of a real route', async () => {
     const answer = await http.get<{ base: { privacy_agreement: string } }>('jishi/index/websiteInfo')
-    expect(answer.code).toBe(1)
-    expect(answer.data.base.privacy_agreement).toContain('用户隐私协议内容')
+    expect(answer?.code).toBe(1)
+    expect(answer?.data.base.privacy_agreement).toContain('用户隐私协议内容')
   })
 
   it('completes with a refusal: body code 0 is for the page to show', async () => {
@@ -403,15 +403,15 @@ describe('uploads', () => {
   it('uploads a file as one multipart field with the token, and the stored file can be fetched', async () => {
     logIn()
     const answer = await http.upload<{ img_url: string }>('member/index/upload', picture(), 'image')
-    expect(answer.code).toBe(1)
+    expect(answer?.code).toBe(1)
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1')
     expect(server.requests[0]?.body).toMatchObject({ image: { size: 4, type: 'image/png' } })
-    const stored = await fetch(answer.data.img_url)
+    const stored = await fetch(answer?.data.img_url ?? '')
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
   })
 
   it('an upload without the expected field is refused with an info', async () => {
-    const answer: Envelope = await http.upload('member/index/upload', picture(), 'file')
+    const answer = await http.upload('member/index/upload', picture(), 'file')
     expect(answer).toMatchObject({ code: 0, info: '请选择要上传的图片' })
   })
 
@@ -429,7 +429,7 @@ describe('uploads', () => {
     const call = http.urlImgUpload('jishi/jsmember/upload', { name: 'image', count: 1 })
     await pick(picture())
     const answer = await call
-    expect(answer.data.img_url).toContain('/stand-in/files/')
+    expect(answer?.data.img_url).toContain('/stand-in/files/')
     expect(server.requests[0]?.path).toBe('/api/jishi/jsmember/upload')
   })
 
@@ -437,7 +437,7 @@ describe('uploads', () => {
     const call = http.urlVideoUpload(path, { name: 'video' })
     await pick(new File([new Uint8Array([0, 0, 0, 24])], 'v.mp4', { type: 'video/mp4' }))
     const answer = await call
-    expect(answer.code).toBe(1)
-    expect(answer.data.video_url).toContain('/stand-in/files/')
+    expect(answer?.code).toBe(1)
+    expect(answer?.data.video_url).toContain('/stand-in/files/')
   })
 })

@@ -8,7 +8,7 @@ import { member } from './http/member'
 import { get, post, upload } from './http/request'
 import { urlImgUpload, urlVideoUpload } from './http/uploads'
 
-export type { Envelope, FailureRecord, RequestOptions } from './http/types'
+export type { Envelope, FailureRecord, Reply, RequestOptions } from './http/types'
 export { RequestFailure } from './http/types'
 export type { QueryData } from './http/request'
 export type { PickOptions, UploadedImage, UploadedVideo } from './http/uploads'

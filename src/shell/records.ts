@@ -18,7 +18,7 @@ export function isOn(x: unknown): boolean {
   return sameNumber(x, 1)
 }
 
-/** A successful answer: its `code` is 1 by value. */
-export function isOk(envelope: { code: unknown } | null | undefined): boolean {
+/** A successful answer: its `code` is 1 by value. An answer that carried no envelope is none. */
+export function isOk<E extends { code: unknown }>(envelope: E | null | undefined): envelope is E {
   return isOn(envelope?.code)
 }

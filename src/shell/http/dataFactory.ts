@@ -6,7 +6,7 @@ import { useSessionStore } from '@/shell/session'
 import { login } from './login'
 import { logoutMember } from './member'
 import { LOGIN_ROUTE } from './routes'
-import { RequestFailure, type Envelope } from './types'
+import { RequestFailure, type Envelope, type Reply } from './types'
 
 export const LOGIN_PAGE_DELAY_MS = 1500
 
@@ -63,7 +63,7 @@ function libraryMessage(answer: Answer): string {
   return `request:fail ${answer.status}${answer.statusText ? ` ${answer.statusText}` : ''}`
 }
 
-export function dataFactory<T>(answer: Answer | null, failureMessage: string): Promise<Envelope<T>> {
+export function dataFactory<T>(answer: Answer | null, failureMessage: string): Promise<Reply<T>> {
   if (!answer) return Promise.reject(new RequestFailure(0, failureMessage))
   const body = parseBody(answer.text)
   const { status } = answer
@@ -86,8 +86,7 @@ export function dataFactory<T>(answer: Answer | null, failureMessage: string): P
   }
   if (status === 555) {
     logoutMember()
-    // Completes with no envelope; callers read nothing from it.
-    return Promise.resolve(undefined as unknown as Envelope<T>)
+    return Promise.resolve(undefined)
   }
   if (status === 401 || status === 403) {
     void login()

@@ -5,7 +5,7 @@ import { config } from '@/shell/config'
 import { useSessionStore } from '@/shell/session'
 import { dataFactory, type Answer } from './dataFactory'
 import { requestEnd, requestStart } from './loading'
-import type { Envelope, RequestOptions } from './types'
+import type { Reply, RequestOptions } from './types'
 
 export const TIMEOUT_MS = 12000
 const JSON_TYPE = 'application/json;charset=UTF-8'
@@ -43,7 +43,7 @@ interface Outgoing {
   load: boolean
 }
 
-async function send<T>(outgoing: Outgoing): Promise<Envelope<T>> {
+async function send<T>(outgoing: Outgoing): Promise<Reply<T>> {
   const headers = { ...outgoing.headers, ...sessionHeaders(outgoing.url) }
   if (outgoing.load) requestStart()
   const controller = new AbortController()
@@ -62,11 +62,11 @@ async function send<T>(outgoing: Outgoing): Promise<Envelope<T>> {
   return dataFactory<T>(answer, failureMessage)
 }
 
-export function get<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Envelope<T>> {
+export function get<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
   return send<T>({ method: 'GET', url: withQuery(apiUrl(path), data), headers: { 'content-type': JSON_TYPE }, load: options?.load === true })
 }
 
-export function post<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Envelope<T>> {
+export function post<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
   return send<T>({
     method: 'POST',
     url: apiUrl(path),
@@ -77,7 +77,7 @@ export function post<T = unknown>(path: string, data?: QueryData, options?: Requ
 }
 
 /** One file as one multipart field; the browser sets the content type with its boundary. */
-export function upload<T = unknown>(path: string, file: Blob, name: string): Promise<Envelope<T>> {
+export function upload<T = unknown>(path: string, file: Blob, name: string): Promise<Reply<T>> {
   const form = new FormData()
   form.append(name, file)
   return send<T>({ method: 'POST', url: apiUrl(path), headers: {}, body: form, load: false })

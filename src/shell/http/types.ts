@@ -6,6 +6,9 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
+/** What a completed call gives: no envelope when the server ended the session with HTTP 555. */
+export type Reply<T = unknown> = Envelope<T> | undefined
+
 export interface RequestOptions {
   /** show the loading indicator while the request runs */
   load?: boolean

@@ -2,7 +2,7 @@
 
 import { chooseImage, chooseVideo } from '@/platform/pickers'
 import { upload } from './request'
-import type { Envelope } from './types'
+import type { Reply } from './types'
 
 export const DEFAULT_UPLOAD_PATH = 'member/index/upload'
 
@@ -21,15 +21,14 @@ export interface UploadedVideo {
 }
 
 /** Uploads every picked image in turn; completes with the last upload's envelope. */
-export async function urlImgUpload(path: string, options: PickOptions): Promise<Envelope<UploadedImage>> {
+export async function urlImgUpload(path: string, options: PickOptions): Promise<Reply<UploadedImage>> {
   const files = await chooseImage(options.count ?? 1)
-  let last: Envelope<UploadedImage> | undefined
+  let last: Reply<UploadedImage>
   for (const file of files) last = await upload<UploadedImage>(path, file, options.name)
-  if (!last) throw new Error('no image was picked')
   return last
 }
 
-export async function urlVideoUpload(path: string, options: PickOptions): Promise<Envelope<UploadedVideo>> {
+export async function urlVideoUpload(path: string, options: PickOptions): Promise<Reply<UploadedVideo>> {
   const file = await chooseVideo()
   return upload<UploadedVideo>(path, file, options.name)
 }
