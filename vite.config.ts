@@ -16,7 +16,8 @@ function chunkFolder(id: string | null | undefined): string {
 
 export default defineConfig({
   plugins: [
-    // WeChat's element for opening a mini program from a web page passes through untouched.
+    // WeChat's element for opening a mini program from a web page passes through untouched
+    // (templates are compiled here, at build time).
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-weapp' } } }),
     standInServer(),
   ],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
+import WechatLaunchProbe from '@/test/WechatLaunchProbe.vue'
 import { defineComponent } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { removeStorageSync } from '@/platform/storage'
@@ -100,12 +101,10 @@ describe('installGlobals', () => {
       <span class="platform">{{ $prototype }}</span>
       <span class="login">{{ $store.login }}</span>
       <span class="same">{{ $api === $http.api }}</span>
-      <wx-open-launch-weapp appid="x"></wx-open-launch-weapp>
     </div>`,
   })
 
-  it('gives templates the members, the platform value of install time and the pass-through element', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('gives templates the members and the platform value of install time', async () => {
     const wrapper = mount(Probe, { global: { plugins: [pinia, { install: installGlobals }] } })
     config.prototype = 'H5'
 
@@ -116,8 +115,13 @@ describe('installGlobals', () => {
     $store.loginWith('t')
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.login').text()).toBe('true')
-    expect(wrapper.find('wx-open-launch-weapp').exists()).toBe(true)
-    expect(warn.mock.calls.flat().join(' ')).not.toContain('Failed to resolve component')
     expect($api).toBe(config)
+  })
+
+  it('passes WeChat\'s mini-program launcher through as a plain element', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const wrapper = mount(WechatLaunchProbe)
+    expect(wrapper.find('wx-open-launch-weapp').attributes('appid')).toBe('wx-test')
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Failed to resolve component')
   })
 })

@@ -1,7 +1,7 @@
 // The members every page and component reaches the shell through: exported for scripts and
 // installed as global properties for templates.
 
-import { isRuntimeOnly, type App } from 'vue'
+import type { App } from 'vue'
 import { navigateTo, switchTab } from '@/platform/pageStack'
 import { showToast, TOAST_MS } from '@/platform/ui'
 import { config, type AppConfig, type Platform } from './config'
@@ -39,13 +39,6 @@ export const $store: SessionStore = new Proxy({} as SessionStore, {
 /** The platform value when the members were installed; later changes of the record do not show here. */
 export let $prototype: Platform = config.prototype
 
-/** Elements the view layer passes through unchanged: WeChat's mini-program launcher of the browser build. */
-export const PASS_THROUGH_ELEMENTS: readonly string[] = ['wx-open-launch-weapp']
-
-export function isPassThroughElement(tag: string): boolean {
-  return PASS_THROUGH_ELEMENTS.includes(tag)
-}
-
 export function installGlobals(app: App): void {
   $prototype = config.prototype
   const members = app.config.globalProperties
@@ -56,9 +49,6 @@ export function installGlobals(app: App): void {
   members.$api = $api
   members.$prototype = $prototype
   Object.defineProperty(members, '$store', { get: () => useSessionStore(), configurable: true })
-  // Pre-compiled templates take this from the vue plugin's options at build time; the runtime
-  // option only exists with the full build, and the runtime-only build warns on any access.
-  if (!isRuntimeOnly()) app.config.compilerOptions.isCustomElement = isPassThroughElement
 }
 
 declare module 'vue' {
