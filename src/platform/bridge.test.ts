@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserBridge, NotAvailableError } from './bridge'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('browser bridge', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'other'],
+  ])('reports the system of %s as %s', (userAgent, platform) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    expect(browserBridge.systemInfo().platform).toBe(platform)
+  })
+
+  it('reports the build’s own version', () => {
+    expect(browserBridge.appVersion()).toMatch(/^\d+\.\d+\.\d+$/)
+  })
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pages/main/log'])('opens no window for %s', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(browserBridge.openUrl(url)).rejects.toThrow('not a web address')
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens a web address in a new context without a handle back', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await browserBridge.openUrl('https://a.example/x')
+    expect(open).toHaveBeenCalledWith('https://a.example/x', '_blank', 'noopener')
+  })
+
+  it('copies to the clipboard, and shares by copying the link where the browser cannot share', async () => {
+    const writeText = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText }, share: undefined, userAgent: navigator.userAgent })
+    await browserBridge.setClipboard('Q1W2')
+    await browserBridge.share({ title: 't', url: 'https://a.example/s' })
+    expect(writeText.mock.calls).toEqual([['Q1W2'], ['https://a.example/s']])
+  })
+
+  it('reports a failed copy to the caller', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: () => Promise.reject(new Error('denied')) } })
+    await expect(browserBridge.setClipboard('x')).rejects.toThrow('denied')
+  })
+
+  it('refuses a call with no number', async () => {
+    await expect(browserBridge.makePhoneCall('客服')).rejects.toThrow('no phone number')
+  })
+
+  it.each([
+    ['downloadPackage', () => browserBridge.downloadPackage('https://a.example/app.wgt')],
+    ['installPackage', () => browserBridge.installPackage('/tmp/app.wgt')],
+    ['launchApp', () => browserBridge.launchApp({ android: 'com.example.app' })],
+    ['launchMiniProgram', () => browserBridge.launchMiniProgram({ id: 'gh_1', path: 'pages/pay', type: 0 })],
+    ['requestAppPayment', () => browserBridge.requestAppPayment({ provider: 'wxpay', orderInfo: {} })],
+  ])('%s rejects as not available, for the caller’s failure path', async (_name, call) => {
+    await expect(call()).rejects.toBeInstanceOf(NotAvailableError)
+  })
+})
