@@ -4,6 +4,7 @@ import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading } from '@/platform/ui'
 import { useStandInServer } from '@/test/standInServer'
+import { useWechatBrowser } from '@/test/wechatBrowser'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { config } from './config'
 import { http, RequestFailure } from './http'
@@ -350,14 +351,7 @@ describe('login gate', () => {
   })
 
   describe('inside WeChat', () => {
-    let assigned: string[]
-    beforeEach(() => {
-      config.prototype = 'WECHAT'
-      assigned = []
-      vi.spyOn(window.location, 'assign').mockImplementation((url: string | URL) => {
-        assigned.push(String(url))
-      })
-    })
+    const assigned = useWechatBrowser()
 
     const payloadOf = (url: string) => JSON.parse(new URL(url).searchParams.get('payload') ?? '') as { host: string; type: string }
 

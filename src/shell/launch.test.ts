@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStandInServer } from '@/test/standInServer'
+import { useWechatBrowser } from '@/test/wechatBrowser'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { config } from './config'
 import { http, setMiniProgramLoginCode } from './http'
@@ -66,14 +67,7 @@ describe('launch step', () => {
 })
 
 describe('launch login inside WeChat', () => {
-  let assigned: string[]
-  beforeEach(() => {
-    config.prototype = 'WECHAT'
-    assigned = []
-    vi.spyOn(window.location, 'assign').mockImplementation((url: string | URL) => {
-      assigned.push(String(url))
-    })
-  })
+  const assigned = useWechatBrowser()
 
   it('back from the authorisation with a known openid: logs in, merges the profile, returns home', async () => {
     await launch({ type: 'WECHAT', openid: 'o-known' })
