@@ -6,7 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_PAY_URL?: string
   readonly VITE_WECHAT_APPID?: string
   readonly VITE_WECHAT_LAUNCH_ID?: string
-  readonly VITE_MAP_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,5 +1,3 @@
-import { watch, type Ref } from 'vue'
-
 // The browser's back button closes the topmost open sheet or dialog before it leaves a page.
 // Vant's own close-on-popstate is turned off everywhere: the page stack owns the history.
 const open: Array<() => void> = []
@@ -18,17 +16,4 @@ export function closeTopOverlay(): boolean {
   if (!close) return false
   close()
   return true
-}
-
-/** For a popup shown through a `v-model:show` ref in a page template. */
-export function useBackClosesOverlay(show: Ref<boolean>): void {
-  let unregister: (() => void) | null = null
-  watch(
-    show,
-    (visible) => {
-      unregister?.()
-      unregister = visible ? registerOverlay(() => (show.value = false)) : null
-    },
-    { immediate: true },
-  )
 }
