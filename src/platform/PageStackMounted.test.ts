@@ -321,6 +321,14 @@ describe('rendering', () => {
     expect(body.scrollTop).toBe(300)
   })
 
+  it('shows the launch screen until the first page is drawn', async () => {
+    expect(document.querySelector('.page-stack .launch-screen')).not.toBeNull()
+    await startPageStack()
+    await nextTick()
+    expect(document.querySelector('.page-stack .launch-screen')).toBeNull()
+    expect(visibleRoutes()).toEqual([HOME])
+  })
+
   it('renders the same route pushed twice as two pages', async () => {
     await reLaunch(HOME)
     await navigateTo(`${A}?n=1`)

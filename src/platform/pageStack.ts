@@ -94,6 +94,8 @@ let stopVisibility: (() => void) | null = null
 let rendered = false
 
 export const livePages: readonly StackPage[] = live
+/** False until the first page has been drawn (or could not be opened): the launch screen shows. */
+export const launched = ref(false)
 export const topPage = computed<StackPage | null>(() => stack[stack.length - 1] ?? null)
 
 // ---- urls
@@ -390,7 +392,7 @@ export function startPageStack(): Promise<void> {
   const target = linked && rows.has(linked.route) ? linked : entryTarget()
   runLaunch({ path: target.route, query: { ...target.options } })
   stopVisibility = followAppVisibility()
-  return serial(() =>
+  const first = serial(() =>
     relaunchOrEntry(target, (page) => {
       sync = syncAddress({
         first: page.fullPath,
@@ -399,6 +401,7 @@ export function startPageStack(): Promise<void> {
       })
     }),
   )
+  return first.finally(() => (launched.value = true))
 }
 
 /** Drops every page without running its hooks and stops following the address and visibility. */
@@ -411,6 +414,7 @@ export function stopPageStack(): void {
   stack.splice(0)
   live.splice(0)
   kept.clear()
+  launched.value = false
   queue = Promise.resolve()
 }
 
