@@ -12,4 +12,5 @@ app.use(createPinia())
 installGlobals(app)
 onLaunch(launchStep)
 app.mount('#app')
-void startPageStack()
+// Nothing could be opened (the entry page failed to load): leave the empty app and say why.
+startPageStack().catch((error: unknown) => console.error(error))
