@@ -1,0 +1,81 @@
+/**
+ * Renders the hand-drawn SVGs in build/icons/ to the images under public/static/.
+ * Tab icons are drawn in currentColor, so one source yields both the grey and the
+ * accent variant; the accent variant also fills shapes marked `.f` (tint) and `.s` (solid).
+ *
+ * Usage: node build/render-icons.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ */
+import { mkdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const srcDir = join(root, 'build/icons')
+const outDir = join(root, 'public/static')
+
+const GREY = '#999999'
+const ACCENT = '#ee8da8'
+const TAB_SIZE = 81
+const LOGO_SIZE = 120
+
+/** [source, normal output, selected output] */
+const tabIcons = [
+  ['home', 'tabbar/tab-home.png', 'tabbar/tab-home-current.png'],
+  ['technician', 'tabbar/tab-cate.png', 'tabbar/tab-cate-current.png'],
+  ['vip', 'tabbar/vip.png', 'tabbar/vip-current.png'],
+  ['video', 'tabbar/video.png', 'tabbar/videoHL.png'],
+  ['orders', 'tabbar/tab-cart.png', 'tabbar/tab-cart-current.png'],
+  ['user', 'tabbar/tab-user.png', 'tabbar/tab-user-current.png'],
+  ['home', 'chat/index.png', 'chat/indexActive.png'],
+  ['message', 'chat/message.png', 'chat/messageActive.png'],
+  ['contacts', 'chat/concact.png', 'chat/concactActive.png'],
+  ['compass', 'chat/find.png', 'chat/findActive.png'],
+]
+
+/** [source, output] */
+const logos = [
+  ['logo-corvena', 'logo/corvena.png'],
+  ['logo-dastrel', 'logo/dastrel.jpg'],
+  ['logo-morvith', 'logo/morvith.jpg'],
+  ['logo-pelvane', 'logo/pelvane.png'],
+]
+
+const jobs = [
+  ...tabIcons.flatMap(([src, normal, selected]) => [
+    { src, out: normal, size: TAB_SIZE, color: GREY, selected: false },
+    { src, out: selected, size: TAB_SIZE, color: ACCENT, selected: true },
+  ]),
+  ...logos.map(([src, out]) => ({ src, out, size: LOGO_SIZE, color: ACCENT, selected: false })),
+]
+
+/** @param {{ src: string, size: number, color: string, selected: boolean, jpeg: boolean }} o */
+function page({ src, size, color, selected, jpeg }) {
+  const svg = readFileSync(join(srcDir, `${src}.svg`), 'utf8')
+  // Inline (not <img>) so currentColor and the page CSS reach the SVG.
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; background: ${jpeg ? '#fff' : 'transparent'}; }
+    #icon { width: ${size}px; height: ${size}px; color: ${color}; }
+    #icon svg { display: block; width: 100%; height: 100%; }
+    .selected .f { fill: currentColor; fill-opacity: 0.2; }
+    .selected .s { fill: currentColor; }
+  </style></head><body><div id="icon" class="${selected ? 'selected' : ''}">${svg}</div></body></html>`
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+try {
+  const tab = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const job of jobs) {
+    const jpeg = job.out.endsWith('.jpg')
+    const path = join(outDir, job.out)
+    mkdirSync(dirname(path), { recursive: true })
+    await tab.setViewportSize({ width: job.size, height: job.size })
+    await tab.setContent(page({ ...job, jpeg }))
+    await tab.locator('#icon').screenshot(
+      jpeg ? { path, type: 'jpeg', quality: 92 } : { path, type: 'png', omitBackground: true },
+    )
+    console.log(`${job.out}  (${job.src}.svg)`)
+  }
+} finally {
+  await browser.close()
+}
