@@ -48,7 +48,7 @@ export function installGlobals(app: App): void {
   members.$http = $http
   members.$api = $api
   members.$prototype = $prototype
-  Object.defineProperty(members, '$store', { get: () => useSessionStore(), configurable: true })
+  members.$store = $store
 }
 
 declare module 'vue' {
