@@ -339,25 +339,16 @@ async function followBrowser(opened: boolean): Promise<void> {
   else await back(shown - at, false)
 }
 
-export function navigateTo(url: string): Promise<void> {
+/** Resolves the url against the page on top now, then runs the navigation in its turn. */
+function queued(navigation: (target: Target) => Promise<void>, url: string): Promise<void> {
   const target = fromTop(url)
-  return serial(() => push(target))
+  return serial(() => navigation(target))
 }
 
-export function redirectTo(url: string): Promise<void> {
-  const target = fromTop(url)
-  return serial(() => redirect(target))
-}
-
-export function reLaunch(url: string): Promise<void> {
-  const target = fromTop(url)
-  return serial(() => relaunch(target))
-}
-
-export function switchTab(url: string): Promise<void> {
-  const target = fromTop(url)
-  return serial(() => switchToTab(target))
-}
+export const navigateTo = (url: string): Promise<void> => queued(push, url)
+export const redirectTo = (url: string): Promise<void> => queued(redirect, url)
+export const reLaunch = (url: string): Promise<void> => queued(relaunch, url)
+export const switchTab = (url: string): Promise<void> => queued(switchToTab, url)
 
 export function navigateBack(delta = 1): Promise<void> {
   return serial(() => back(delta, true))
