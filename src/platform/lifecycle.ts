@@ -1,4 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_ENTRY } from './pageEntry'
 import type { Query } from './pageStack'
 
 export interface PageScrollEvent {
@@ -65,10 +66,8 @@ export class PageHooks {
   }
 }
 
-export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('pageHooks')
-
 function register<K extends PageHookName>(name: K, fn: PageHookSignatures[K]): void {
-  const hooks = inject(PAGE_HOOKS, null)
+  const hooks = inject(PAGE_ENTRY, null)?.hooks
   if (!hooks) {
     if (import.meta.env.DEV) console.warn(`${name} hook registered outside a page of the stack`)
     return

@@ -1,8 +1,11 @@
-import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, type RouteRow } from '@/shell/routes'
 import { PageHooks, followAppVisibility, runLaunch } from './lifecycle'
 import { closeTopOverlay } from './overlays'
 import { readAddress, syncAddress, type AddressSync } from './address'
+import type { PageEntry, StackPage } from './pageEntry'
+
+export type { PageEntry, StackPage } from './pageEntry'
 
 /*
  * Lifecycle order of the page hooks:
@@ -18,28 +21,6 @@ import { readAddress, syncAddress, type AddressSync } from './address'
  */
 
 export type Query = Record<string, string>
-
-export interface PageEntry {
-  readonly id: number
-  readonly route: string
-  readonly options: Query
-  /** route + '?' + query, or route */
-  readonly fullPath: string
-  readonly row: RouteRow
-  /** what the page exposed with defineExpose; null before mount */
-  readonly instance: Record<string, unknown> | null
-}
-
-/** A page of the stack as the renderer sees it. */
-export interface StackPage extends PageEntry {
-  instance: Record<string, unknown> | null
-  readonly component: Component
-  readonly hooks: PageHooks
-  readonly title: Ref<string>
-  readonly refreshing: Ref<boolean>
-  readonly mounted: Promise<void>
-  readonly markMounted: () => void
-}
 
 export class NavigationError extends Error {
   override name = 'NavigationError'
@@ -187,6 +168,8 @@ async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
     hooks: new PageHooks(),
     title: ref(row.title ?? DEFAULT_TITLE),
     refreshing: ref(false),
+    scrollContainer: shallowRef(null),
+    unloaded: false,
     mounted,
     markMounted,
   })
@@ -200,6 +183,7 @@ async function arrive(page: StackPage): Promise<void> {
 }
 
 function unload(page: StackPage): void {
+  page.unloaded = true
   page.hooks.run('unload')
   const i = live.indexOf(page)
   if (i >= 0) live.splice(i, 1)
@@ -401,7 +385,10 @@ export function stopPageStack(): void {
   sync = null
   stopVisibility?.()
   stopVisibility = null
-  for (const page of live) page.markMounted()
+  for (const page of live) {
+    page.unloaded = true
+    page.markMounted()
+  }
   stack.splice(0)
   live.splice(0)
   kept.clear()

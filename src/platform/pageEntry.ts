@@ -1,0 +1,32 @@
+import type { Component, InjectionKey, Ref, ShallowRef } from 'vue'
+import type { PageHooks } from './lifecycle'
+import type { Query } from './pageStack'
+import type { RouteRow } from '@/shell/routes'
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  readonly options: Query
+  /** route + '?' + query, or route */
+  readonly fullPath: string
+  readonly row: RouteRow
+  /** what the page exposed with defineExpose; null before mount */
+  readonly instance: Record<string, unknown> | null
+}
+
+/** A page of the stack as the renderer sees it. */
+export interface StackPage extends PageEntry {
+  instance: Record<string, unknown> | null
+  readonly component: Component
+  readonly hooks: PageHooks
+  readonly title: Ref<string>
+  readonly refreshing: Ref<boolean>
+  /** the page's own scrolling element, set once it is drawn */
+  readonly scrollContainer: ShallowRef<HTMLElement | null>
+  unloaded: boolean
+  readonly mounted: Promise<void>
+  readonly markMounted: () => void
+}
+
+/** Provided by each rendered page to everything inside it. */
+export const PAGE_ENTRY: InjectionKey<StackPage> = Symbol('pageEntry')
