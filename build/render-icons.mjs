@@ -18,6 +18,7 @@ const GREY = '#999999'
 const ACCENT = '#ee8da8'
 const TAB_SIZE = 81
 const LOGO_SIZE = 120
+const FIELD_SIZE = 48
 
 /** [source, normal output, selected output] */
 const tabIcons = [
@@ -41,12 +42,21 @@ const logos = [
   ['logo-pelvane', 'logo/pelvane.png'],
 ]
 
+/** leading icons of the login and password forms: [source, output] */
+const fieldIcons = [
+  ['login-qrcode', 'main/img/login/qrcode.png'],
+  ['login-phone', 'main/img/login/phone.png'],
+  ['login-code', 'main/img/login/code.png'],
+  ['login-pass', 'main/img/login/pass.png'],
+]
+
 const jobs = [
   ...tabIcons.flatMap(([src, normal, selected]) => [
     { src, out: normal, size: TAB_SIZE, color: GREY, selected: false },
     { src, out: selected, size: TAB_SIZE, color: ACCENT, selected: true },
   ]),
   ...logos.map(([src, out]) => ({ src, out, size: LOGO_SIZE, color: ACCENT, selected: false })),
+  ...fieldIcons.map(([src, out]) => ({ src, out, size: FIELD_SIZE, color: GREY, selected: false })),
 ]
 
 /** @param {{ src: string, size: number, color: string, selected: boolean, jpeg: boolean }} o */
