@@ -6,7 +6,7 @@ export type UpdateKind = 'full' | 'hot'
 export function offeredVersion(versions: string): string | null {
   const text = versions.trim()
   const start = text.indexOf('V')
-  const version = (start < 0 ? text : text.slice(start + 1).split('V')[0]).trim()
+  const version = (start < 0 ? text : (text.slice(start + 1).split('V')[0] ?? '')).trim()
   return version === '' ? null : version
 }
 
