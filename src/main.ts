@@ -2,11 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
+import { pageStackConfig } from './pageStackConfig'
 import { onLaunch } from '@/platform/lifecycle'
-import { startPageStack } from '@/platform/pageStack'
+import { configurePageStack, startPageStack } from '@/platform/pageStack'
 import { installGlobals } from '@/shell/globals'
 import { launchStep } from '@/shell/launch'
 
+configurePageStack(pageStackConfig)
 const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)

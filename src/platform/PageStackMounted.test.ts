@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { PullRefresh } from 'vant'
-import { DEFAULT_TITLE, type RouteRow } from '@/shell/routes'
+import type { RouteRow } from './routing'
 import PageStack from './PageStack.vue'
 import {
   onAppHide,
@@ -34,6 +34,7 @@ import {
   switchTab,
 } from './pageStack'
 
+const DEFAULT_TITLE = 'Default title'
 const HOME = '/pages/t/home'
 const MINE = '/pages/t/mine'
 const A = '/pages/t/a'
@@ -166,6 +167,8 @@ beforeEach(() => {
     routes: ROWS,
     entryRoute: HOME,
     loadPage: (route) => (PAGES[route] ? Promise.resolve(PAGES[route]) : null),
+    defaultTitle: DEFAULT_TITLE,
+    launchText: 'Launching',
   })
   wrapper = mount(PageStack, { attachTo: document.body })
 })
@@ -321,8 +324,8 @@ describe('rendering', () => {
     expect(body.scrollTop).toBe(300)
   })
 
-  it('shows the launch screen until the first page is drawn', async () => {
-    expect(document.querySelector('.page-stack .launch-screen')).not.toBeNull()
+  it('shows the launch screen with its text until the first page is drawn', async () => {
+    expect(document.querySelector('.page-stack .launch-screen')?.textContent).toBe('Launching')
     await startPageStack()
     await nextTick()
     expect(document.querySelector('.page-stack .launch-screen')).toBeNull()

@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_ENTRY } from './pageEntry'
-import type { Query } from './pageStack'
+import type { Query } from './urls'
 
 export interface PageScrollEvent {
   scrollTop: number

@@ -1,7 +1,7 @@
 import type { Component, InjectionKey, Ref, ShallowRef } from 'vue'
 import type { PageHooks } from './lifecycle'
-import type { Query } from './pageStack'
-import type { RouteRow } from '@/shell/routes'
+import type { RouteRow } from './routing'
+import type { Query } from './urls'
 
 export interface PageEntry {
   readonly id: number

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
-import type { RouteRow } from '@/shell/routes'
+import type { RouteRow } from './routing'
 import {
   MAX_DEPTH,
   NavigationError,

@@ -1,6 +1,6 @@
 import { inject, type Ref } from 'vue'
 import { PAGE_ENTRY, type StackPage } from './pageEntry'
-import type { Query } from './pageStack'
+import type { Query } from './urls'
 
 export interface PageScrollOptions {
   scrollTop: number

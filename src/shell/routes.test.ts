@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TAB_ROUTES, type RouteRow } from './routes'
+import type { RouteRow } from '@/platform/routing'
+import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TAB_ROUTES } from './routes'
 
 const C = '/zel_chat/pages/'
 const chat = (names: string): string[] => names.split(' ').map((n) => C + n)

@@ -1,21 +1,4 @@
-export interface TitleButton { text: string; fontSize: string }
-
-export interface RouteRow {
-  /** absolute route, e.g. '/pages/jishi/index' */
-  route: string
-  /** absent: the default title; '': the page sets its own */
-  title?: string
-  tab?: true
-  /** true: pull-down refresh on; false: explicitly off */
-  pullDownRefresh?: boolean
-  customNavigation?: true
-  noTitleBar?: true
-  keyboardResize?: true
-  noBounce?: true
-  nativeRendered?: true
-  /** buttons drawn in the title bar; autoBack false hides the automatic back arrow */
-  titleButtons?: { autoBack: boolean; buttons: readonly TitleButton[] }
-}
+import type { RouteRow } from '@/platform/routing'
 
 export const DEFAULT_TITLE = 'Pelvane'
 

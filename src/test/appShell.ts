@@ -5,13 +5,15 @@ import { afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageStack from '@/platform/PageStack.vue'
-import { stopPageStack } from '@/platform/pageStack'
+import { configurePageStack, stopPageStack } from '@/platform/pageStack'
+import { pageStackConfig } from '@/pageStackConfig'
 import { installGlobals } from '@/shell/globals'
 
 export function useAppShell(): void {
   let wrapper: VueWrapper | null = null
   beforeEach(() => {
     history.replaceState(null, '', '/')
+    configurePageStack(pageStackConfig)
     wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia(), { install: installGlobals }] } })
   })
   afterEach(() => {

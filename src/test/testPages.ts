@@ -4,13 +4,13 @@
 import { afterEach, beforeEach } from 'vitest'
 import { defineComponent } from 'vue'
 import { configurePageStack, getCurrentPages, stopPageStack } from '@/platform/pageStack'
-import { ROUTES, ENTRY_ROUTE } from '@/shell/routes'
+import { pageStackConfig } from '@/pageStackConfig'
 
 const emptyPage = defineComponent({ render: () => null })
 
 export function useTestPages(): void {
   beforeEach(() => {
-    configurePageStack({ routes: ROUTES, entryRoute: ENTRY_ROUTE, loadPage: () => Promise.resolve(emptyPage) })
+    configurePageStack({ ...pageStackConfig, loadPage: () => Promise.resolve(emptyPage) })
   })
   afterEach(() => {
     stopPageStack()

@@ -1,0 +1,38 @@
+import type { Component } from 'vue'
+
+export interface TitleButton {
+  text: string
+  fontSize: string
+}
+
+/** One page of the route table, with its window options. */
+export interface RouteRow {
+  /** absolute route, e.g. '/pages/jishi/index' */
+  route: string
+  /** absent: the default title; '': the page sets its own */
+  title?: string
+  tab?: true
+  /** true: pull-down refresh on; false: explicitly off */
+  pullDownRefresh?: boolean
+  customNavigation?: true
+  noTitleBar?: true
+  keyboardResize?: true
+  noBounce?: true
+  nativeRendered?: true
+  /** buttons drawn in the title bar; autoBack false hides the automatic back arrow */
+  titleButtons?: { autoBack: boolean; buttons: readonly TitleButton[] }
+}
+
+/** Gives the page component of a route, or null when the route has no page file. */
+export type PageLoader = (route: string) => Promise<Component> | null
+
+/** What the app hands the page stack at start-up; tests give their own. */
+export interface PageStackConfig {
+  routes: readonly RouteRow[]
+  entryRoute: string
+  loadPage: PageLoader
+  /** the title of rows without one; none by default */
+  defaultTitle?: string
+  /** the text of the launch screen; none by default */
+  launchText?: string
+}

@@ -1,0 +1,253 @@
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
+import { PageHooks } from './lifecycle'
+import { closeTopOverlay } from './overlays'
+import type { AddressSync } from './address'
+import type { StackPage } from './pageEntry'
+import type { PageLoader, PageStackConfig, RouteRow } from './routing'
+import { fullPathOf, parseUrl, type Target } from './urls'
+
+/*
+ * Lifecycle order of the page hooks:
+ *   push A→B      A.onHide, B.onLoad(query), B.onShow, B.onReady
+ *   redirect A→B  A.onUnload, B.onLoad, B.onShow, B.onReady   (a tab page A is kept: A.onHide)
+ *   back B→A      B.onUnload (each popped page, top first), A.onShow
+ *   relaunch      each old page onUnload (the stack top first, then kept tab pages), new page
+ *                 onLoad, onShow, onReady
+ *   switchTab     the non-tab pages onUnload (top first), the shown tab's onHide, the target tab
+ *                 onLoad (first time only), onShow (every time), onReady (first time only)
+ * A new page's hooks run once it is mounted, so everything its setup (and its children's setup)
+ * registered receives onLoad.
+ */
+
+export class NavigationError extends Error {
+  override name = 'NavigationError'
+}
+
+export const MAX_DEPTH = 10
+
+let rows = new Map<string, RouteRow>()
+let entryRoute = ''
+let loadPage: PageLoader = () => null
+let defaultTitle = ''
+let launchText = ''
+
+/** Sets the route table, the entry page, the page loader and the texts the stack shows. */
+export function configurePageStack(config: PageStackConfig): void {
+  rows = new Map(config.routes.map((row) => [row.route, row]))
+  entryRoute = config.entryRoute
+  loadPage = config.loadPage
+  defaultTitle = config.defaultTitle ?? ''
+  launchText = config.launchText ?? ''
+}
+
+export const isRoute = (route: string): boolean => rows.has(route)
+export const isEntryRoute = (route: string): boolean => route === entryRoute
+export const defaultPageTitle = (): string => defaultTitle
+export const launchScreenText = (): string => launchText
+
+const stack = shallowReactive<StackPage[]>([])
+/** Tab pages opened since the last relaunch: they stay mounted when the stack leaves them. */
+const kept = new Map<string, StackPage>()
+/** Every mounted page in the order it was opened, so the DOM of a page never moves. */
+const live = shallowReactive<StackPage[]>([])
+let nextId = 1
+let sync: AddressSync | null = null
+let rendered = false
+
+export const stackPages: readonly StackPage[] = stack
+export const livePages: readonly StackPage[] = live
+export const topPage = computed<StackPage | null>(() => stack[stack.length - 1] ?? null)
+
+/** From now on the stack writes its moves into the browser history through `next`. */
+export function followAddress(next: AddressSync | null): void {
+  sync?.dispose()
+  sync = next
+}
+export const addressSync = (): AddressSync | null => sync
+
+export const entryTarget = (): Target => ({ route: entryRoute, options: {} })
+export const fromTop = (url: string): Target => parseUrl(url, topPage.value?.route)
+
+function refuse(message: string): never {
+  if (import.meta.env.DEV) console.warn(`page stack: ${message}`)
+  throw new NavigationError(message)
+}
+
+function rowOf(route: string): RouteRow {
+  return rows.get(route) ?? refuse(`${route} is not a page of the route table`)
+}
+
+async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
+  const pending = loadPage(target.route) ?? refuse(`${target.route} has no page file`)
+  let component: Component
+  try {
+    component = await pending
+  } catch (error) {
+    refuse(`${target.route} failed to load: ${String(error)}`)
+  }
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return markRaw({
+    id: nextId++,
+    route: target.route,
+    options: Object.freeze({ ...target.options }),
+    fullPath: fullPathOf(target),
+    row,
+    instance: null,
+    component: markRaw(component),
+    hooks: new PageHooks(),
+    title: ref(row.title ?? defaultTitle),
+    refreshing: ref(false),
+    scrollContainer: shallowRef(null),
+    unloaded: false,
+    mounted,
+    markMounted,
+  })
+}
+
+async function arrive(page: StackPage): Promise<void> {
+  if (rendered) await page.mounted
+  page.hooks.run('load', page.options)
+  page.hooks.run('show')
+  page.hooks.run('ready')
+}
+
+function unload(page: StackPage): void {
+  page.unloaded = true
+  page.hooks.run('unload')
+  const i = live.indexOf(page)
+  if (i >= 0) live.splice(i, 1)
+  if (kept.get(page.route) === page) kept.delete(page.route)
+  page.markMounted()
+}
+
+function unloadAll(): void {
+  for (let page = stack.pop(); page; page = stack.pop()) unload(page)
+  for (const page of [...kept.values()]) unload(page)
+}
+
+function place(page: StackPage): void {
+  stack.push(page)
+  live.push(page)
+  if (page.row.tab) kept.set(page.route, page)
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Navigations run one after the other: a double tap must not interleave two of them. */
+export function serial<T>(task: () => Promise<T>): Promise<T> {
+  const result = queue.then(task)
+  queue = result.catch(() => undefined)
+  return result
+}
+
+/** `entryWritten`: the browser already holds the new page's entry (an address opened on top). */
+export async function push(target: Target, entryWritten = false): Promise<void> {
+  const row = rowOf(target.route)
+  if (row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
+  if (stack.length >= MAX_DEPTH) refuse(`the stack already holds ${MAX_DEPTH} pages`)
+  const page = await openPage(target, row)
+  topPage.value?.hooks.run('hide')
+  place(page)
+  if (entryWritten) sync?.replace(page.fullPath, stack.length)
+  else sync?.push(page.fullPath, stack.length)
+  await arrive(page)
+}
+
+export async function redirect(target: Target): Promise<void> {
+  const row = rowOf(target.route)
+  if (row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
+  const page = await openPage(target, row)
+  const old = stack.pop()
+  if (old?.row.tab) old.hooks.run('hide')
+  else if (old) unload(old)
+  place(page)
+  sync?.replace(page.fullPath, stack.length)
+  await arrive(page)
+}
+
+export type PlaceAddress = (page: StackPage) => Promise<void> | void
+
+export async function relaunch(target: Target, address: PlaceAddress = (p) => sync?.reset(p.fullPath)): Promise<void> {
+  const page = await openPage(target, rowOf(target.route))
+  unloadAll()
+  place(page)
+  await address(page)
+  await arrive(page)
+}
+
+/** Relaunches `target`, or the entry page when `target` cannot be opened. */
+export async function relaunchOrEntry(target: Target, address?: PlaceAddress): Promise<void> {
+  try {
+    await relaunch(target, address)
+  } catch (error) {
+    if (target.route === entryRoute) throw error
+    await relaunch(entryTarget(), address)
+  }
+}
+
+export async function switchToTab(target: Target): Promise<void> {
+  const row = rowOf(target.route)
+  if (!row.tab) refuse(`${target.route} is not a tab page`)
+  const shown = topPage.value
+  const existing = kept.get(target.route)
+  if (existing && existing === shown) return
+  const page = existing ?? (await openPage({ route: target.route, options: {} }, row))
+  for (let p = stack.pop(); p; p = stack.pop()) {
+    if (!p.row.tab) unload(p)
+    else if (p === shown) p.hooks.run('hide')
+  }
+  if (existing) stack.push(existing)
+  else place(page)
+  await sync?.reset(page.fullPath)
+  if (existing) page.hooks.run('show')
+  else await arrive(page)
+}
+
+export async function back(delta: number, moveHistory: boolean): Promise<void> {
+  const top = topPage.value
+  if (!top) return
+  if (stack.length === 1) {
+    if (top.row.tab) sync?.leave()
+    else await relaunch(entryTarget())
+    return
+  }
+  const count = Math.min(Math.max(1, Math.trunc(delta) || 1), stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const page = stack.pop()
+    if (page) unload(page)
+  }
+  topPage.value?.hooks.run('show')
+  if (moveHistory) await sync?.go(-count)
+}
+
+/** The back button: an open sheet or dialog closes first, then the page may keep itself. */
+export function backPressHandled(): boolean {
+  return closeTopOverlay() || (topPage.value?.hooks.backPress() ?? false)
+}
+
+/** Drops every page without running its hooks. */
+export function dropAllPages(): void {
+  followAddress(null)
+  for (const page of live) {
+    page.unloaded = true
+    page.markMounted()
+  }
+  stack.splice(0)
+  live.splice(0)
+  kept.clear()
+  queue = Promise.resolve()
+}
+
+/** PageStack.vue renders the pages; while it does, a new page's hooks wait for its mount. */
+export function attachRenderer(): () => void {
+  rendered = true
+  return () => {
+    rendered = false
+  }
+}
+
+export function pageMounted(page: StackPage, instance: Record<string, unknown> | null): void {
+  page.instance = instance
+  page.markMounted()
+}

@@ -1,0 +1,54 @@
+export type Query = Record<string, string>
+
+/** A route of the table with the query it is opened with. */
+export interface Target {
+  route: string
+  options: Query
+}
+
+function normalise(path: string): string {
+  const parts: string[] = []
+  for (const part of path.split('/')) {
+    if (part === '' || part === '.') continue
+    if (part === '..') parts.pop()
+    else parts.push(part)
+  }
+  return `/${parts.join('/')}`
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function parseQuery(search: string): Query {
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+    if (key) query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** A route with an optional query, absolute or relative to the folder of the page `from`. */
+export function parseUrl(url: string, from: string | undefined): Target {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const folder = from ? from.slice(0, from.lastIndexOf('/') + 1) : '/'
+  return {
+    route: normalise(path.startsWith('/') ? path : folder + path),
+    options: parseQuery(q < 0 ? '' : url.slice(q + 1)),
+  }
+}
+
+export function fullPathOf({ route, options }: Target): string {
+  const query = Object.entries(options)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return query ? `${route}?${query}` : route
+}
