@@ -1,0 +1,94 @@
+// One call of the application server as data (method, path, parameter and answer types), and the
+// one place where every outcome of a call is settled into a Result and told to the user.
+
+import { showToast } from '@/platform/ui'
+import { $http } from './globals'
+import { RequestFailure, type QueryData, type Reply } from './http'
+import { isOn, numericValue } from './records'
+
+declare const types: unique symbol
+
+/** A server call; the type parameters only exist for the compiler. */
+export interface Endpoint<Params, Data> {
+  readonly method: 'GET' | 'POST'
+  /** relative to the API base, e.g. 'jishi/index/websiteInfo' */
+  readonly path: string
+  readonly [types]?: { params: Params; data: Data }
+}
+
+/** `Params` void: the call takes no parameters. */
+export function getEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
+  return Object.freeze({ method: 'GET', path })
+}
+
+export function postEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
+  return Object.freeze({ method: 'POST', path })
+}
+
+export type Result<D> =
+  | { ok: true; data: D; info: string }
+  /** the server answered with a code other than 1 */
+  | { ok: false; kind: 'refused'; code: number; info: string; data: unknown }
+  /** no answer, a time-out, an HTTP error or no envelope; `info` is fit to show */
+  | { ok: false; kind: 'failed'; status: number; info: string }
+  /** the answer no longer matters: its page is gone, a newer call replaced it, or the session ended */
+  | { ok: false; kind: 'dropped' }
+
+export const DROPPED: Result<never> = Object.freeze({ ok: false, kind: 'dropped' })
+
+export const FAILURE_TEXT = '网络开小差了，请稍后再试'
+
+/** HTTP 555: the session was ended without a page to show; the caller does nothing further. */
+const NO_ENVELOPE = 555
+
+/** true: every refusal and failure; 'failure': failures only; false: none. */
+export type ToastRule = boolean | 'failure'
+
+export interface CallOptions {
+  /** the shared loading indicator while the call runs */
+  load?: boolean
+  toast?: ToastRule
+}
+
+/** Parameters are left out for an endpoint that takes none. */
+export type ParamsArgs<Params, Options> = [Params] extends [void]
+  ? [params?: undefined, options?: Options]
+  : [params: Params, options?: Options]
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function settleReply<D>(reply: Reply<D>): Result<D> {
+  if (reply === undefined) return { ok: false, kind: 'failed', status: NO_ENVELOPE, info: '' }
+  if (isOn(reply.code)) return { ok: true, data: reply.data, info: text(reply.info) }
+  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: text(reply.info), data: reply.data }
+}
+
+// The client's own messages ("request:fail timeout") are not for users; the server's `info`
+// and "无效的访问" are.
+function settleFailure(error: unknown): Result<never> {
+  if (!(error instanceof RequestFailure)) throw error
+  const own = error.statusCode === 0 || error.errMsg === '' || error.errMsg.startsWith('request:fail')
+  return { ok: false, kind: 'failed', status: error.statusCode, info: own ? FAILURE_TEXT : error.errMsg }
+}
+
+/** Sends the call and settles it; no toast. */
+export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P | undefined, load: boolean): Promise<Result<D>> {
+  const data = params as QueryData | undefined
+  const sending = endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
+  return sending.then(settleReply, settleFailure)
+}
+
+export function toastResult(result: Result<unknown>, rule: ToastRule): void {
+  if (result.ok || result.kind === 'dropped' || rule === false) return
+  if (result.kind === 'refused' && rule === 'failure') return
+  showToast(result.info)
+}
+
+/** For stores and start-up code: no page awareness, no toast unless asked. */
+export async function fetchResult<P, D>(endpoint: Endpoint<P, D>, ...[params, options]: ParamsArgs<P, CallOptions>): Promise<Result<D>> {
+  const result = await callEndpoint(endpoint, params, options?.load === true)
+  toastResult(result, options?.toast ?? false)
+  return result
+}
