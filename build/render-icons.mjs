@@ -50,6 +50,9 @@ const fieldIcons = [
   ['login-pass', 'main/img/login/pass.png'],
 ]
 
+/** small icons inside list rows: [source, output] */
+const rowIcons = [['clock', 'user/shijian.png']]
+
 const jobs = [
   ...tabIcons.flatMap(([src, normal, selected]) => [
     { src, out: normal, size: TAB_SIZE, color: GREY, selected: false },
@@ -57,6 +60,7 @@ const jobs = [
   ]),
   ...logos.map(([src, out]) => ({ src, out, size: LOGO_SIZE, color: ACCENT, selected: false })),
   ...fieldIcons.map(([src, out]) => ({ src, out, size: FIELD_SIZE, color: GREY, selected: false })),
+  ...rowIcons.map(([src, out]) => ({ src, out, size: FIELD_SIZE, color: GREY, selected: false })),
 ]
 
 /** @param {{ src: string, size: number, color: string, selected: boolean, jpeg: boolean }} o */
