@@ -58,6 +58,7 @@ const ROWS: RouteRow[] = [
   { route: '/pages/t/refresh', title: 'Refresh', pullDownRefresh: true },
   { route: '/pages/t/parent', title: 'Parent' },
   { route: '/pages/t/exposer', title: 'Exposer' },
+  { route: '/pages/t/failing', title: 'Failing' },
 ]
 
 const log: string[] = []
@@ -121,6 +122,17 @@ const Exposer = defineComponent({
   },
 })
 
+/** What the failing page's onLoad does. */
+let failingLoad: () => unknown = () => {}
+const Failing = defineComponent({
+  setup() {
+    onLoad(() => failingLoad())
+    onLoad(() => log.push('failing.load'))
+    onShow(() => log.push('failing.show'))
+    return () => h('div')
+  },
+})
+
 const OwnTitle = defineComponent({
   setup() {
     onLoad(() => setNavigationBarTitle('From server'))
@@ -142,6 +154,7 @@ const PAGES: Record<string, Component> = {
   '/pages/t/refresh': recorder('refresh'),
   '/pages/t/parent': Parent,
   '/pages/t/exposer': Exposer,
+  '/pages/t/failing': Failing,
 }
 
 let wrapper: VueWrapper | null = null
@@ -275,6 +288,22 @@ describe('lifecycle order', () => {
     await navigateTo(A)
     await navigateBack()
     expect(log.filter((e) => e === 'child.show')).toHaveLength(1)
+  })
+
+  it.each([
+    ['throws', () => {
+      throw new Error('request:fail timeout')
+    }],
+    ['rejects', async () => {
+      await Promise.resolve()
+      throw new Error('request:fail timeout')
+    }],
+  ])('reports a page hook that %s and runs the page’s other hooks', async (_how, hook) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    failingLoad = hook
+    await reLaunch('/pages/t/failing')
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(new Error('request:fail timeout')))
+    expect(log).toEqual(['failing.load', 'failing.show'])
   })
 
   it('follows document visibility with the app hooks', async () => {

@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_ENTRY } from './pageEntry'
+import { register } from './registry'
 import type { Query } from './urls'
 
 export interface PageScrollEvent {
@@ -26,8 +27,20 @@ interface PageHookSignatures {
 export type PageHookName = keyof PageHookSignatures
 
 function report(error: unknown): void {
-  // One page's failing hook must not stop the navigation that fired it.
   console.error(error)
+}
+
+/** Calls a hook; a throw or a rejected promise is reported: one failing hook must not stop the
+ * navigation or the other hooks that fired with it. */
+function callReporting<A extends unknown[]>(fn: (...args: A) => unknown, args: A): unknown {
+  try {
+    const result = fn(...args)
+    if (result instanceof Promise) result.catch(report)
+    return result
+  } catch (error) {
+    report(error)
+    return undefined
+  }
 }
 
 /** The hooks of one page entry: those of the page component and of every component inside it. */
@@ -35,38 +48,22 @@ export class PageHooks {
   private readonly lists: { [K in PageHookName]?: PageHookSignatures[K][] } = {}
 
   add<K extends PageHookName>(name: K, fn: PageHookSignatures[K]): () => void {
-    const list = (this.lists[name] ??= []) as PageHookSignatures[K][]
-    list.push(fn)
-    return () => {
-      const i = list.indexOf(fn)
-      if (i >= 0) list.splice(i, 1)
-    }
+    return register((this.lists[name] ??= []) as PageHookSignatures[K][], fn)
   }
 
   run<K extends PageHookName>(name: K, ...args: Parameters<PageHookSignatures[K]>): void {
     for (const fn of [...(this.lists[name] ?? [])]) {
-      try {
-        ;(fn as (...a: Parameters<PageHookSignatures[K]>) => unknown)(...args)
-      } catch (error) {
-        report(error)
-      }
+      callReporting(fn as (...a: Parameters<PageHookSignatures[K]>) => unknown, args)
     }
   }
 
   /** True when one of the page's back-press hooks kept the page. */
   backPress(): boolean {
-    for (const fn of [...(this.lists.backPress ?? [])]) {
-      try {
-        if (fn() === true) return true
-      } catch (error) {
-        report(error)
-      }
-    }
-    return false
+    return [...(this.lists.backPress ?? [])].some((fn) => callReporting(fn, []) === true)
   }
 }
 
-function register<K extends PageHookName>(name: K, fn: PageHookSignatures[K]): void {
+function registerHook<K extends PageHookName>(name: K, fn: PageHookSignatures[K]): void {
   const hooks = inject(PAGE_ENTRY, null)?.hooks
   if (!hooks) {
     if (import.meta.env.DEV) console.warn(`${name} hook registered outside a page of the stack`)
@@ -77,18 +74,18 @@ function register<K extends PageHookName>(name: K, fn: PageHookSignatures[K]): v
   if (getCurrentInstance()) onUnmounted(remove)
 }
 
-export const onLoad = (fn: PageHookSignatures['load']): void => register('load', fn)
-export const onShow = (fn: PageHookSignatures['show']): void => register('show', fn)
-export const onReady = (fn: PageHookSignatures['ready']): void => register('ready', fn)
-export const onHide = (fn: PageHookSignatures['hide']): void => register('hide', fn)
-export const onUnload = (fn: PageHookSignatures['unload']): void => register('unload', fn)
+export const onLoad = (fn: PageHookSignatures['load']): void => registerHook('load', fn)
+export const onShow = (fn: PageHookSignatures['show']): void => registerHook('show', fn)
+export const onReady = (fn: PageHookSignatures['ready']): void => registerHook('ready', fn)
+export const onHide = (fn: PageHookSignatures['hide']): void => registerHook('hide', fn)
+export const onUnload = (fn: PageHookSignatures['unload']): void => registerHook('unload', fn)
 export const onPullDownRefresh = (fn: PageHookSignatures['pullDownRefresh']): void =>
-  register('pullDownRefresh', fn)
-export const onReachBottom = (fn: PageHookSignatures['reachBottom']): void => register('reachBottom', fn)
-export const onPageScroll = (fn: PageHookSignatures['pageScroll']): void => register('pageScroll', fn)
-export const onBackPress = (fn: PageHookSignatures['backPress']): void => register('backPress', fn)
+  registerHook('pullDownRefresh', fn)
+export const onReachBottom = (fn: PageHookSignatures['reachBottom']): void => registerHook('reachBottom', fn)
+export const onPageScroll = (fn: PageHookSignatures['pageScroll']): void => registerHook('pageScroll', fn)
+export const onBackPress = (fn: PageHookSignatures['backPress']): void => registerHook('backPress', fn)
 export const onNavigationBarButtonTap = (fn: PageHookSignatures['navigationBarButtonTap']): void =>
-  register('navigationBarButtonTap', fn)
+  registerHook('navigationBarButtonTap', fn)
 
 export interface LaunchOptions {
   path: string
@@ -102,30 +99,15 @@ const launchHooks: Array<AppHook<[LaunchOptions]>> = []
 const appShowHooks: Array<AppHook<[]>> = []
 const appHideHooks: Array<AppHook<[]>> = []
 
-function addTo<T>(list: T[], fn: T): () => void {
-  list.push(fn)
-  return () => {
-    const i = list.indexOf(fn)
-    if (i >= 0) list.splice(i, 1)
-  }
-}
-
 // App hooks are not awaited: the first page must not wait on a launch step's network calls.
 function runAll<A extends unknown[]>(list: Array<AppHook<A>>, ...args: A): void {
-  for (const fn of [...list]) {
-    try {
-      const result = fn(...args)
-      if (result instanceof Promise) result.catch(report)
-    } catch (error) {
-      report(error)
-    }
-  }
+  for (const fn of [...list]) callReporting(fn, args)
 }
 
 /** Registered by start-up before the page stack starts; returns the unregistering function. */
-export const onLaunch = (fn: AppHook<[LaunchOptions]>): (() => void) => addTo(launchHooks, fn)
-export const onAppShow = (fn: AppHook<[]>): (() => void) => addTo(appShowHooks, fn)
-export const onAppHide = (fn: AppHook<[]>): (() => void) => addTo(appHideHooks, fn)
+export const onLaunch = (fn: AppHook<[LaunchOptions]>): (() => void) => register(launchHooks, fn)
+export const onAppShow = (fn: AppHook<[]>): (() => void) => register(appShowHooks, fn)
+export const onAppHide = (fn: AppHook<[]>): (() => void) => register(appHideHooks, fn)
 
 export function runLaunch(options: LaunchOptions): void {
   runAll(launchHooks, options)

@@ -1,13 +1,11 @@
 // The browser's back button closes the topmost open sheet or dialog before it leaves a page.
 // Vant's own close-on-popstate is turned off everywhere: the page stack owns the history.
+import { register } from './registry'
+
 const open: Array<() => void> = []
 
 export function registerOverlay(close: () => void): () => void {
-  open.push(close)
-  return () => {
-    const i = open.lastIndexOf(close)
-    if (i >= 0) open.splice(i, 1)
-  }
+  return register(open, close)
 }
 
 /** Closes the topmost overlay; false when none is open. */
