@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { handover, type HandoverKey } from './handover'
+
+const item = { id: 12, title: '足疗', money: '98.00', time: 60, remark: null, content: '<p>x</p>', cateid: 3 }
+const serviceAddress = { id: 5, contact: '张三', phone: '13800000000', address1: '人民路1号', address2: '301', lon: '', lat: '', is_default: 1 }
+const shippingAddress = { id: '9', name: '李四', phone: '139', province: '浙江', city: '杭州', area: '西湖', address: '文三路', is_default: 0 }
+const coupon = { id: 3, discount: '10', coupon_name: '新人券', use_endtime: '2030-01-01', discount_prerequisite: '50', status: 0 }
+const city = { id: 330100, cityName: '杭州', pinYin: 'hangzhou', name: '杭州' }
+
+function storeRaw(key: HandoverKey<unknown>, value: unknown): void {
+  localStorage.setItem(key.name, JSON.stringify(value))
+}
+
+describe('hand-over keys', () => {
+  it('every key is stored under the name it is known by', () => {
+    for (const [name, key] of Object.entries(handover)) expect(key.name).toBe(name)
+  })
+
+  it.each<[string, HandoverKey<unknown>, unknown]>([
+    ['a whole service row, extra fields included', handover.project, item],
+    ['a detail row with only an id', handover.detail, { id: 'p-1' }],
+    ['a service address', handover.address, serviceAddress],
+    ['a shipping address', handover.address, shippingAddress],
+    ['an edited service address', handover.addSave, serviceAddress],
+    ['a coupon', handover.coupon, coupon],
+    ['a travel mode index', handover.vehicletype, 2],
+    ['a city row from the city page', handover.selectCity, city],
+    ['a city found from the position', handover.selectCity, { id: 1, cityName: '杭州', latitude: 30.27, longitude: 120.15, type: 1 }],
+    ['an upgrade target', handover.upgrade, { ...item, price_differences: '20.5' }],
+    ['add-time lines', handover.projects, [{ id: 1, total: 2 }, { id: '4', total: 1 }]],
+    ['no add-time lines', handover.projects, []],
+    ['an invite code', handover.icode, 'QX12'],
+    ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
+  ])('reads back %s as written', (_case, key, value) => {
+    key.set(value)
+    expect(key.get()).toEqual(value)
+  })
+
+  it.each<[string, HandoverKey<unknown>, unknown]>([
+    ['the empty text older pages wrote', handover.address, ''],
+    ['the empty text for no city', handover.selectCity, ''],
+    ['a row without id', handover.project, { title: '足疗' }],
+    ['a row with an empty id', handover.detail, { id: '' }],
+    ['a list in place of a row', handover.project, [item]],
+    ['a text field holding a number', handover.project, { id: 1, title: 5 }],
+    ['a price that is an object', handover.detail, { id: 1, money: { yuan: 9 } }],
+    ['an address missing its door number', handover.address, { ...serviceAddress, address2: undefined }],
+    ['an edit row that is a shipping address', handover.addSave, shippingAddress],
+    ['a coupon without discount', handover.coupon, { id: 3 }],
+    ['a coupon whose discount is not numeric', handover.coupon, { ...coupon, discount: '十元' }],
+    ['a city without name', handover.selectCity, { id: 1 }],
+    ['a city whose position is not numeric', handover.selectCity, { ...city, latitude: true }],
+    ['an upgrade without its price difference', handover.upgrade, item],
+    ['an add-time line with a negative quantity', handover.projects, [{ id: 1, total: -1 }]],
+    ['an add-time line with a fractional quantity', handover.projects, [{ id: 1, total: 1.5 }]],
+    ['an add-time line given as text', handover.projects, ['1:2']],
+    ['a shop line of quantity 0', handover.shopdata, [{ specs_key: '', goodsid: 7, total: 0 }]],
+    ['a single shop line not in a list', handover.shopdata, { specs_key: '', goodsid: 7, total: 1 }],
+    ['a travel mode index as text', handover.vehicletype, '2'],
+    ['a negative travel mode index', handover.vehicletype, -1],
+    ['an invite code as a number', handover.icode, 1234],
+    ['null', handover.coupon, null],
+  ])('reads %s as absent', (_case, key, value) => {
+    storeRaw(key, value)
+    expect(key.get()).toBeUndefined()
+  })
+
+  it('reads a value that does not parse as absent', () => {
+    localStorage.setItem(handover.coupon.name, '{"id":3,')
+    expect(handover.coupon.get()).toBeUndefined()
+  })
+
+  it('remove empties the key for every later reader', () => {
+    handover.selectCity.set({ id: 1, cityName: '杭州' })
+    handover.selectCity.remove()
+    expect(handover.selectCity.get()).toBeUndefined()
+    expect(localStorage.getItem('selectCity')).toBeNull()
+  })
+})

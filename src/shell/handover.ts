@@ -1,0 +1,243 @@
+// Values one page leaves in storage for the next: each key's name and record shape in one place.
+// A stored value of another shape (an older build, another subsystem's row, a hand-edited key)
+// reads as absent, so no page casts what it finds. Where a page "stores the empty text" under a
+// key, it calls remove(): both read as nothing chosen.
+
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { numericValue } from './records'
+
+export type Guard<T> = (value: unknown) => value is T
+
+export interface HandoverKey<T> {
+  readonly name: string
+  /** the stored value, or undefined when it is absent or not of this key's shape */
+  get(): T | undefined
+  set(value: T): void
+  remove(): void
+}
+
+export function defineKey<T>(name: string, isT: Guard<T>): HandoverKey<T> {
+  return Object.freeze({
+    name,
+    get(): T | undefined {
+      const stored = getStorageSync(name)
+      return isT(stored) ? stored : undefined
+    },
+    set(value: T): void {
+      setStorageSync(name, value)
+    },
+    remove(): void {
+      removeStorageSync(name)
+    },
+  })
+}
+
+// ---- shapes
+
+/** Server ids, counts and amounts arrive as numbers or numeric text. */
+export type Num = number | string
+
+const isText: Guard<string> = (v): v is string => typeof v === 'string'
+const isNum: Guard<Num> = (v): v is Num => Number.isFinite(numericValue(v))
+/** Ids are numbers or non-empty text: a row without one cannot be handed on. */
+const isId: Guard<Num> = (v): v is Num => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+/** Fields only shown or sent back as given (a price, a flag, a coordinate): empty text included. */
+const isNumOrText: Guard<Num> = (v): v is Num => isText(v) || isNum(v)
+const isCount: Guard<number> = (v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+
+function optional<T>(guard: Guard<T>): Guard<T | null | undefined> {
+  return (v): v is T | null | undefined => v === undefined || v === null || guard(v)
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A guard for every field of T (the compiler holds the two together); other fields pass as they are. */
+function recordOf<T extends object>(shape: { [K in keyof T]-?: Guard<T[K]> }): Guard<T> {
+  const fields = Object.entries(shape) as [string, Guard<unknown>][]
+  return (v): v is T => isPlainObject(v) && fields.every(([field, guard]) => guard(v[field]))
+}
+
+function listOf<T>(guard: Guard<T>): Guard<T[]> {
+  return (v): v is T[] => Array.isArray(v) && v.every(guard)
+}
+
+function either<A, B>(a: Guard<A>, b: Guard<B>): Guard<A | B> {
+  return (v): v is A | B => a(v) || b(v)
+}
+
+// ---- records handed over
+
+/** A service item row, as the catalogue lists it; the whole row is stored. */
+export interface ServiceItem {
+  id: Num
+  title?: string | null
+  tag?: string | null
+  thumb_image?: string | null
+  introduction?: string | null
+  /** price in yuan */
+  money?: Num | null
+  market_money?: Num | null
+  /** minutes */
+  time?: Num | null
+  sellcount?: Num | null
+  remark?: string | null
+  /** HTML */
+  content?: string | null
+  show_time?: string | null
+  venue?: string | null
+  address?: string | null
+}
+
+const serviceItemShape = {
+  id: isId,
+  title: optional(isText),
+  tag: optional(isText),
+  thumb_image: optional(isText),
+  introduction: optional(isText),
+  money: optional(isNumOrText),
+  market_money: optional(isNumOrText),
+  time: optional(isNumOrText),
+  sellcount: optional(isNumOrText),
+  remark: optional(isText),
+  content: optional(isText),
+  show_time: optional(isText),
+  venue: optional(isText),
+  address: optional(isText),
+}
+const isServiceItem = recordOf<ServiceItem>(serviceItemShape)
+
+/** An upgrade target: a service item with the amount still to pay for the upgrade. */
+export interface UpgradeTarget extends ServiceItem {
+  price_differences: Num
+}
+const isUpgradeTarget = recordOf<UpgradeTarget>({ ...serviceItemShape, price_differences: isNum })
+
+/** One add-time line: a service item id and its quantity. */
+export interface AddTimeLine {
+  id: Num
+  total: number
+}
+const isAddTimeLine = recordOf<AddTimeLine>({ id: isId, total: isCount })
+
+/** The chosen city; `latitude` and `longitude` count only when `type` is 1. */
+export interface ChosenCity {
+  id: Num
+  cityName: string
+  latitude?: Num | null
+  longitude?: Num | null
+  type?: Num | null
+}
+const isChosenCity = recordOf<ChosenCity>({
+  id: isId,
+  cityName: isText,
+  latitude: optional(isNumOrText),
+  longitude: optional(isNumOrText),
+  type: optional(isNumOrText),
+})
+
+/** A row of the member's service address book. */
+export interface ServiceAddress {
+  id: Num
+  contact: string
+  phone: string
+  address1: string
+  address2: string
+  lon?: Num | null
+  lat?: Num | null
+  is_default?: Num | null
+}
+const isServiceAddress = recordOf<ServiceAddress>({
+  id: isId,
+  contact: isText,
+  phone: isText,
+  address1: isText,
+  address2: isText,
+  lon: optional(isNumOrText),
+  lat: optional(isNumOrText),
+  is_default: optional(isNumOrText),
+})
+
+/** A row of the shops' shipping address book, which hands over under the same key. */
+export interface ShippingAddress {
+  id: Num
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  is_default?: Num | null
+}
+const isShippingAddress = recordOf<ShippingAddress>({
+  id: isId,
+  name: isText,
+  phone: isText,
+  province: isText,
+  city: isText,
+  area: isText,
+  address: isText,
+  is_default: optional(isNumOrText),
+})
+
+/** Either book's row; `'contact' in picked` tells a service address. */
+export type PickedAddress = ServiceAddress | ShippingAddress
+
+/** A booking coupon chosen on the coupon page. */
+export interface BookingCoupon {
+  id: Num
+  /** yuan */
+  discount: Num
+  coupon_name?: string | null
+  use_endtime?: Num | null
+  discount_prerequisite?: Num | null
+  status?: Num | null
+}
+const isBookingCoupon = recordOf<BookingCoupon>({
+  id: isId,
+  discount: isNum,
+  coupon_name: optional(isText),
+  use_endtime: optional(isNumOrText),
+  discount_prerequisite: optional(isNumOrText),
+  status: optional(isNumOrText),
+})
+
+/** One goods line of the next shop checkout. */
+export interface OrderLine {
+  specs_key: string
+  goodsid: Num
+  /** quantity, at least 1 */
+  total: number
+}
+const isOrderLine = recordOf<OrderLine>({
+  specs_key: isText,
+  goodsid: isId,
+  total: (v): v is number => isCount(v) && v >= 1,
+})
+
+// ---- the keys (the session's own keys live with the session store and the return URL)
+
+export const handover = {
+  /** the service item a booking is for; read by the checkout */
+  project: defineKey('project', isServiceItem),
+  /** the service item whose detail page opens */
+  detail: defineKey('detail', isServiceItem),
+  /** a picked address, from the service or the shipping address book, for its checkout */
+  address: defineKey<PickedAddress>('address', either(isServiceAddress, isShippingAddress)),
+  /** the service address being edited, for its form */
+  addSave: defineKey('addSave', isServiceAddress),
+  /** the booking coupon chosen for the checkout */
+  coupon: defineKey('coupon', isBookingCoupon),
+  /** index of the travel mode last chosen at the checkout */
+  vehicletype: defineKey('vehicletype', isCount),
+  selectCity: defineKey('selectCity', isChosenCity),
+  /** the chosen upgrade target of a running order */
+  upgrade: defineKey('upgrade', isUpgradeTarget),
+  /** the add-time lines of a running order, in the order of the offer */
+  projects: defineKey('projects', listOf(isAddTimeLine)),
+  /** the recommender's invite code */
+  icode: defineKey('icode', isText),
+  /** the goods lines of the next shop checkout */
+  shopdata: defineKey('shopdata', listOf(isOrderLine)),
+} as const
