@@ -20,6 +20,9 @@ describe('token', () => {
     ['surrounding white space', '  Bearer abc \n', 'Bearer abc', true],
     ['only white space', '   ', '', false],
     ['not a text', 42, '', false],
+    ['a newline inside', 'Bearer a\nb', '', false],
+    ['text outside visible ASCII', 'Bearer 令牌', '', false],
+    ['a control character', 'Bearer a\u0007b', '', false],
   ])('loads from storage at the first read: %s', (_case, stored, token, login) => {
     setStorageSync('authorization', stored)
     const store = start()
@@ -54,12 +57,12 @@ describe('token', () => {
 })
 
 describe('logout', () => {
-  it('removes both keys, keeps the member record in memory and does not bring the token back', () => {
+  it('removes both keys, forgets the member in memory but keeps what the launch brought, and does not bring the token back', () => {
     setStorageSync('authorization', 'Bearer abc')
-    setStorageSync('member', { openid: 'o-1', nickname: 'Ann' })
+    setStorageSync('member', { openid: 'o-1', icode: 'INV1', nickname: 'Ann', avatar: 'ann.png', level_name: 'VIP' })
     const store = start()
     expect(store.login).toBe(true)
-    expect(store.getMember('openid')).toBe('o-1')
+    expect(store.getMember('nickname')).toBe('Ann')
 
     store.logout()
 
@@ -67,8 +70,7 @@ describe('logout', () => {
     expect(store.authorization).toBe('')
     expect(getStorageSync('authorization')).toBeUndefined()
     expect(getStorageSync('member')).toBeUndefined()
-    expect(store.getMember('openid')).toBe('o-1')
-    expect(store.getMember('nickname')).toBe('Ann')
+    expect(store.member).toEqual({ openid: 'o-1', icode: 'INV1', nickname: null, avatar: '', address: null, language: 'zh_CN' })
   })
 
   it('returns the token to the not-loaded state: a token written afterwards is seen', () => {
@@ -129,5 +131,24 @@ describe('member record', () => {
     expect(store.getMember('icode')).toBe('X9')
     expect(store.member.icode).toBe('X9')
     expect(getStorageSync('member')).toMatchObject({ icode: 'X9', language: 'zh_CN', avatar: '' })
+  })
+})
+
+describe('generation', () => {
+  type Step = (store: ReturnType<typeof start>) => void
+  it.each<[string, number, Step, Step]>([
+    ['loginWith while logged out', 1, () => undefined, (s) => s.loginWith('a')],
+    ['loginWith while logged in', 1, (s) => s.loginWith('a'), (s) => s.loginWith('b')],
+    ['a token from an answer while logged out', 1, () => undefined, (s) => s.refresh('Bearer a')],
+    ['a token from an answer while logged in', 0, (s) => s.loginWith('a'), (s) => s.refresh('Bearer b')],
+    ['logout', 1, (s) => s.loginWith('a'), (s) => s.logout()],
+    ['setAuthorization with nothing', 1, (s) => s.loginWith('a'), (s) => s.setAuthorization('')],
+    ['a merge into the member record', 0, (s) => s.loginWith('a'), (s) => s.setMember({ nickname: 'Ed' })],
+  ])('%s advances it by %i', (_case, advance, before, step) => {
+    const store = start()
+    before(store)
+    const was = store.generation
+    step(store)
+    expect(store.generation - was).toBe(advance)
   })
 })

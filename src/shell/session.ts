@@ -1,9 +1,9 @@
-import { computed, customRef, type Ref } from 'vue'
+import { computed, customRef, ref, type Ref } from 'vue'
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { MEMBER_KEY, TOKEN_KEY } from './sessionKeys'
 
-export const TOKEN_KEY = 'authorization'
-export const MEMBER_KEY = 'member'
+export { MEMBER_KEY, TOKEN_KEY }
 
 /** The member record; callers merge further fields into it. */
 export interface MemberRecord {
@@ -20,9 +20,20 @@ function defaultMember(): MemberRecord {
   return { icode: null, openid: null, avatar: null, nickname: null, address: null, language: 'zh_CN' }
 }
 
+// fetch throws on a header value outside visible ASCII (a newline, Chinese text), which would fail
+// every call while the user still counts as logged in.
+const HEADER_VALUE = /^[\x20-\x7e]*$/
+
 function loadToken(): string {
   const stored = getStorageSync(TOKEN_KEY)
-  return typeof stored === 'string' ? stored.trim() : ''
+  const token = typeof stored === 'string' ? stored.trim() : ''
+  return HEADER_VALUE.test(token) ? token : ''
+}
+
+// What the launch brought rather than the member: the WeChat gate reads the openid right after a
+// logout, and a registration after a logout still sends the recommender's invite code.
+function loggedOutMember(last: Readonly<MemberRecord>): MemberRecord {
+  return { ...defaultMember(), avatar: '', icode: last.icode ?? null, openid: last.openid ?? null }
 }
 
 function loadMember(): MemberRecord {
@@ -73,6 +84,9 @@ function lazyRef<T>(load: () => T): LazyRef<T> {
 export const useSessionStore = defineStore('session', () => {
   const token = lazyRef(loadToken)
   const memberRecord = lazyRef(loadMember)
+  const generationCount = ref(0)
+  /** Advanced by every login and logout; an answer to a request of an older generation must not touch the session. */
+  const generation = computed(() => generationCount.value)
 
   const authorization = computed(() => token.ref.value)
   const login = computed(() => authorization.value !== '')
@@ -85,15 +99,30 @@ export const useSessionStore = defineStore('session', () => {
     return key === undefined ? record : record[key]
   }
 
-  function setAuthorization(value: string | null | undefined): void {
-    if (value) {
-      token.ref.value = value
-      setStorageSync(TOKEN_KEY, value)
-      return
-    }
+  function keepToken(value: string): void {
+    token.ref.value = value
+    setStorageSync(TOKEN_KEY, value)
+  }
+
+  function begin(value: string): void {
+    generationCount.value += 1
+    keepToken(value)
+  }
+
+  function end(): void {
+    generationCount.value += 1
     token.unload()
+    // A logged-out page must never show the last member's picture or name.
+    memberRecord.ref.value = loggedOutMember(memberRecord.ref.value)
     removeStorageSync(TOKEN_KEY)
     removeStorageSync(MEMBER_KEY)
+  }
+
+  /** A token while logged in replaces it (the server may rotate it); while logged out it begins a session. */
+  function setAuthorization(value: string | null | undefined): void {
+    if (!value) end()
+    else if (login.value) keepToken(value)
+    else begin(value)
   }
 
   function setMember(fields: Partial<MemberRecord>): void {
@@ -107,14 +136,14 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   function loginWith(rawToken: string): void {
-    setAuthorization(`Bearer ${rawToken}`)
+    begin(`Bearer ${rawToken}`)
   }
 
   function refresh(value: string): void {
     setAuthorization(value)
   }
 
-  return { authorization, login, member, getMember, setAuthorization, setMember, logout, loginWith, refresh }
+  return { authorization, login, member, generation, getMember, setAuthorization, setMember, logout, loginWith, refresh }
 })
 
 export type SessionStore = ReturnType<typeof useSessionStore>
