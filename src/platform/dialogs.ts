@@ -2,7 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
-import { registerOverlay } from './overlays'
+import { BACK_CLOSABLE_PROPS, registerOverlay } from './overlays'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
 
 /** Resolves with which button closed the dialog; the back button counts as cancel. */
@@ -13,7 +13,7 @@ export function openModal(options: ModalOptions): Promise<ModalResult> {
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    closeOnPopstate: false,
+    ...BACK_CLOSABLE_PROPS,
   }
   const confirmed: ModalResult = { confirm: true, cancel: false }
   const cancelled: ModalResult = { confirm: false, cancel: true }
@@ -65,7 +65,7 @@ export function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
           title: options.title,
           actions: options.itemList.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',
-          closeOnPopstate: false,
+          ...BACK_CLOSABLE_PROPS,
           closeOnClickAction: true,
           // Vant hides the sheet before it reports the selection, so hiding alone is no cancel.
           'onUpdate:show': (v: boolean) => (show.value = v),

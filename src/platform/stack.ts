@@ -223,7 +223,7 @@ export async function back(delta: number, moveHistory: boolean): Promise<void> {
 
 /** The back button: an open sheet or dialog closes first, then the page may keep itself. */
 export function backPressHandled(): boolean {
-  return closeTopOverlay() || (topPage.value?.hooks.backPress() ?? false)
+  return closeTopOverlay(topPage.value) || (topPage.value?.hooks.backPress() ?? false)
 }
 
 /** Drops every page without running its hooks. */

@@ -1,12 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are defined beside the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { PullRefresh } from 'vant'
 import type { RouteRow } from './routing'
-import PageStack from './PageStack.vue'
 import { onLoad, onPullDownRefresh } from './lifecycle'
-import { configurePageStack, navigateBack, navigateTo, reLaunch, stopPageStack } from './pageStack'
+import { useMountedStack } from '@/test/testPages'
+import { navigateBack, navigateTo, reLaunch } from './pageStack'
 import { usePage, type PageHandle } from './usePage'
 
 const HOME = '/pages/t/home'
@@ -79,7 +79,7 @@ const PAGES: Record<string, Component> = {
   [REFRESH]: RefreshPage,
 }
 
-let wrapper: VueWrapper | null = null
+const wrapper = useMountedStack({ rows: ROWS, pages: PAGES, entryRoute: HOME })
 const section = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`)
 const titleOf = (route: string) => section(route)?.querySelector('.nav-bar__title')?.textContent ?? null
 const bodyOf = (route: string) => section(route)?.querySelector<HTMLElement>('.pv-page__body') ?? null
@@ -91,20 +91,10 @@ const handle = (route: string): PageHandle => {
 
 beforeEach(() => {
   handles.clear()
-  history.replaceState(null, '', '/')
-  configurePageStack({
-    routes: ROWS,
-    entryRoute: HOME,
-    loadPage: (route) => (PAGES[route] ? Promise.resolve(PAGES[route]) : null),
-  })
-  wrapper = mount(PageStack, { attachTo: document.body })
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  stopPageStack()
-  wrapper?.unmount()
-  wrapper = null
 })
 
 describe('usePage title', () => {
@@ -176,14 +166,14 @@ describe('usePage refresh state and unloading', () => {
   it('shows the spinner state, and stopPullDownRefresh ends it', async () => {
     await reLaunch(REFRESH)
     const page = handle(REFRESH)
-    wrapper!.findComponent(PullRefresh).vm.$emit('update:modelValue', true)
+    wrapper().findComponent(PullRefresh).vm.$emit('update:modelValue', true)
     await nextTick()
     expect(page.refreshing.value).toBe(true)
     expect(section(REFRESH)?.textContent).toContain('refreshing true')
 
     page.stopPullDownRefresh()
     await nextTick()
-    expect(wrapper!.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(wrapper().findComponent(PullRefresh).props('modelValue')).toBe(false)
     expect(section(REFRESH)?.textContent).toContain('refreshing false')
   })
 
