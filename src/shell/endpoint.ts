@@ -50,11 +50,6 @@ export interface CallOptions {
   toast?: ToastRule
 }
 
-/** Parameters are left out for an endpoint that takes none. */
-export type ParamsArgs<Params, Options> = [Params] extends [void]
-  ? [params?: undefined, options?: Options]
-  : [params: Params, options?: Options]
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
@@ -74,7 +69,7 @@ function settleFailure(error: unknown): Result<never> {
 }
 
 /** Sends the call and settles it; no toast. */
-export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P | undefined, load: boolean): Promise<Result<D>> {
+export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean): Promise<Result<D>> {
   const data = params as QueryData | undefined
   const sending = endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
   return sending.then(settleReply, settleFailure)
@@ -87,7 +82,9 @@ export function toastResult(result: Result<unknown>, rule: ToastRule): void {
 }
 
 /** For stores and start-up code: no page awareness, no toast unless asked. */
-export async function fetchResult<P, D>(endpoint: Endpoint<P, D>, ...[params, options]: ParamsArgs<P, CallOptions>): Promise<Result<D>> {
+export function fetchResult<D>(endpoint: Endpoint<void, D>, params?: void, options?: CallOptions): Promise<Result<D>>
+export function fetchResult<P, D>(endpoint: Endpoint<P, D>, params: P, options?: CallOptions): Promise<Result<D>>
+export async function fetchResult<P, D>(endpoint: Endpoint<P, D>, params: P, options?: CallOptions): Promise<Result<D>> {
   const result = await callEndpoint(endpoint, params, options?.load === true)
   toastResult(result, options?.toast ?? false)
   return result
