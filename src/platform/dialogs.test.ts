@@ -69,3 +69,20 @@ describe('action sheet', () => {
     expect(closeTopOverlay()).toBe(false)
   })
 })
+
+describe('two modals at once', () => {
+  it('the second waits until the first is answered, and each back press closes the one shown', async () => {
+    const first = showModal({ content: '确定删除地址吗？' })
+    const second = showModal({ content: '登录已过期' })
+    const dialog = await shown('.van-dialog', '确定删除地址吗？')
+    expect(document.body.textContent).not.toContain('登录已过期')
+
+    button(dialog, '.van-dialog__confirm').click()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await shown('.van-dialog', '登录已过期')
+
+    expect(closeTopOverlay()).toBe(true)
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(closeTopOverlay()).toBe(false)
+  })
+})

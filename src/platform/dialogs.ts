@@ -5,8 +5,18 @@ import 'vant/es/action-sheet/style/index'
 import { BACK_CLOSABLE_PROPS, registerOverlay } from './overlays'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
 
+// Vant's dialog is one instance that a second call would take over, leaving the first caller
+// waiting for ever: a modal waits until the one before it was answered.
+let modalTurn: Promise<unknown> = Promise.resolve()
+
 /** Resolves with which button closed the dialog; the back button counts as cancel. */
 export function openModal(options: ModalOptions): Promise<ModalResult> {
+  const answered = modalTurn.then(() => showModalNow(options))
+  modalTurn = answered
+  return answered
+}
+
+function showModalNow(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
   const base = {
     title: options.title,

@@ -2,14 +2,19 @@ import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'va
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 
+// Several toasts may exist so that the loading indicator keeps its own instance; text toasts
+// replace each other instead of piling up in the same place.
 allowMultipleToast()
 
 export const TOAST_MS = 1500
 
-/** A plain text toast with no icon. */
+let textToast: ToastWrapperInstance | null = null
+
+/** A plain text toast with no icon; it replaces the text toast shown now. */
 export function showToast(text: string, duration = TOAST_MS): void {
   if (!text) return
-  vantToast({ message: text, duration, forbidClick: false, className: 'pv-toast' })
+  textToast?.close()
+  textToast = vantToast({ message: text, duration, forbidClick: false, className: 'pv-toast' })
 }
 
 let loading: ToastWrapperInstance | null = null

@@ -68,18 +68,20 @@ describe('$jump', () => {
 })
 
 describe('$msg', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('shows the text in a toast without icon and takes it away after 1500 ms', async () => {
+    vi.useFakeTimers()
+    const shown = () => document.querySelector('.van-toast--text:not(.van-fade-leave-active)')
     $msg('保存成功')
-    const toast = await vi.waitFor(() => {
-      const found = document.querySelector('.van-toast--text')
-      if (!found) throw new Error('no toast yet')
-      return found
-    })
-    expect(toast.textContent).toBe('保存成功')
-    expect(toast.querySelector('.van-toast__icon')).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 1200))
-    expect(document.querySelector('.van-toast--text:not(.van-fade-leave-active)')).not.toBeNull()
-    await vi.waitFor(() => expect(document.querySelector('.van-toast--text')).toBeNull(), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()?.textContent).toBe('保存成功')
+    expect(shown()?.querySelector('.van-toast__icon')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(shown()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.runAllTimersAsync()
+    expect(document.querySelector('.van-toast--text')).toBeNull()
   })
 })
 
