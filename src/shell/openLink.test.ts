@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { browserBridge, setBridge } from '@/platform/bridge'
+import { reLaunch } from '@/platform/pageStack'
+import { stackPaths, useTestPages } from '@/test/testPages'
+import { openLink } from './openLink'
+
+const START = '/pages/main/agreement?type=1'
+
+describe('openLink', () => {
+  useTestPages()
+  const openUrl = vi.fn((_url: string) => Promise.resolve())
+  const makePhoneCall = vi.fn((_number: string) => Promise.resolve())
+
+  beforeEach(async () => {
+    openUrl.mockClear()
+    makePhoneCall.mockClear()
+    setBridge({ ...browserBridge, openUrl, makePhoneCall })
+    await reLaunch(START)
+  })
+  afterEach(() => setBridge(browserBridge))
+
+  it.each<[string, string[], string[], string[]]>([
+    ['/pages/main/log', [START, '/pages/main/log'], [], []],
+    ['#/pages/main/agreement?type=2', [START, '/pages/main/agreement?type=2'], [], []],
+    ['  /jishi/order/order_detail?id=7  ', [START, '/jishi/order/order_detail?id=7'], [], []],
+    ['/pages/jishi/user', ['/pages/jishi/user'], [], []],
+    ['#/pages/jishi/order?status=1', ['/pages/jishi/order'], [], []],
+    ['https://a.example/news?id=1', [START], ['https://a.example/news?id=1'], []],
+    ['HTTP://A.EXAMPLE', [START], ['HTTP://A.EXAMPLE'], []],
+    ['tel:400-800-1234', [START], [], ['400-800-1234']],
+    ['tel:%2B86%20400', [START], [], ['+86 400']],
+    ['javascript:alert(1)', [START], [], []],
+    ['data:text/html,<script>alert(1)</script>', [START], [], []],
+    ['mailto:a@b.example', [START], [], []],
+    ['/no/such/page', [START], [], []],
+    ['#/no/such/page', [START], [], []],
+    ['//pages/main/log', [START], [], []],
+    ['pages/main/log', [START], [], []],
+    ['', [START], [], []],
+  ])('%j leaves the stack %j, opens %j, calls %j', async (href, stack, urls, numbers) => {
+    openLink(href)
+    await flushPromises()
+    expect(stackPaths()).toEqual(stack)
+    expect(openUrl.mock.calls.map(([url]) => url)).toEqual(urls)
+    expect(makePhoneCall.mock.calls.map(([number]) => number)).toEqual(numbers)
+  })
+
+  it('a refusal of the phone is silent', async () => {
+    openUrl.mockRejectedValueOnce(new Error('no browser'))
+    openLink('https://a.example')
+    await flushPromises()
+    expect(openUrl).toHaveBeenCalledOnce()
+    expect(stackPaths()).toEqual([START])
+  })
+})
