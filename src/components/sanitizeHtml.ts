@@ -1,25 +1,80 @@
 import DOMPurify from 'dompurify'
 
-// Server HTML is shown only after this: no scripts, no event attributes, no javascript: links.
-// Links that leave the app open in a new browsing context without a handle back to us.
+// Server HTML is shown only after this: no scripts, no event attributes, no javascript: links, no
+// forms. Inline styles keep the declarations that lay out text and pictures; everything else in a
+// style (positioning over the app, pictures loaded through url(), old script hooks) is dropped.
+
+const TEXT_STYLES = new Set([
+  'text-align',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'line-height',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+])
+const IMAGE_STYLES = new Set(['width', 'max-width', 'height'])
+
+// Words, numbers, units, colours and commas; the only functions are colour functions.
+const SAFE_VALUE = /^[\w\s#.,%()+-]+$/
+const SAFE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+
+function safeValue(value: string): boolean {
+  if (!SAFE_VALUE.test(value)) return false
+  for (const [, name] of value.matchAll(/([\w-]*)\(/g)) {
+    if (!SAFE_FUNCTIONS.has((name ?? '').toLowerCase())) return false
+  }
+  return true
+}
+
+/** The declarations of a style attribute that may stay, as a new attribute value ('' for none). */
+function filterStyle(style: string, tagName: string): string {
+  const allowImage = tagName.toUpperCase() === 'IMG'
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
+    const allowed = TEXT_STYLES.has(property) || (allowImage && IMAGE_STYLES.has(property))
+    if (allowed && value && safeValue(value)) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
 let hooked = false
 
-function addLinkHook(): void {
+function addStyleHook(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.getAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
+    const style = node.getAttribute('style')
+    if (style === null) return
+    const kept = filterStyle(style, node.tagName)
+    if (kept) node.setAttribute('style', kept)
+    else node.removeAttribute('style')
   })
 }
 
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  addLinkHook()
+  addStyleHook()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR: ['target'],
   })
 }
