@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { topPage } from '@/platform/pageStack'
+import type { Override } from '@server/state'
+import { useAppShell } from '@/test/appShell'
+import { openProbe, useProbePages } from '@/test/probePage'
+import { useStandInServer } from '@/test/standInServer'
+import { shownToasts, useToasts } from '@/test/toasts'
+import { getEndpoint } from './endpoint'
+import { usePagedList, type EndRule, type Paginator } from './usePagedList'
+
+interface Row {
+  id: number
+}
+const rowsList = getEndpoint<Paginator<Row>, { page: number; type: string }>('test/rows')
+const PATH = '/api/test/rows'
+
+const server = useStandInServer()
+useAppShell()
+useProbePages()
+useToasts()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** One page of rows with these ids, as the server pages them. */
+function page(ids: number[], figures: { total?: number | string; last_page?: number | string } = {}, delayMs = 0): Override {
+  return { delayMs, body: { code: 1, info: 'ok', data: { data: ids.map((id) => ({ id })), per_page: 2, ...figures } } }
+}
+
+function serve(...answers: Override[]): void {
+  for (const answer of answers) server.override('GET', PATH, answer)
+}
+
+const sentPages = () => server.requestsTo('GET', PATH).map((r) => Number(r.query.page))
+const sentTypes = () => server.requestsTo('GET', PATH).map((r) => r.query.type)
+
+type Options = Parameters<typeof usePagedList<{ page: number; type: string }, Row>>[1]
+const probe = (options: Partial<NonNullable<Options>> = {}) =>
+  openProbe(() => usePagedList(rowsList, { params: () => ({ type: 'all' }), ...options }))
+
+const ids = (list: { rows: { value: Row[] } }) => list.rows.value.map((r) => r.id)
+
+describe('usePagedList pages', () => {
+  it('replaces the rows with page 1 and appends later pages, sending the list parameters', async () => {
+    serve(page([1, 2], { total: 5 }), page([3, 4], { total: 5 }), page([9, 8], { total: 5 }))
+    const type = ref('all')
+    const list = await openProbe(() => usePagedList(rowsList, { params: () => ({ type: type.value }) }))
+    await list.reload()
+    await list.loadMore()
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    expect(list.page.value).toBe(2)
+    type.value = '3'
+    const reloading = list.reload()
+    expect(ids(list)).toEqual([])
+    await reloading
+    expect(ids(list)).toEqual([9, 8])
+    expect(sentPages()).toEqual([1, 2, 1])
+    expect(sentTypes()).toEqual(['all', 'all', '3'])
+  })
+
+  it.each<[string, Override]>([
+    ['refused', { body: { code: 0, info: '请稍后再试' } }],
+    ['failed', { drop: true }],
+  ])('keeps its rows and page when a later page is %s, and asks that page again', async (_case, answer) => {
+    serve(page([1, 2], { total: 4 }), answer, page([3, 4], { total: 4 }))
+    const list = await probe()
+    await list.reload()
+    expect((await list.loadMore())?.ok).toBe(false)
+    expect(ids(list)).toEqual([1, 2])
+    expect(list.page.value).toBe(1)
+    expect(shownToasts()).toHaveLength(1)
+    await list.loadMore()
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    expect(sentPages()).toEqual([1, 2, 2])
+  })
+
+  it('retries page 1 on the next bottom after a first page that failed', async () => {
+    serve({ drop: true }, page([1], { total: 1 }))
+    const list = await probe()
+    await list.reload()
+    expect(list.status.value).toBe('idle')
+    await list.loadMore()
+    expect(ids(list)).toEqual([1])
+    expect(sentPages()).toEqual([1, 1])
+  })
+})
+
+describe('usePagedList guards', () => {
+  it.each<[string, Override[], (list: Awaited<ReturnType<typeof probe>>) => Promise<unknown>, number[]]>([
+    ['page 1', [page([1, 2], { total: 6 }, 100)], (list) => list.reload(), [1]],
+    ['a later page', [page([1, 2], { total: 6 }), page([3, 4], { total: 6 }, 100)], async (list) => {
+      await list.reload()
+      return list.loadMore()
+    }, [1, 2]],
+  ])('does nothing on a bottom reached while %s loads', async (_case, answers, start, pages) => {
+    serve(...answers)
+    const list = await probe()
+    const loading = start(list)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(list.loading.value).toBe(true)
+    expect(await list.loadMore()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    await loading
+    expect(sentPages()).toEqual(pages)
+    expect(ids(list)).toEqual(pages.length === 1 ? [1, 2] : [1, 2, 3, 4])
+  })
+
+  it.each<[string, (list: Awaited<ReturnType<typeof probe>>) => Promise<unknown>]>([
+    ['page 1 of the list before', (list) => list.reload()],
+    ['a later page of the list before', (list) => list.loadMore()],
+  ])('drops %s once a reload replaced it', async (_case, start) => {
+    serve(page([1, 2], { total: 9 }), page([1, 2], { total: 9 }, 100), page([7], { total: 1 }, 10))
+    const list = await probe()
+    await list.reload()
+    const old = start(list)
+    await vi.advanceTimersByTimeAsync(5)
+    const replacing = list.reload()
+    expect(await old).toEqual({ ok: false, kind: 'dropped' })
+    await vi.advanceTimersByTimeAsync(200)
+    await replacing
+    expect(ids(list)).toEqual([7])
+    expect(list.page.value).toBe(1)
+    expect(list.ended.value).toBe(true)
+  })
+})
+
+describe('usePagedList end', () => {
+  it.each<[string, EndRule, number | undefined, Override[], number[]]>([
+    ['total: the rows reach the total', 'total', undefined, [page([1, 2], { total: 3 }), page([3], { total: 3 })], [1, 2]],
+    ['total as text', 'total', undefined, [page([1, 2], { total: '4' }), page([3, 4], { total: '4' })], [1, 2]],
+    ['total: an empty page before the total', 'total', undefined, [page([1, 2], { total: 9 }), page([], { total: 9 })], [1, 2]],
+    ['lastPage: the page reaches the last page', 'lastPage', undefined, [page([1, 2], { last_page: 2 }), page([3, 4], { last_page: 2 })], [1, 2]],
+    ['empty: a short page', 'empty', 2, [page([1, 2]), page([3])], [1, 2]],
+    ['empty: the first empty page without a page size', 'empty', undefined, [page([1, 2]), page([3]), page([])], [1, 2, 3]],
+  ])('%s ends the list', async (_case, end, pageSize, answers, pages) => {
+    serve(...answers)
+    const list = await probe({ end, pageSize, endToast: '没有更多数据了~' })
+    await list.reload()
+    while (!list.ended.value && sentPages().length < answers.length) await list.loadMore()
+    expect(list.ended.value).toBe(true)
+    expect(sentPages()).toEqual(pages)
+    expect(list.status.value).toBe('end')
+    expect(await list.loadMore()).toBeUndefined()
+    expect(sentPages()).toEqual(pages)
+    expect(shownToasts()).toEqual(['没有更多数据了~'])
+  })
+
+  it('shows its own texts for each state, and the empty text for a list without rows', async () => {
+    serve(page([1, 2], { total: 3 }, 50), page([3], { total: 3 }), page([], { total: 0 }))
+    const list = await probe({ texts: { end: '没有更多了', empty: '您还没有相关订单' } })
+    expect([list.status.value, list.endText.value]).toEqual(['idle', ''])
+    const first = list.reload()
+    expect([list.status.value, list.endText.value]).toEqual(['loading', '加载中...'])
+    await vi.advanceTimersByTimeAsync(50)
+    await first
+    expect([list.status.value, list.endText.value]).toEqual(['more', '上拉加载更多'])
+    await list.loadMore()
+    expect([list.status.value, list.endText.value]).toEqual(['end', '没有更多了'])
+    await list.reload()
+    expect([list.status.value, list.endText.value]).toEqual(['empty', '您还没有相关订单'])
+  })
+
+  it('keeps the texts of two lists on one page apart', async () => {
+    serve(page([1], { total: 1 }), page([], { total: 0 }))
+    const [one, two] = await openProbe(() => [
+      usePagedList(rowsList, { params: () => ({ type: '1' }), bindPage: false, texts: { end: '甲' } }),
+      usePagedList(rowsList, { params: () => ({ type: '2' }), bindPage: false, texts: { empty: '乙' } }),
+    ])
+    await one?.reload()
+    await two?.reload()
+    expect([one?.endText.value, two?.endText.value]).toEqual(['甲', '乙'])
+  })
+})
+
+describe('usePagedList and its page', () => {
+  const hooks = () => topPage.value?.hooks
+
+  it('loads the next page when the page reaches its bottom', async () => {
+    serve(page([1, 2], { total: 4 }), page([3, 4], { total: 4 }))
+    const list = await probe()
+    await list.reload()
+    hooks()?.run('reachBottom')
+    await vi.waitFor(() => expect(ids(list)).toEqual([1, 2, 3, 4]))
+  })
+
+  it('reloads page 1 on a pull-down, keeping the rows until it arrives, then stops the indicator', async () => {
+    serve(page([1, 2], { total: 4 }), page([3, 4], { total: 4 }), page([5, 6], { total: 2 }, 100))
+    const list = await probe()
+    await list.reload()
+    await list.loadMore()
+    const refreshing = topPage.value?.refreshing
+    if (refreshing) refreshing.value = true
+    hooks()?.run('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    expect(refreshing?.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    await vi.waitFor(() => expect(ids(list)).toEqual([5, 6]))
+    expect(refreshing?.value).toBe(false)
+    expect(list.ended.value).toBe(true)
+  })
+
+  it.each([
+    ['a refused', { body: { code: 0, info: '请稍后再试' } }],
+    ['a failed', { drop: true }],
+  ])('stops the pull-down indicator after %s refresh, keeping the rows', async (_case, answer) => {
+    serve(page([1, 2], { total: 4 }), answer)
+    const list = await probe()
+    await list.reload()
+    const refreshing = topPage.value?.refreshing
+    if (refreshing) refreshing.value = true
+    await list.refresh()
+    expect(refreshing?.value).toBe(false)
+    expect(ids(list)).toEqual([1, 2])
+  })
+
+  it('leaves the page events alone when not bound to them', async () => {
+    serve(page([1, 2], { total: 4 }))
+    const list = await probe({ bindPage: false })
+    await list.reload()
+    hooks()?.run('reachBottom')
+    hooks()?.run('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1])
+  })
+})

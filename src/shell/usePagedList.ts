@@ -1,0 +1,198 @@
+// A list the server hands out page by page: page 1 replaces the rows, later pages append, the
+// page number moves only when a page arrived, and a newer list (tab, filter, city, search)
+// drops the answers of the one it replaced.
+
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
+import { showToast } from '@/platform/ui'
+import { usePage } from '@/platform/usePage'
+import type { Endpoint, Result, ToastRule } from './endpoint'
+import { numericValue } from './records'
+import { useRequest } from './useRequest'
+
+/** The answer of most paged calls; pages count from 1. */
+export interface Paginator<Row> {
+  data: Row[]
+  total: number | string
+  per_page?: number | string
+  current_page?: number | string
+  last_page?: number | string
+}
+
+/** What the list takes from one answer. */
+export interface PageOf<Row> {
+  rows: readonly Row[]
+  total?: unknown
+  lastPage?: unknown
+}
+
+/**
+ * When the list is whole, besides an empty page, which always ends it:
+ * 'total' once the rows reach the answer's total; 'lastPage' once the page reaches the last
+ * page; 'empty' only by an empty page, or a page shorter than `pageSize`.
+ */
+export type EndRule = 'total' | 'lastPage' | 'empty'
+
+export interface EndTexts {
+  loading: string
+  more: string
+  end: string
+  empty: string
+}
+
+export const END_TEXTS: Readonly<EndTexts> = Object.freeze({
+  loading: '加载中...',
+  more: '上拉加载更多',
+  end: '暂无更多数据~',
+  empty: '暂无数据~',
+})
+
+export type ListStatus = 'idle' | keyof EndTexts
+
+type PageParams = { page: number }
+type ListParams<Params> = Omit<Params, 'page'>
+
+interface ListOptionsBase<Data, Row> {
+  end?: EndRule
+  /** with end 'empty': a page with fewer rows is the last */
+  pageSize?: number
+  texts?: Partial<EndTexts>
+  /** shown when the bottom is reached with the list whole */
+  endToast?: string
+  /** default true; off for a page with several lists, which calls loadMore and refresh itself */
+  bindPage?: boolean
+  toast?: ToastRule
+  read?: (data: Data) => PageOf<Row>
+}
+
+/** The list's own parameters besides `page`, read at every load; required when it has any. */
+type ParamsOption<Params> = keyof ListParams<Params> extends never
+  ? { params?: () => ListParams<Params> }
+  : { params: () => ListParams<Params> }
+
+export type PagedListOptions<Params, Data, Row> = ListOptionsBase<Data, Row> & ParamsOption<Params>
+
+type OptionsArgs<Params, Data, Row> = keyof ListParams<Params> extends never
+  ? [options?: PagedListOptions<Params, Data, Row>]
+  : [options: PagedListOptions<Params, Data, Row>]
+
+export interface PagedList<Row, Data> {
+  /** the shown rows; a page may change a row in place */
+  rows: Ref<Row[]>
+  /** the last page that arrived; 0 before the first */
+  readonly page: Readonly<Ref<number>>
+  readonly loading: Readonly<Ref<boolean>>
+  /** page 1 of the current list has arrived */
+  readonly loaded: Readonly<Ref<boolean>>
+  readonly ended: Readonly<Ref<boolean>>
+  readonly status: ComputedRef<ListStatus>
+  /** the text under the rows for the status; empty before the first load */
+  readonly endText: ComputedRef<string>
+  /** a new list from page 1: the rows empty at once and a running load is dropped */
+  reload(): Promise<Result<Data>>
+  /** the next page; nothing (undefined) while a load runs or once the list is whole */
+  loadMore(): Promise<Result<Data> | undefined>
+  /** page 1 again keeping the rows until it arrives, then the pull-down indicator stops */
+  refresh(): Promise<Result<Data>>
+}
+
+function readPaginator<Row>(data: Paginator<Row>): PageOf<Row> {
+  return { rows: Array.isArray(data?.data) ? data.data : [], total: data?.total, lastPage: data?.last_page }
+}
+
+export function usePagedList<Params extends PageParams, Row>(
+  endpoint: Endpoint<Params, Paginator<Row>>,
+  ...options: OptionsArgs<Params, Paginator<Row>, Row>
+): PagedList<Row, Paginator<Row>>
+export function usePagedList<Params extends PageParams, Data, Row>(
+  endpoint: Endpoint<Params, Data>,
+  options: PagedListOptions<Params, Data, Row> & { read: (data: Data) => PageOf<Row> },
+): PagedList<Row, Data>
+export function usePagedList<Params extends PageParams, Data, Row>(
+  endpoint: Endpoint<Params, Data>,
+  options: Partial<PagedListOptions<Params, Data, Row> & { params: () => ListParams<Params> }> = {},
+): PagedList<Row, Data> {
+  const pageHandle = usePage()
+  const request = useRequest(endpoint, { toast: options.toast ?? true })
+  const read = options.read ?? (readPaginator as (data: Data) => PageOf<Row>)
+  const texts = { ...END_TEXTS, ...options.texts }
+
+  const rows = ref([]) as Ref<Row[]>
+  const page = ref(0)
+  const loaded = ref(false)
+  const ended = ref(false)
+
+  function isLast(arrived: PageOf<Row>, pageNumber: number): boolean {
+    if (arrived.rows.length === 0) return true
+    switch (options.end ?? 'total') {
+      case 'total':
+        return rows.value.length >= numericValue(arrived.total)
+      case 'lastPage':
+        return pageNumber >= numericValue(arrived.lastPage)
+      case 'empty':
+        return options.pageSize !== undefined && arrived.rows.length < options.pageSize
+    }
+  }
+
+  async function load(pageNumber: number): Promise<Result<Data>> {
+    const params = { ...options.params?.(), page: pageNumber } as Params
+    const result = await request.run(params)
+    if (!result.ok) return result
+    const arrived = read(result.data)
+    rows.value = pageNumber === 1 ? [...arrived.rows] : [...rows.value, ...arrived.rows]
+    page.value = pageNumber
+    loaded.value = true
+    ended.value = isLast(arrived, pageNumber)
+    return result
+  }
+
+  function reload(): Promise<Result<Data>> {
+    rows.value = []
+    page.value = 0
+    loaded.value = false
+    ended.value = false
+    return load(1)
+  }
+
+  async function loadMore(): Promise<Result<Data> | undefined> {
+    if (request.loading.value) return undefined
+    if (ended.value) {
+      if (options.endToast) showToast(options.endToast)
+      return undefined
+    }
+    return load(page.value + 1)
+  }
+
+  async function refresh(): Promise<Result<Data>> {
+    try {
+      return await load(1)
+    } finally {
+      pageHandle.stopPullDownRefresh()
+    }
+  }
+
+  if (options.bindPage !== false) {
+    onReachBottom(() => void loadMore())
+    onPullDownRefresh(() => void refresh())
+  }
+
+  const status = computed<ListStatus>(() => {
+    if (request.loading.value) return 'loading'
+    if (!loaded.value) return 'idle'
+    if (!ended.value) return 'more'
+    return rows.value.length === 0 ? 'empty' : 'end'
+  })
+
+  return {
+    rows,
+    page: readonly(page),
+    loading: request.loading,
+    loaded: readonly(loaded),
+    ended: readonly(ended),
+    status,
+    endText: computed(() => (status.value === 'idle' ? '' : texts[status.value])),
+    reload,
+    loadMore,
+    refresh,
+  }
+}
