@@ -4,12 +4,14 @@ import App from './App.vue'
 import './styles/base.css'
 import { pageStackConfig } from './pageStackConfig'
 import { onLaunch } from '@/platform/lifecycle'
+import { errorReporting } from '@/platform/errors'
 import { configurePageStack, startPageStack } from '@/platform/pageStack'
 import { installGlobals } from '@/shell/globals'
 import { launchStep } from '@/shell/launch'
 
 configurePageStack(pageStackConfig)
 const app = createApp(App)
+app.use(errorReporting)
 app.use(createPinia())
 installGlobals(app)
 onLaunch(launchStep)

@@ -59,6 +59,10 @@ const ROWS: RouteRow[] = [
   { route: '/pages/t/parent', title: 'Parent' },
   { route: '/pages/t/exposer', title: 'Exposer' },
   { route: '/pages/t/failing', title: 'Failing' },
+  { route: '/pages/t/throws-in-setup', title: 'Broken' },
+  { route: '/pages/t/throws-in-render', title: 'Broken' },
+  { route: '/pages/t/child-throws', title: 'Broken' },
+  { route: '/pages/t/throws-on-tap', title: 'Tap' },
 ]
 
 const log: string[] = []
@@ -133,6 +137,27 @@ const Failing = defineComponent({
   },
 })
 
+const ThrowsInSetup = defineComponent({
+  setup() {
+    throw new Error('setup failed')
+  },
+})
+const ThrowsInRender = defineComponent({
+  setup() {
+    const record = ref<{ first: string }>()
+    return () => h('div', record.value!.first)
+  },
+})
+const ChildThrows = defineComponent({
+  setup: () => () => h('div', ['before', h(ThrowsInSetup)]),
+})
+const ThrowsOnTap = defineComponent({
+  setup: () => () =>
+    h('button', { class: 'tap', onClick: () => {
+      throw new Error('tap failed')
+    } }, 'tap'),
+})
+
 const OwnTitle = defineComponent({
   setup() {
     onLoad(() => setNavigationBarTitle('From server'))
@@ -155,6 +180,10 @@ const PAGES: Record<string, Component> = {
   '/pages/t/parent': Parent,
   '/pages/t/exposer': Exposer,
   '/pages/t/failing': Failing,
+  '/pages/t/throws-in-setup': ThrowsInSetup,
+  '/pages/t/throws-in-render': ThrowsInRender,
+  '/pages/t/child-throws': ChildThrows,
+  '/pages/t/throws-on-tap': ThrowsOnTap,
 }
 
 let wrapper: VueWrapper | null = null
@@ -399,6 +428,38 @@ describe('rendering', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
     window.dispatchEvent(new Event('resize'))
     expect(rpx()).toBe('0.5px')
+  })
+})
+
+describe('a page that fails', () => {
+  it.each([
+    ['/pages/t/throws-in-setup', 'setup failed'],
+    ['/pages/t/throws-in-render', 'Cannot read properties of undefined'],
+    ['/pages/t/child-throws', 'setup failed'],
+  ])('%s shows its bar over an empty body, is reported, and the stack goes on', async (route, message) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await reLaunch(HOME)
+    await navigateTo(route)
+    await nextTick()
+    expect(visibleRoutes()).toEqual([route])
+    expect(section(route)?.querySelector('.nav-bar__title')?.textContent).toBe('Broken')
+    expect(bodyOf(route)?.textContent).toBe('')
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining(message) }))
+
+    await navigateBack()
+    await navigateTo(A)
+    expect(routes()).toEqual([HOME, A])
+    expect(visibleRoutes()).toEqual([A])
+  })
+
+  it('a failing handler on a drawn page is reported and leaves the page as it is', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await reLaunch('/pages/t/throws-on-tap')
+    section('/pages/t/throws-on-tap')!.querySelector<HTMLElement>('.tap')!.click()
+    await nextTick()
+    expect(error).toHaveBeenCalledWith(new Error('tap failed'))
+    expect(bodyOf('/pages/t/throws-on-tap')?.textContent).toBe('tap')
   })
 })
 

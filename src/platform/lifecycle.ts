@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { reportError } from './errors'
 import { PAGE_ENTRY } from './pageEntry'
 import { register } from './registry'
 import type { Query } from './urls'
@@ -26,19 +27,15 @@ interface PageHookSignatures {
 }
 export type PageHookName = keyof PageHookSignatures
 
-function report(error: unknown): void {
-  console.error(error)
-}
-
 /** Calls a hook; a throw or a rejected promise is reported: one failing hook must not stop the
  * navigation or the other hooks that fired with it. */
 function callReporting<A extends unknown[]>(fn: (...args: A) => unknown, args: A): unknown {
   try {
     const result = fn(...args)
-    if (result instanceof Promise) result.catch(report)
+    if (result instanceof Promise) result.catch(reportError)
     return result
   } catch (error) {
-    report(error)
+    reportError(error)
     return undefined
   }
 }

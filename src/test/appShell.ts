@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageStack from '@/platform/PageStack.vue'
+import { errorReporting } from '@/platform/errors'
 import { configurePageStack, stopPageStack } from '@/platform/pageStack'
 import { pageStackConfig } from '@/pageStackConfig'
 import { installGlobals } from '@/shell/globals'
@@ -14,7 +15,7 @@ export function useAppShell(): void {
   beforeEach(() => {
     history.replaceState(null, '', '/')
     configurePageStack(pageStackConfig)
-    wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia(), { install: installGlobals }] } })
+    wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [errorReporting, createPinia(), { install: installGlobals }] } })
   })
   afterEach(() => {
     stopPageStack()
