@@ -8,6 +8,7 @@ import { OTHER_ROUTE, openProbe, useProbePages } from '@/test/probePage'
 import { useStandInServer } from '@/test/standInServer'
 import { DROPPED, FAILURE_TEXT, fetchResult, type Result } from './endpoint'
 import { LOGIN_PAGE_DELAY_MS } from './http/dataFactory'
+import { LOGIN_ROUTE } from './http/routes'
 import { TIMEOUT_MS } from './http/request'
 import { useSessionStore } from './session'
 import { useRequest, type UseRequestOptions } from './useRequest'
@@ -170,7 +171,7 @@ describe('useRequest late answers', () => {
     let settled: Result<unknown> | null = null
     void running.then((result) => (settled = result))
     await vi.advanceTimersByTimeAsync(LOGIN_PAGE_DELAY_MS)
-    await vi.waitFor(() => expect(shownPage('/pages/main/loginWX')).not.toBeNull())
+    await vi.waitFor(() => expect(shownPage(LOGIN_ROUTE)).not.toBeNull())
     expect(settled).toBeNull()
     expect(request.loading.value).toBe(true)
     await navigateBack()
