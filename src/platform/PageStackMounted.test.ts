@@ -665,6 +665,17 @@ describe('address and the browser back button', () => {
     expect(log.slice(0, 2)).toEqual([`launch ${A} {"id":"3","name":"张"}`, 'a.load{"id":"3","name":"张"}'])
   })
 
+  it('reads a deep link written without the slash after #', async () => {
+    history.replaceState(null, '', `/#${A.slice(1)}?type=WECHAT&openid=o-known`)
+    const launched = vi.fn()
+    const stop = onLaunch(launched)
+    await startPageStack()
+    stop()
+    expect(launched).toHaveBeenCalledWith({ path: A, query: { type: 'WECHAT', openid: 'o-known' } })
+    expect(routes()).toEqual([A])
+    expect(location.hash).toBe(`#${A}?type=WECHAT&openid=o-known`)
+  })
+
   it.each([
     ['navigateBack', () => navigateBack()],
     ['the browser back button', () => browserBack()],

@@ -37,10 +37,14 @@ export interface AddressOptions {
 // history.go() reports with a popstate later; if the browser never sends it, stop waiting.
 const GO_TIMEOUT_MS = 1000
 
-/** The `/route?query` of the address, or null when it names no route. */
-export function readAddress(location: Location = window.location): string | null {
-  const hash = location.hash.replace(/^#/, '')
-  return hash.startsWith('/') ? hash : null
+/**
+ * The `/route?query` of the address, or null when it names no route. Some peers write the route
+ * without the slash after `#` (WeChat's authorisation sends the user back to `#pages/...`).
+ */
+export function readAddress(location: Pick<Location, 'hash'> = window.location): string | null {
+  const hash = location.hash.slice(1)
+  if (!hash || hash.startsWith('?')) return null
+  return hash.startsWith('/') ? hash : `/${hash}`
 }
 
 function newRun(): string {
