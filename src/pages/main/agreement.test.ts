@@ -25,6 +25,21 @@ describe('agreement page', () => {
     expect(server.requestsTo('GET', '/api/jishi/index/websiteInfo')).toHaveLength(1)
   })
 
+  it('shows a loading state until the text arrives', async () => {
+    vi.useFakeTimers()
+    try {
+      server.override('GET', '/api/jishi/index/websiteInfo', { delayMs: 100 })
+      await reLaunch(`${ROUTE}?type=1`)
+      expect(shownPage(ROUTE)?.querySelector('.agreement-loading')?.textContent).toContain('加载中')
+      expect(text()).toBeNull()
+      await vi.advanceTimersByTimeAsync(100)
+      await vi.waitFor(() => expect(text()).toContain('欢迎使用本平台'))
+      expect(shownPage(ROUTE)?.querySelector('.agreement-loading')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the privacy text without its hostile markup', async () => {
     await reLaunch(`${ROUTE}?type=2`)
     await vi.waitFor(() => expect(text()).toContain('用户隐私协议内容'))
