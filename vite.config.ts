@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { standInServer } from './build/stand-in-server.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -19,6 +21,10 @@ export default defineConfig({
     // WeChat's element for opening a mini program from a web page passes through untouched
     // (templates are compiled here, at build time).
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-weapp' } } }),
+    // Vant controls a template names (<van-popup>, <VanPopup>) are imported with their styles
+    // where used; our own components are imported by hand. Builds and the dev server keep the
+    // declarations up to date; test runs leave the file alone.
+    Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
   ],
   resolve: {
