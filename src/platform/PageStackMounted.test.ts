@@ -465,7 +465,7 @@ describe('a page that fails', () => {
 
 describe('navigation bar', () => {
   const title = (route: string) => section(route)?.querySelector('.nav-bar__title')?.textContent ?? null
-  const hasArrow = (route: string) => !!section(route)?.querySelector('.van-nav-bar__arrow')
+  const hasArrow = (route: string) => !!section(route)?.querySelector('.van-nav-bar__left .nav-bar__arrow')
 
   it.each([
     [A, 'A title', true],

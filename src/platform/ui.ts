@@ -1,6 +1,11 @@
 import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
+// Vant's bundled toast style also carries the icon font; text and loading toasts draw no icon.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 
 // Several toasts may exist so that the loading indicator keeps its own instance; text toasts
 // replace each other instead of piling up in the same place.
