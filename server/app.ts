@@ -2,7 +2,7 @@
 // seeded in-memory data; /stand-in/ is the control surface of the tests.
 
 import { Hono } from 'hono'
-import { applyOverrides, DroppedConnection, recordRequests } from './control'
+import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
 import { sessionRoutes } from './routes/session'
 import { siteRoutes } from './routes/site'
@@ -11,6 +11,7 @@ import { uploadRoutes } from './routes/upload'
 
 export const app = new Hono()
 
+app.use('*', selectState)
 app.use('/api/*', recordRequests, applyOverrides)
 
 app.route('/api', sessionRoutes)

@@ -2,8 +2,19 @@
 // answers in place of the routes.
 
 import type { Context, MiddlewareHandler } from 'hono'
-import { state, type Override } from './state'
+import { getCookie } from 'hono/cookie'
+import { state, stateFor, withState, type Override } from './state'
 import { isFileLike } from './multipart'
+
+/** The cookie that names an end-to-end test's own state; the app's same-origin calls carry it. */
+export const STATE_COOKIE = 'stand-in'
+
+const STATE_KEY = /^[\w-]{1,80}$/
+
+export const selectState: MiddlewareHandler = (c, next) => {
+  const key = getCookie(c, STATE_COOKIE)
+  return withState(stateFor(key && STATE_KEY.test(key) ? key : undefined), next)
+}
 
 /** Thrown to end a request with no answer; app.fetch rejects with it. */
 export class DroppedConnection extends Error {

@@ -1,5 +1,8 @@
-// In-memory state of the stand-in server, rebuilt from the seeds by reset().
+// In-memory state of the stand-in server, rebuilt from the seeds by reset(). End-to-end tests
+// running side by side each get a state of their own (see stateFor); everything else shares the
+// default one.
 
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -51,35 +54,67 @@ function seed(): Data {
 
 const overrideKey = (method: string, path: string) => `${method.toUpperCase()} ${path}`
 
-export const state = {
-  data: seed(),
-  requests: [] as LoggedRequest[],
-  overrides: new Map<string, Override[]>(),
-  nextId: 1,
+function createState() {
+  return {
+    data: seed(),
+    requests: [] as LoggedRequest[],
+    overrides: new Map<string, Override[]>(),
+    nextId: 1,
 
-  /** Queues an answer; each override answers one request, in the order they were queued. */
-  override(method: string, path: string, answer: Override): void {
-    const key = overrideKey(method, path)
-    this.overrides.set(key, [...(this.overrides.get(key) ?? []), answer])
-  },
+    /** Queues an answer; each override answers one request, in the order they were queued. */
+    override(method: string, path: string, answer: Override): void {
+      const key = overrideKey(method, path)
+      this.overrides.set(key, [...(this.overrides.get(key) ?? []), answer])
+    },
 
-  takeOverride(method: string, path: string): Override | undefined {
-    const queue = this.overrides.get(overrideKey(method, path))
-    return queue?.shift()
-  },
+    takeOverride(method: string, path: string): Override | undefined {
+      const queue = this.overrides.get(overrideKey(method, path))
+      return queue?.shift()
+    },
 
-  requestsTo(method: string, path: string): LoggedRequest[] {
-    return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path)
-  },
+    requestsTo(method: string, path: string): LoggedRequest[] {
+      return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path)
+    },
 
-  reset(): void {
-    this.data = seed()
-    this.requests = []
-    this.overrides = new Map()
-    this.nextId = 1
-  },
+    reset(): void {
+      this.data = seed()
+      this.requests = []
+      this.overrides = new Map()
+      this.nextId = 1
+    },
+  }
 }
 
-export function reset(): void {
-  state.reset()
+export type StandInState = ReturnType<typeof createState>
+
+const defaultState = createState()
+const keyedStates = new Map<string, StandInState>()
+const current = new AsyncLocalStorage<StandInState>()
+
+/** The state named by a test's key; no key is the default state (npm start, in-process tests). */
+export function stateFor(key: string | undefined): StandInState {
+  if (!key) return defaultState
+  let keyed = keyedStates.get(key)
+  if (!keyed) keyedStates.set(key, (keyed = createState()))
+  return keyed
 }
+
+/** Runs one request's handling against the given state. */
+export function withState<T>(chosen: StandInState, handle: () => T): T {
+  return current.run(chosen, handle)
+}
+
+/**
+ * The state of the request being answered, and the default state outside a request: routes and
+ * tests read `state.data` without knowing which one it is.
+ */
+export const state: StandInState = new Proxy(defaultState, {
+  get(_default, name) {
+    const chosen = current.getStore() ?? defaultState
+    const value: unknown = Reflect.get(chosen, name)
+    return typeof value === 'function' ? value.bind(chosen) : value
+  },
+  set(_default, name, value) {
+    return Reflect.set(current.getStore() ?? defaultState, name, value)
+  },
+})

@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { ok, refused } from '../envelope'
+import { endSession, issueSession } from '../session'
 import { state } from '../state'
 import type { SeedMember } from '../seed/members'
 
@@ -12,22 +13,16 @@ function findMember(query: Record<string, string>): SeedMember | undefined {
   return undefined
 }
 
-export function tokenOf(authorization: string | undefined): string {
-  return (authorization ?? '').replace(/^Bearer\s+/i, '').trim()
-}
-
 sessionRoutes.get('/login', (c) => {
   const member = findMember(c.req.query())
   if (!member) return c.json(refused('用户不存在'))
   // A member without a profile gets no session: the login page completes the registration.
   if (!member.nickname) return c.json(ok({ openid: member.openid }))
-  const token = `st-${member.id}-${state.nextId++}`
-  state.data.sessions.set(token, member.id)
-  c.header('Authorization', `Bearer ${token}`)
+  c.header('Authorization', issueSession(member))
   return c.json(ok({ nickname: member.nickname, avatar: member.avatar, openid: member.openid }, '登录成功'))
 })
 
 sessionRoutes.post('/logout', (c) => {
-  state.data.sessions.delete(tokenOf(c.req.header('authorization')))
+  endSession(c)
   return c.json(ok(null, '退出成功'))
 })

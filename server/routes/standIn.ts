@@ -1,7 +1,9 @@
-// Control surface for browser tests, the HTTP form of state.override / reset / requests,
-// and the files that the upload routes stored.
+// Control surface for browser tests, the HTTP form of state.override / reset / requests, a
+// session for a seeded member, and the files that the upload routes stored. Each acts on the
+// caller's own state (the `stand-in` cookie).
 
 import { Hono } from 'hono'
+import { issueSession } from '../session'
 import { state, type Override } from '../state'
 
 export const standInRoutes = new Hono()
@@ -24,6 +26,14 @@ standInRoutes.post('/reset', (c) => {
 })
 
 standInRoutes.get('/requests', (c) => c.json(state.requests))
+
+/** A session for a seeded member (the first one with a profile by default), as a login would give. */
+standInRoutes.post('/login', async (c) => {
+  const { member: id } = await c.req.json<{ member?: number }>().catch(() => ({ member: undefined }))
+  const member = state.data.members.find((m) => (id === undefined ? Boolean(m.nickname) : m.id === id))
+  if (!member) return c.json({ error: `no seeded member ${id ?? 'with a profile'}` }, 404)
+  return c.json({ authorization: issueSession(member) })
+})
 
 standInRoutes.get('/files/:id', (c) => {
   const file = state.data.files.get(c.req.param('id'))

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { ok, refused } from '../envelope'
+import { requireMember } from '../session'
 import { state } from '../state'
 import { isFileLike } from '../multipart'
 
@@ -17,15 +18,21 @@ async function storeField(c: Context, field: string): Promise<string | null> {
 }
 
 for (const path of ['/member/index/upload', '/jishi/jsmember/upload']) {
-  uploadRoutes.post(path, async (c) => {
-    const url = await storeField(c, 'image')
-    return c.json(url ? ok({ img_url: url }, '上传成功') : refused('请选择要上传的图片'))
-  })
+  uploadRoutes.post(
+    path,
+    requireMember(async (c) => {
+      const url = await storeField(c, 'image')
+      return c.json(url ? ok({ img_url: url }, '上传成功') : refused('请选择要上传的图片'))
+    }),
+  )
 }
 
 for (const path of ['/jishi/jsmember/uploadVideo', '/socialize/index/uploadVideo']) {
-  uploadRoutes.post(path, async (c) => {
-    const url = await storeField(c, 'video')
-    return c.json(url ? ok({ video_url: url }, '上传成功') : refused('请选择要上传的视频'))
-  })
+  uploadRoutes.post(
+    path,
+    requireMember(async (c) => {
+      const url = await storeField(c, 'video')
+      return c.json(url ? ok({ video_url: url }, '上传成功') : refused('请选择要上传的视频'))
+    }),
+  )
 }
