@@ -2,6 +2,7 @@
 
 import { getCurrentPages } from '@/platform/pageStack'
 import { config } from './config'
+import { setLoginGate } from './http/dataFactory'
 import { history } from './http/history'
 import { initLogin, login } from './http/login'
 import { member } from './http/member'
@@ -10,7 +11,8 @@ import { urlImgUpload, urlVideoUpload } from './http/uploads'
 
 export type { Envelope, FailureRecord, Reply, RequestOptions } from './http/types'
 export { RequestFailure } from './http/types'
-export type { QueryData } from './http/request'
+export type { QueryData, UploadFields } from './http/request'
+export { outsideFetch } from './http/outside'
 export type { PickOptions, UploadedImage, UploadedVideo } from './http/uploads'
 export { DEFAULT_UPLOAD_PATH } from './http/uploads'
 export { setMiniProgramLoginCode, type LoginCodeProvider } from './http/login'
@@ -20,6 +22,8 @@ function prePage(n = 1): Record<string, unknown> | undefined {
   const pages = getCurrentPages()
   return pages[pages.length - 1 - n]?.instance ?? undefined
 }
+
+setLoginGate(login)
 
 export const http = {
   get,

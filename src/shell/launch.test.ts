@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { useWechatBrowser } from '@/test/wechatBrowser'
 import { stackPaths, useTestPages } from '@/test/testPages'
@@ -53,7 +54,7 @@ describe('launch step', () => {
   })
 
   it('changes nothing while a user is logged in, even with a different invite code', async () => {
-    setStorageSync('authorization', 'Bearer t')
+    await loginAs()
     setStorageSync('member', { icode: 'OLD' })
     await launch({ icode: 'NEW' })
     expect(getStorageSync('member')).toEqual({ icode: 'OLD' })

@@ -4,6 +4,9 @@ export const DEFAULT_TITLE = 'Pelvane'
 
 export const ENTRY_ROUTE = '/pages/jishi/index'
 
+/** the platform's network time-out of file uploads (its requests, sockets and downloads have the same) */
+export const UPLOAD_TIMEOUT_MS = 60000
+
 /** all 242 rows, in table order; the entry page first */
 export const ROUTES: readonly RouteRow[] = [
   { route: '/pages/jishi/index', title: 'Pelvane', tab: true },

@@ -1,34 +1,40 @@
 // The response handler: every answer of the client, uploads included, passes through here.
 
-import { navigateTo } from '@/platform/pageStack'
 import { numericValue } from '@/shell/records'
 import { useSessionStore } from '@/shell/session'
-import { login } from './login'
+import { openLoginPageLater } from './loginPage'
 import { logoutMember } from './member'
-import { LOGIN_ROUTE } from './routes'
+import type { Answer } from './timedFetch'
+import type { Sent } from './transport'
 import { RequestFailure, type Envelope, type Reply } from './types'
 
-export const LOGIN_PAGE_DELAY_MS = 1500
+export { LOGIN_PAGE_DELAY_MS } from './loginPage'
 
-/** What arrived over HTTP; null when nothing did. */
-export interface Answer {
-  status: number
-  statusText: string
-  headers: Headers
-  text: string
+// The gate calls the client, so the client's assembly hands it in instead of an import cycle.
+let loginGate: () => Promise<void> = () => Promise.resolve()
+
+export function setLoginGate(gate: () => Promise<void>): void {
+  loginGate = gate
 }
 
-// The server sometimes sends JSON as text/html, and now and then encodes it twice.
+export interface HandlerOptions {
+  /** the gate's own `login` calls: HTTP 401 or 403 fails them instead of running the gate again */
+  inGate?: boolean
+}
+
+// The server sometimes sends JSON as text/html: the body is read as JSON whatever its type.
 function parseBody(text: string): unknown {
-  let body: unknown = text
-  for (let i = 0; i < 2 && typeof body === 'string'; i += 1) {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      break
-    }
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
   }
-  return body
+}
+
+function isEnvelope(body: unknown): body is Envelope<unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const { code } = body as Record<string, unknown>
+  return typeof code === 'number' || typeof code === 'string'
 }
 
 function bodyField(body: unknown, field: string): unknown {
@@ -52,44 +58,45 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
-// Each answer that ends the session schedules its own opening of the login page.
-function openLoginPageLater(): void {
-  setTimeout(() => {
-    navigateTo(LOGIN_ROUTE).catch(() => undefined)
-  }, LOGIN_PAGE_DELAY_MS)
-}
-
 function libraryMessage(answer: Answer): string {
   return `request:fail ${answer.status}${answer.statusText ? ` ${answer.statusText}` : ''}`
 }
 
-export function dataFactory<T>(answer: Answer | null, failureMessage: string): Promise<Reply<T>> {
-  if (!answer) return Promise.reject(new RequestFailure(0, failureMessage))
+export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOptions = {}): Promise<Reply<T>> {
   const body = parseBody(answer.text)
   const { status } = answer
+  // An answer to a request sent before the last login or logout speaks of a session that is gone.
+  const current = generation === useSessionStore().generation
+  const endSession = (openLoginPage: boolean) => {
+    if (!current) return
+    logoutMember()
+    if (openLoginPage) openLoginPageLater()
+  }
 
   if (status === 200) {
-    const code = numericValue(bodyField(body, 'code'))
+    if (!isEnvelope(body)) return Promise.reject(new RequestFailure(200, 'request:fail the answer is not an envelope'))
+    const code = numericValue(body.code)
     if (code === 401 || code === 403) {
-      logoutMember()
-      openLoginPageLater()
+      endSession(true)
       return never()
     }
     const token = sessionHeader(answer.headers)
-    if (token) useSessionStore().refresh(token)
+    if (token && current) useSessionStore().refresh(token)
     return Promise.resolve(body as Envelope<T>)
   }
   if (status === 444) {
-    logoutMember()
-    openLoginPageLater()
+    endSession(true)
     return Promise.reject(new RequestFailure(444, infoOr(body, libraryMessage(answer))))
   }
   if (status === 555) {
-    logoutMember()
+    endSession(false)
     return Promise.resolve(undefined)
   }
+  if ((status === 401 || status === 403) && options.inGate) {
+    return Promise.reject(new RequestFailure(status, infoOr(body, libraryMessage(answer))))
+  }
   if (status === 401 || status === 403) {
-    void login()
+    if (current) void loginGate()
     return never()
   }
   if (status === 404) return Promise.reject(new RequestFailure(404, '无效的访问'))

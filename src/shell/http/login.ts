@@ -2,14 +2,14 @@
 // mini-program builds.
 
 import type { LaunchOptions } from '@/platform/lifecycle'
-import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { isOk } from '@/shell/records'
 import { useSessionStore } from '@/shell/session'
 import { history } from './history'
+import { relaunchLoginPage } from './loginPage'
 import { logoutMember } from './member'
-import { get } from './request'
-import { HOME_ROUTE, LOGIN_ROUTE } from './routes'
+import { gateLogin } from './request'
+import { HOME_ROUTE } from './routes'
 
 interface LoginData {
   nickname?: string | null
@@ -37,12 +37,8 @@ export function setMiniProgramLoginCode(provider: LoginCodeProvider | null): voi
   miniProgramLoginCode = provider
 }
 
-function relaunchLoginPage(query = ''): Promise<void> {
-  return reLaunch(LOGIN_ROUTE + query).catch(() => undefined)
-}
-
 async function wechatGate(openid: string): Promise<void> {
-  const answer = await get<LoginData>('login', { openid })
+  const answer = await gateLogin<LoginData>({ openid })
   if (!isOk(answer)) return sendToWechatAuthorisation('snsapi_userinfo')
   if (answer.data?.nickname) {
     useSessionStore().setMember({ nickname: answer.data.nickname, avatar: answer.data.avatar })
@@ -70,7 +66,7 @@ async function wechatLaunch(query: Readonly<Record<string, string>>): Promise<vo
     config.prototype = 'H5'
     return
   }
-  const answer = await get<LoginData>('login', { openid }).catch(() => null)
+  const answer = await gateLogin<LoginData>({ openid }).catch(() => null)
   if (answer && isOk(answer)) store.setMember({ openid, avatar: answer.data?.avatar, nickname: answer.data?.nickname })
   else store.setMember({ openid })
   await history.back()
@@ -79,7 +75,7 @@ async function wechatLaunch(query: Readonly<Record<string, string>>): Promise<vo
 async function miniProgramLaunch(): Promise<void> {
   const code = miniProgramLoginCode ? await miniProgramLoginCode() : null
   if (!code) return
-  const answer = await get<LoginData>('login', { code, wxapp_type: 2 })
+  const answer = await gateLogin<LoginData>({ code, wxapp_type: 2 })
   if (isOk(answer) && answer.data?.nickname) {
     useSessionStore().setMember({ nickname: answer.data.nickname, avatar: answer.data.avatar })
   }

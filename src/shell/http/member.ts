@@ -2,7 +2,7 @@
 
 import { useSessionStore, type MemberRecord } from '@/shell/session'
 import { history } from './history'
-import { post } from './request'
+import { send } from './transport'
 
 function isLogin(): boolean {
   return useSessionStore().login
@@ -12,7 +12,9 @@ function isLogin(): boolean {
 export function logoutMember(): void {
   const store = useSessionStore()
   if (!store.login) return
-  post('logout').catch(() => undefined)
+  // Sent with the token, not awaited, and past the response handler: whatever the server answers
+  // to a logout must neither bring the session back nor end it a second time.
+  send({ method: 'POST', path: 'logout' }).catch(() => undefined)
   history.clear()
   store.logout()
 }

@@ -1,84 +1,39 @@
-// Sending: the address, the session header, the time-out and the loading indicator of every
-// request; the answer goes to the response handler.
+// The client's calls: a request to the application server, its answer through the response handler.
 
-import { config } from '@/shell/config'
-import { useSessionStore } from '@/shell/session'
-import { dataFactory, type Answer } from './dataFactory'
-import { requestEnd, requestStart } from './loading'
+import { UPLOAD_TIMEOUT_MS } from '@/shell/routes'
+import { dataFactory } from './dataFactory'
+import { send, type QueryData } from './transport'
 import type { Reply, RequestOptions } from './types'
 
-export const TIMEOUT_MS = 12000
-const JSON_TYPE = 'application/json;charset=UTF-8'
+export { TIMEOUT_MS } from './timedFetch'
+export type { QueryData } from './transport'
 
-export type QueryData = Record<string, unknown>
+const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8' }
 
-function isAbsolute(path: string): boolean {
-  return /^[a-z][a-z\d+.-]*:/i.test(path)
+export async function get<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
+  return dataFactory<T>(await send({ method: 'GET', path, query: data, headers: JSON_HEADERS, load: options?.load === true }))
 }
 
-export function apiUrl(path: string): URL {
-  return new URL(isAbsolute(path) ? path : config.base + path.replace(/^\/+/, ''))
+export async function post<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
+  const body = data === undefined ? undefined : JSON.stringify(data)
+  return dataFactory<T>(await send({ method: 'POST', path, headers: JSON_HEADERS, body, load: options?.load === true }))
 }
 
-// The token goes to the application server only, never to another host a caller names.
-function sessionHeaders(url: URL): Record<string, string> {
-  const token = useSessionStore().authorization
-  if (!token || url.origin !== new URL(config.base).origin) return {}
-  return { Authorization: token }
-}
+/** Extra text fields of an upload form, such as `is_watermark`. */
+export type UploadFields = Record<string, string | number>
 
-function withQuery(url: URL, data: QueryData | undefined): URL {
-  for (const [name, value] of Object.entries(data ?? {})) {
-    if (value === undefined || value === null) continue
-    url.searchParams.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  return url
-}
-
-interface Outgoing {
-  method: 'GET' | 'POST'
-  url: URL
-  headers: Record<string, string>
-  body?: BodyInit
-  load: boolean
-}
-
-async function send<T>(outgoing: Outgoing): Promise<Reply<T>> {
-  const headers = { ...outgoing.headers, ...sessionHeaders(outgoing.url) }
-  if (outgoing.load) requestStart()
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
-  let answer: Answer | null = null
-  let failureMessage = ''
-  try {
-    const response = await fetch(outgoing.url, { method: outgoing.method, headers, body: outgoing.body, signal: controller.signal })
-    answer = { status: response.status, statusText: response.statusText, headers: response.headers, text: await response.text() }
-  } catch (error) {
-    failureMessage = controller.signal.aborted ? 'request:fail timeout' : `request:fail ${error instanceof Error ? error.message : String(error)}`
-  } finally {
-    clearTimeout(timer)
-    if (outgoing.load) requestEnd()
-  }
-  return dataFactory<T>(answer, failureMessage)
-}
-
-export function get<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
-  return send<T>({ method: 'GET', url: withQuery(apiUrl(path), data), headers: { 'content-type': JSON_TYPE }, load: options?.load === true })
-}
-
-export function post<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
-  return send<T>({
-    method: 'POST',
-    url: apiUrl(path),
-    headers: { 'content-type': JSON_TYPE },
-    body: data === undefined ? undefined : JSON.stringify(data),
-    load: options?.load === true,
-  })
-}
-
-/** One file as one multipart field; the browser sets the content type with its boundary. */
-export function upload<T = unknown>(path: string, file: Blob, name: string): Promise<Reply<T>> {
+/**
+ * One file as a multipart field, beside the extra fields; the browser sets the content type with
+ * its boundary. Uploads run under the platform's upload time-out, not the 12 s of a call.
+ */
+export async function upload<T = unknown>(path: string, file: Blob, name: string, fields: UploadFields = {}): Promise<Reply<T>> {
   const form = new FormData()
+  for (const [field, value] of Object.entries(fields)) form.append(field, String(value))
   form.append(name, file)
-  return send<T>({ method: 'POST', url: apiUrl(path), headers: {}, body: form, load: false })
+  return dataFactory<T>(await send({ method: 'POST', path, body: form, timeoutMs: UPLOAD_TIMEOUT_MS }))
+}
+
+/** The login gate's and the launch step's own `login` call, which must not run the gate again. */
+export async function gateLogin<T = unknown>(data: QueryData): Promise<Reply<T>> {
+  return dataFactory<T>(await send({ method: 'GET', path: 'login', query: data, headers: JSON_HEADERS }), { inGate: true })
 }

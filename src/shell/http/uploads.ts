@@ -1,7 +1,7 @@
 // Pick-then-upload helpers. A cancelled picker rejects with PickCancelled and nothing is sent.
 
 import { chooseImage, chooseVideo } from '@/platform/pickers'
-import { upload } from './request'
+import { upload, type UploadFields } from './request'
 import type { Reply } from './types'
 
 export const DEFAULT_UPLOAD_PATH = 'member/index/upload'
@@ -21,14 +21,14 @@ export interface UploadedVideo {
 }
 
 /** Uploads every picked image in turn; completes with the last upload's envelope. */
-export async function urlImgUpload(path: string, options: PickOptions): Promise<Reply<UploadedImage>> {
+export async function urlImgUpload(path: string, options: PickOptions, fields?: UploadFields): Promise<Reply<UploadedImage>> {
   const files = await chooseImage(options.count ?? 1)
   let last: Reply<UploadedImage>
-  for (const file of files) last = await upload<UploadedImage>(path, file, options.name)
+  for (const file of files) last = await upload<UploadedImage>(path, file, options.name, fields)
   return last
 }
 
-export async function urlVideoUpload(path: string, options: PickOptions): Promise<Reply<UploadedVideo>> {
+export async function urlVideoUpload(path: string, options: PickOptions, fields?: UploadFields): Promise<Reply<UploadedVideo>> {
   const file = await chooseVideo()
-  return upload<UploadedVideo>(path, file, options.name)
+  return upload<UploadedVideo>(path, file, options.name, fields)
 }
