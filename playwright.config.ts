@@ -14,7 +14,9 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH; set CHROMIUM_PATH')
 }
 
-const port = 4173
+// The one place of the scenarios' port: the build is made for this origin, then previewed on it.
+const port = Number(process.env.E2E_PORT ?? 4173)
+const origin = `http://127.0.0.1:${port}`
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     ...devices['Pixel 5'],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: origin,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
@@ -37,8 +39,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run preview`,
-    url: `http://127.0.0.1:${port}/`,
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    env: { VITE_SITE_DOMAIN: origin },
+    url: `${origin}/`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 
+/** Uncaught errors and everything the app logs as an error (a failed navigation, a failed load). */
 function collectErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
+  })
   return errors
 }
 
@@ -10,11 +14,15 @@ test.beforeEach(async ({ request }) => {
   await request.post('/stand-in/reset')
 })
 
-test('the app boots into its page stack without errors', async ({ page }) => {
+test('the app boots into a drawn page without errors', async ({ page }) => {
   const errors = collectErrors(page)
-  await page.goto('/')
+  await page.goto('/#/pages/main/log')
   await expect(page.locator('.launch-screen')).toHaveCount(0)
-  await expect(page.locator('.page-stack')).toBeVisible()
+  const shown = page.locator('section.pv-page').locator('visible=true')
+  await expect(shown).toHaveCount(1)
+  await expect(shown).toHaveAttribute('data-route', '/pages/main/log')
+  await expect(shown.locator('.nav-bar__title')).toHaveText('隐藏内容')
+  await expect(shown.locator('.log .line')).toHaveCount(3)
   expect(errors).toEqual([])
 })
 
@@ -32,13 +40,13 @@ test('a deep link shows the sanitised privacy text under its title', async ({ pa
   expect(errors).toEqual([])
 })
 
-test('the diagnostics page shows version, site root and app id', async ({ page }) => {
+test('the diagnostics page shows version, site root and app id', async ({ page, baseURL }) => {
   await page.goto('/#/pages/main/log')
   await expect(page.locator('.nav-bar__title')).toHaveText('隐藏内容')
   const lines = page.locator('.log .line')
   await expect(lines).toHaveCount(3)
   await expect(lines.nth(0)).toHaveText(/^当前版本号：1\.2\.03$/)
-  await expect(lines.nth(1)).toHaveText('当前域名：http://127.0.0.1:4173')
+  await expect(lines.nth(1)).toHaveText(`当前域名：${baseURL}`)
   await expect(lines.nth(2)).toHaveText(/^当前appid：\S+$/)
 })
 
