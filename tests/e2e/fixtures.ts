@@ -1,0 +1,72 @@
+// The scenarios' test: each test runs against a stand-in state of its own, named by a cookie
+// that the browser context and the request context both carry, so tests side by side never see
+// each other's overrides, logs or sessions.
+
+import { randomUUID } from 'node:crypto'
+import { expect, test as base } from '@playwright/test'
+import { STATE_COOKIE } from '../../server/control'
+import type { LoggedRequest, Override } from '../../server/state'
+import { TOKEN_KEY } from '../../src/shell/sessionKeys'
+
+export interface StandIn {
+  /** Queues a canned answer for the next request to method and path (e.g. '/api/home'). */
+  override(method: string, path: string, answer: Override): Promise<void>
+  /** The /api/ requests this test's app sent, oldest first. */
+  requests(): Promise<LoggedRequest[]>
+  reset(): Promise<void>
+}
+
+interface Fixtures {
+  standIn: StandIn
+  /** Logs in as a seeded member (by default the first with a profile) before the app loads; gives the token. */
+  loginAs(memberId?: number): Promise<string>
+}
+
+export const test = base.extend<Fixtures>({
+  context: async ({ context, baseURL }, use) => {
+    if (!baseURL) throw new Error('the scenarios need a baseURL')
+    await context.addCookies([{ name: STATE_COOKIE, value: `e2e-${randomUUID()}`, url: baseURL }])
+    await use(context)
+  },
+
+  // The context's own request client shares its cookies, so calls from the test reach the same state.
+  request: async ({ context }, use) => {
+    await use(context.request)
+  },
+
+  standIn: async ({ request }, use) => {
+    const ok = async (answer: Awaited<ReturnType<typeof request.get>>) => {
+      expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBe(true)
+      return answer
+    }
+    await use({
+      override: async (method, path, answer) => {
+        await ok(await request.post('/stand-in/override', { data: { method, path, ...answer } }))
+      },
+      requests: async () => (await (await ok(await request.get('/stand-in/requests'))).json()) as LoggedRequest[],
+      reset: async () => {
+        await ok(await request.post('/stand-in/reset'))
+      },
+    })
+  },
+
+  loginAs: async ({ context, request }, use) => {
+    await use(async (memberId) => {
+      const answer = await request.post('/stand-in/login', { data: memberId === undefined ? {} : { member: memberId } })
+      expect(answer.ok(), `no seeded member ${memberId ?? 'with a profile'}`).toBe(true)
+      const { authorization } = (await answer.json()) as { authorization: string }
+      // Once per tab: a reload after the app logged out must not log in again.
+      await context.addInitScript(
+        ([key, value]) => {
+          if (sessionStorage.getItem('stand-in-login') === value) return
+          sessionStorage.setItem('stand-in-login', value)
+          localStorage.setItem(key, JSON.stringify(value))
+        },
+        [TOKEN_KEY, authorization] as const,
+      )
+      return authorization
+    })
+  },
+})
+
+export { expect }
