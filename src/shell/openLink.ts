@@ -3,11 +3,12 @@
 // else (javascript:, data:, a route we do not have) opens nothing.
 
 import { bridge } from '@/platform/bridge'
+import type { RouteRow } from '@/platform/routing'
 import { parseUrl } from '@/platform/urls'
 import { $jump } from './globals'
 import { ROUTES } from './routes'
 
-const rows = new Map(ROUTES.map((row) => [row.route, row]))
+const rows = new Map<string, RouteRow>(ROUTES.map((row) => [row.route, row]))
 
 function decoded(text: string): string {
   try {

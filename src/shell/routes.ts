@@ -2,13 +2,15 @@ import type { RouteRow } from '@/platform/routing'
 
 export const DEFAULT_TITLE = 'Pelvane'
 
-export const ENTRY_ROUTE = '/pages/jishi/index'
+export const ENTRY_ROUTE: RoutePath = '/pages/jishi/index'
+
+export const LOGIN_ROUTE: RoutePath = '/pages/main/loginWX'
 
 /** the platform's network time-out of file uploads (its requests, sockets and downloads have the same) */
 export const UPLOAD_TIMEOUT_MS = 60000
 
 /** all 242 rows, in table order; the entry page first */
-export const ROUTES: readonly RouteRow[] = [
+export const ROUTES = [
   { route: '/pages/jishi/index', title: 'Pelvane', tab: true },
   { route: '/pages/jishi/vip', title: 'VIP', tab: true, pullDownRefresh: true },
   { route: '/pages/jishi/video', title: '短视频', tab: true },
@@ -273,10 +275,13 @@ export const ROUTES: readonly RouteRow[] = [
   { route: '/zel_video/pages/details', title: '视频详情' },
   { route: '/zel_video/pages/user', title: '会员中心' },
   { route: '/zel_video/pages/update', title: '修改信息' },
-]
+] as const satisfies readonly RouteRow[]
+
+/** A route of the table: navigation helpers take only these. */
+export type RoutePath = (typeof ROUTES)[number]['route']
 
 /** the 13 tab pages in registration order */
-export const TAB_ROUTES: readonly string[] = [
+export const TAB_ROUTES: readonly RoutePath[] = [
   '/pages/jishi/index',
   '/pages/jishi/therapist',
   '/pages/jishi/video',

@@ -1,3 +1,1 @@
-export { ENTRY_ROUTE as HOME_ROUTE } from '@/shell/routes'
-
-export const LOGIN_ROUTE = '/pages/main/loginWX'
+export { ENTRY_ROUTE as HOME_ROUTE, LOGIN_ROUTE } from '@/shell/routes'
