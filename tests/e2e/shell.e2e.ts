@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 /** Uncaught errors and everything the app logs as an error (a failed navigation, a failed load). */
 function collectErrors(page: Page): string[] {
@@ -9,10 +10,6 @@ function collectErrors(page: Page): string[] {
   })
   return errors
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/stand-in/reset')
-})
 
 test('the app boots into a drawn page without errors', async ({ page }) => {
   const errors = collectErrors(page)
