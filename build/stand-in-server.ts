@@ -34,7 +34,7 @@ export function standInServer(): Plugin {
         root: server.config.root,
         appType: 'custom',
         logLevel: 'error',
-        server: { middlewareMode: true, hmr: false, watch: null },
+        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
         optimizeDeps: { noDiscovery: true, include: [] },
       })
       mount(server.middlewares, () => (app ??= runner.then(loadApp)))
