@@ -3,7 +3,7 @@
 import { getCurrentPages, reLaunch } from '@/platform/pageStack'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
-import { HOME_ROUTE } from './routes'
+import { ENTRY_ROUTE } from './routes'
 
 export const RETURN_URL_KEY = 'WECHAT_AUTH_BACK_URL'
 
@@ -39,7 +39,7 @@ async function back(): Promise<void> {
       hideLoading()
     }
   }
-  await reLaunch(HOME_ROUTE).catch(() => undefined)
+  await reLaunch(ENTRY_ROUTE).catch(() => undefined)
 }
 
 export const history = { currPage, set, get, clear, back }

@@ -9,7 +9,7 @@ import { history } from './history'
 import { relaunchLoginPage } from './loginPage'
 import { logoutMember } from './member'
 import { gateLogin } from './request'
-import { HOME_ROUTE } from './routes'
+import { ENTRY_ROUTE } from './routes'
 
 interface LoginData {
   nickname?: string | null
@@ -50,7 +50,7 @@ async function wechatGate(openid: string): Promise<void> {
 /** The login gate: ends the session and sends the user to log in, then to the home tab. */
 export async function login(): Promise<void> {
   logoutMember()
-  history.set(HOME_ROUTE)
+  history.set(ENTRY_ROUTE)
   if (config.prototype !== 'WECHAT') return relaunchLoginPage()
   const openid = useSessionStore().getMember('openid')
   if (!openid) return sendToWechatAuthorisation('snsapi_base')
@@ -89,7 +89,7 @@ export async function initLogin(options: Pick<LaunchOptions, 'query'>): Promise<
   if (query.icode && query.icode !== store.getMember('icode')) store.setMember({ icode: query.icode })
 
   if (config.prototype === 'WECHAT') {
-    if (!history.get()) history.set(HOME_ROUTE)
+    if (!history.get()) history.set(ENTRY_ROUTE)
     if (!store.getMember('openid')) await wechatLaunch(query)
   } else if (config.prototype === 'MP-WEIXIN') {
     await miniProgramLaunch().catch(() => undefined)

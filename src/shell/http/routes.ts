@@ -1,1 +1,1 @@
-export { ENTRY_ROUTE as HOME_ROUTE, LOGIN_ROUTE } from '@/shell/routes'
+export { ENTRY_ROUTE, LOGIN_ROUTE } from '@/shell/routes'
