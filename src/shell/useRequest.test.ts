@@ -5,12 +5,12 @@ import type { Override } from '@server/state'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { OTHER_ROUTE, openProbe, useProbePages } from '@/test/probePage'
+import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { DROPPED, FAILURE_TEXT, fetchResult, type Result } from './endpoint'
 import { LOGIN_PAGE_DELAY_MS } from './http/dataFactory'
 import { LOGIN_ROUTE } from './http/routes'
 import { TIMEOUT_MS } from './http/request'
-import { useSessionStore } from './session'
 import { useRequest, type UseRequestOptions } from './useRequest'
 
 const PATH = '/api/jishi/index/websiteInfo'
@@ -162,9 +162,9 @@ describe('useRequest late answers', () => {
     expect((await running).ok).toBe(true)
   })
 
-  it('releases a run that ended the session once its page shows again', async () => {
+  it.each([['logged in', true], ['logged out', false]])('releases a run that ended the session once its page shows again (%s)', async (_case, loggedIn) => {
+    if (loggedIn) await loginAs()
     vi.useFakeTimers()
-    useSessionStore().loginWith('t-expired')
     server.override('GET', PATH, { body: { code: 401, info: '请先登录' } })
     const request = await probe()
     const running = request.run()

@@ -8,10 +8,12 @@ function isLogin(): boolean {
   return useSessionStore().login
 }
 
-/** Ends the session on the server and here; with no token there is nothing to end. */
+/** Ends the session on the server and here; with no token only the session generation moves on. */
 export function logoutMember(): void {
   const store = useSessionStore()
-  if (!store.login) return
+  // A logged-out caller's pending calls never complete either: the new generation lets pages
+  // release their spinners and locks when they show again.
+  if (!store.login) return store.logout()
   // Sent with the token, not awaited, and past the response handler: whatever the server answers
   // to a logout must neither bring the session back nor end it a second time.
   send({ method: 'POST', path: 'logout' }).catch(() => undefined)
