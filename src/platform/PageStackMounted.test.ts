@@ -707,11 +707,13 @@ describe('address and the browser back button', () => {
   it('opens the first page without waiting for a launch hook, and reports its failure', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const failure = new Error('launch failed')
-    const stop = onLaunch(() => new Promise((_resolve, reject) => setTimeout(() => reject(failure), 20)))
+    let failLaunch: (error: Error) => void = () => {}
+    const stop = onLaunch(() => new Promise((_resolve, reject) => (failLaunch = reject)))
     await startPageStack()
     stop()
     expect(routes()).toEqual([HOME])
     expect(error).not.toHaveBeenCalled()
+    failLaunch(failure)
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith(failure))
   })
 
