@@ -6,8 +6,8 @@ import type { Target } from './urls'
 export type { PageEntry, StackPage } from './pageEntry'
 export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routing'
 export type { Query } from './urls'
-export { MAX_DEPTH, NavigationError, attachRenderer, configurePageStack, livePages, pageMounted, topPage } from './stack'
-export { launched, startPageStack, stopPageStack } from './followBrowser'
+export { MAX_DEPTH, NavigationError, configurePageStack, topPage } from './stack'
+export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */
 function queued(navigation: (target: Target) => Promise<void>, url: string): Promise<void> {
