@@ -7,7 +7,7 @@ import { useToasts } from '@/test/toasts'
 import { fetchResult, postEndpoint } from './endpoint'
 import { LOGIN_PAGE_DELAY_MS } from './http/dataFactory'
 import { LOGIN_ROUTE } from './http/routes'
-import { useSessionStore } from './session'
+import { loginAs } from '@/test/session'
 import { useRequest } from './useRequest'
 import { useSubmitLock } from './useSubmitLock'
 
@@ -62,8 +62,8 @@ describe('useSubmitLock', () => {
   })
 
   it('is released when its page shows again after the call ended the session', async () => {
+    await loginAs()
     vi.useFakeTimers()
-    useSessionStore().loginWith('t-expired')
     server.override('POST', PATH, { body: { code: 401, info: '请先登录' } })
     const { lock } = await probe()
     // a call that is not the page's own never completes either
