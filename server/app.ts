@@ -4,6 +4,7 @@
 import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
+import { diyRoutes } from './routes/diy'
 import { sessionRoutes } from './routes/session'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
@@ -17,6 +18,7 @@ app.use('/api/*', recordRequests, applyOverrides)
 app.route('/api', sessionRoutes)
 app.route('/api', uploadRoutes)
 app.route('/api', siteRoutes)
+app.route('/api', diyRoutes)
 app.route('/stand-in', standInRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))

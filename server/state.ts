@@ -3,6 +3,7 @@
 // default one.
 
 import { AsyncLocalStorage } from 'node:async_hooks'
+import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -40,6 +41,9 @@ interface Data {
   files: Map<string, StoredFile>
   websiteInfo: WebsiteInfo
   updateInfo: UpdateInfo
+  diyLayout: DiyLayoutSeed
+  /** goods rows of the home layout's goods lists, by category id */
+  diyGoods: Record<string, DiyGoodsRow[]>
 }
 
 function seed(): Data {
@@ -49,6 +53,8 @@ function seed(): Data {
     files: new Map(),
     websiteInfo: seedWebsiteInfo(),
     updateInfo: seedUpdateInfo(),
+    diyLayout: seedDiyLayout(),
+    diyGoods: seedDiyGoods(),
   }
 }
 
