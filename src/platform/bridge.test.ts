@@ -50,7 +50,7 @@ describe('browser bridge', () => {
 
   it.each([
     ['downloadPackage', () => browserBridge.downloadPackage('https://a.example/app.wgt')],
-    ['installPackage', () => browserBridge.installPackage('/tmp/app.wgt')],
+    ['installPackage', () => browserBridge.installPackage(new Uint8Array(8), { force: true })],
     ['launchApp', () => browserBridge.launchApp({ android: 'com.example.app' })],
     ['launchMiniProgram', () => browserBridge.launchMiniProgram({ id: 'gh_1', path: 'pages/pay', type: 0 })],
     ['requestAppPayment', () => browserBridge.requestAppPayment({ provider: 'wxpay', orderInfo: {} })],

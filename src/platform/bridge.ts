@@ -31,6 +31,18 @@ export interface ShareRequest {
   url: string
 }
 
+/** Bytes written so far and bytes expected in all. */
+export interface DownloadProgress {
+  written: number
+  expected: number
+}
+
+/** A finished download: its HTTP status and the bytes received, which are what gets installed. */
+export interface DownloadedPackage {
+  status: number
+  bytes: Uint8Array<ArrayBuffer>
+}
+
 export interface NativeBridge {
   systemInfo(): SystemInfo
   /** the running build's own version */
@@ -39,8 +51,9 @@ export interface NativeBridge {
   setClipboard(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
   share(request: ShareRequest): Promise<void>
-  downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<string>
-  installPackage(path: string): Promise<void>
+  downloadPackage(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadedPackage>
+  /** a hot-update package; `force` installs it over the running version */
+  installPackage(bytes: Uint8Array<ArrayBuffer>, options: { force: boolean }): Promise<void>
   restart(): void
   launchApp(target: { android?: string; ios?: string }): Promise<void>
   launchMiniProgram(target: { id: string; path: string; type: number }): Promise<void>
