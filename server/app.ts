@@ -4,6 +4,8 @@
 import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
+import { accountControlRoutes, accountRoutes } from './routes/account'
+import { catalogueRoutes } from './routes/catalogue'
 import { diyRoutes } from './routes/diy'
 import { sessionRoutes } from './routes/session'
 import { siteRoutes } from './routes/site'
@@ -16,10 +18,13 @@ app.use('*', selectState)
 app.use('/api/*', recordRequests, applyOverrides)
 
 app.route('/api', sessionRoutes)
+app.route('/api', accountRoutes)
 app.route('/api', uploadRoutes)
 app.route('/api', siteRoutes)
 app.route('/api', diyRoutes)
+app.route('/api', catalogueRoutes)
 app.route('/stand-in', standInRoutes)
+app.route('/stand-in', accountControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

@@ -3,8 +3,13 @@
 // default one.
 
 import { AsyncLocalStorage } from 'node:async_hooks'
+import { seedAccounts, type AccountData } from './seed/accounts'
+import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
+import { seedCatalogue, type Catalogue } from './seed/catalogue'
+import { seedCities, type SeedCity } from './seed/cities'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedMembers, type SeedMember } from './seed/members'
+import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 
@@ -41,9 +46,16 @@ interface Data {
   files: Map<string, StoredFile>
   websiteInfo: WebsiteInfo
   updateInfo: UpdateInfo
+  /** the site info record of `info` */
+  siteInfo: SiteInfo
+  accounts: AccountData
   diyLayout: DiyLayoutSeed
   /** goods rows of the home layout's goods lists, by category id */
   diyGoods: Record<string, DiyGoodsRow[]>
+  catalogue: Catalogue
+  cities: SeedCity[]
+  /** the booking side of each member, by member id */
+  bookingMembers: Map<number, BookingMemberExtras>
 }
 
 function seed(): Data {
@@ -53,8 +65,13 @@ function seed(): Data {
     files: new Map(),
     websiteInfo: seedWebsiteInfo(),
     updateInfo: seedUpdateInfo(),
+    siteInfo: seedSiteInfo(),
+    accounts: seedAccounts(),
     diyLayout: seedDiyLayout(),
     diyGoods: seedDiyGoods(),
+    catalogue: seedCatalogue(),
+    cities: seedCities(),
+    bookingMembers: seedBookingMembers(),
   }
 }
 
