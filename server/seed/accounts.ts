@@ -1,5 +1,6 @@
-// Password accounts of the seeded members. Only salted digests are kept; the clear passwords
-// below are fixtures that tests type in.
+// Password accounts of the seeded members and the short-lived account records (text-message
+// codes, image captchas, registrations under way). Only salted digests of passwords are kept;
+// the clear passwords below are fixtures that tests type in.
 
 import { createHash, randomBytes } from 'node:crypto'
 
@@ -21,6 +22,37 @@ export const SEED_PASSWORDS: Readonly<Record<number, string>> = {
   1001: 'linxiaoman2026',
 }
 
-export function seedPasswords(): Map<number, PasswordDigest> {
-  return new Map(Object.entries(SEED_PASSWORDS).map(([id, password]) => [Number(id), digestPassword(password)]))
+export interface Captcha {
+  text: string
+  /** MD5 of the phone number it was asked for */
+  token: string
+}
+
+export interface Registration {
+  mobile: string
+  /** set when the registration started from a WeChat identity */
+  openid: string | null
+}
+
+export interface AccountData {
+  /** member id to password */
+  passwords: Map<number, PasswordDigest>
+  /** member id to the invite code of the member who recommended them */
+  recommenders: Map<number, string>
+  /** `${temp} ${mobile}` to the code; kept here, never sent anywhere */
+  smsCodes: Map<string, string>
+  /** captcha id to its characters */
+  captchas: Map<string, Captcha>
+  /** registration token to the registration it completes */
+  registrations: Map<string, Registration>
+}
+
+export function seedAccounts(): AccountData {
+  return {
+    passwords: new Map(Object.entries(SEED_PASSWORDS).map(([id, password]) => [Number(id), digestPassword(password)])),
+    recommenders: new Map(),
+    smsCodes: new Map(),
+    captchas: new Map(),
+    registrations: new Map(),
+  }
 }
