@@ -45,8 +45,8 @@ const NO_ENVELOPE = 555
 export type ToastRule = boolean | 'failure'
 
 export interface CallOptions {
-  /** the shared loading indicator while the call runs */
-  load?: boolean
+  /** the shared loading indicator while the call runs; a text is the indicator's own ("登录中") */
+  load?: boolean | string
   toast?: ToastRule
 }
 
@@ -69,7 +69,7 @@ function settleFailure(error: unknown): Result<never> {
 }
 
 /** Sends the call and settles it; no toast. */
-export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean): Promise<Result<D>> {
+export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Result<D>> {
   const data = params as QueryData | undefined
   const sending = endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
   return sending.then(settleReply, settleFailure)
@@ -85,7 +85,7 @@ export function toastResult(result: Result<unknown>, rule: ToastRule): void {
 export function fetchResult<D>(endpoint: Endpoint<void, D>, params?: void, options?: CallOptions): Promise<Result<D>>
 export function fetchResult<P, D>(endpoint: Endpoint<P, D>, params: P, options?: CallOptions): Promise<Result<D>>
 export async function fetchResult<P, D>(endpoint: Endpoint<P, D>, params: P, options?: CallOptions): Promise<Result<D>> {
-  const result = await callEndpoint(endpoint, params, options?.load === true)
+  const result = await callEndpoint(endpoint, params, options?.load ?? false)
   toastResult(result, options?.toast ?? false)
   return result
 }

@@ -289,6 +289,17 @@ describe('loading indicator', () => {
     await call
     expect(shown()).toBe(false)
   })
+
+  it('shows the text a `load` request names', async () => {
+    useFakeTimers()
+    server.override('GET', '/api/home', { delayMs: 50, body: { code: 1, info: '', data: null } })
+    const call = http.get('home', {}, { load: '登录中' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(document.querySelector('.van-toast--loading:not(.van-fade-leave-active) .van-toast__text')?.textContent).toBe('登录中')
+    await vi.advanceTimersByTimeAsync(40)
+    await call
+    expect(shown()).toBe(false)
+  })
 })
 
 describe('member', () => {

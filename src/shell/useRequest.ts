@@ -10,8 +10,8 @@ import { useSessionStore } from './session'
 export interface UseRequestOptions {
   /** default true: the server's `info` on a refusal, a failure text on a failure */
   toast?: ToastRule
-  /** default false: the shared loading indicator while a run is out */
-  load?: boolean
+  /** default false: the shared loading indicator while a run is out; a text is the indicator's own */
+  load?: boolean | string
   /** default true: a new run drops the run still out; false: every run is answered */
   latest?: boolean
 }

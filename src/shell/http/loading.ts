@@ -3,8 +3,8 @@ import { hideLoading, showLoading } from '@/platform/ui'
 // Several `load` requests overlap; the indicator goes away only when the last of them ends.
 let running = 0
 
-export function requestStart(): void {
-  showLoading()
+export function requestStart(title?: string): void {
+  showLoading(title)
   running += 1
 }
 

@@ -16,7 +16,7 @@ export interface Outgoing {
   query?: QueryData
   headers?: Record<string, string>
   body?: BodyInit
-  load?: boolean
+  load?: boolean | string
   timeoutMs?: number
 }
 
@@ -50,7 +50,7 @@ export async function send(outgoing: Outgoing): Promise<Sent> {
   const url = withQuery(apiUrl(outgoing.path), outgoing.query)
   const { generation, authorization } = useSessionStore()
   const headers = authorization ? { ...outgoing.headers, Authorization: authorization } : { ...outgoing.headers }
-  if (outgoing.load) requestStart()
+  if (outgoing.load) requestStart(typeof outgoing.load === 'string' ? outgoing.load : undefined)
   try {
     const answer = await timedFetch(url, { method: outgoing.method, headers, body: outgoing.body }, outgoing.timeoutMs ?? TIMEOUT_MS)
     return { answer, generation }

@@ -10,8 +10,8 @@ export interface Envelope<T = unknown> {
 export type Reply<T = unknown> = Envelope<T> | undefined
 
 export interface RequestOptions {
-  /** show the loading indicator while the request runs */
-  load?: boolean
+  /** show the loading indicator while the request runs; a text is the indicator's own */
+  load?: boolean | string
   [option: string]: unknown
 }
 
