@@ -2,6 +2,8 @@
 // with NotAvailableError and the caller runs its own failure path. A native wrapper (or a test)
 // replaces the whole bridge with setBridge().
 
+import { browserPosition, type Datum, type DevicePosition } from './position'
+
 export class NotAvailableError extends Error {
   constructor(what: string) {
     super(`${what} is not available in the browser`)
@@ -58,6 +60,8 @@ export interface NativeBridge {
   launchApp(target: { android?: string; ios?: string }): Promise<void>
   launchMiniProgram(target: { id: string; path: string; type: number }): Promise<void>
   requestAppPayment(request: AppPaymentRequest): Promise<void>
+  /** rejects when the position is refused or cannot be had */
+  position(datum: Datum): Promise<DevicePosition>
 }
 
 function detectSystem(ua: string): SystemName {
@@ -116,6 +120,7 @@ export const browserBridge: NativeBridge = {
   launchApp: rejectNotAvailable('launching another app'),
   launchMiniProgram: rejectNotAvailable('launching a mini program'),
   requestAppPayment: rejectNotAvailable('app payment'),
+  position: browserPosition,
 }
 
 let current: NativeBridge = browserBridge
