@@ -1,0 +1,65 @@
+// The chosen city (`selectCity`) and the city lookup of a device position, for every page that
+// lists by city or locates the device.
+
+import { getCityid, type FoundCity } from '@/api/jishi/index'
+import { bridge } from '@/platform/bridge'
+import { onShow } from '@/platform/lifecycle'
+import type { DevicePosition } from '@/platform/position'
+import { $jump } from '@/shell/globals'
+import { handover, type ChosenCity } from '@/shell/handover'
+import { isOn, numericValue } from '@/shell/records'
+import { url } from '@/shell/url'
+import { useRequest } from '@/shell/useRequest'
+
+/** The device position in WGS-84, as the city lookup takes it; null when refused or unavailable. */
+export function devicePosition(): Promise<DevicePosition | null> {
+  return bridge()
+    .position('wgs84')
+    .catch(() => null)
+}
+
+/** What a page keeps under `selectCity` after a lookup: nothing, the city, or the city with the position. */
+export type CityKeeping = 'none' | 'city' | 'cityAndPosition'
+
+/** Call in setup. `cityAt` toasts a refusal and gives null; the page then keeps its own city. */
+export function useCityLookup(): { cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> } {
+  const lookup = useRequest(getCityid)
+  async function cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> {
+    const res = await lookup.run({ lat: position.latitude, lon: position.longitude })
+    if (!res.ok) return null
+    const { id, name } = res.data
+    if (keep === 'city') handover.selectCity.set({ id, cityName: name })
+    if (keep === 'cityAndPosition') {
+      handover.selectCity.set({ id, cityName: name, latitude: position.latitude, longitude: position.longitude, type: 1 })
+    }
+    return res.data
+  }
+  return { cityAt }
+}
+
+/** The position kept with the chosen city: only when `type` is 1. */
+export function positionOf(city: ChosenCity): DevicePosition | null {
+  if (!isOn(city.type)) return null
+  const latitude = numericValue(city.latitude)
+  const longitude = numericValue(city.longitude)
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
+}
+
+/**
+ * A page's city button. Once the page has opened the city page, every later show hands it the
+ * chosen city; before that, a city written by another page or a position fix changes nothing.
+ * Call in setup.
+ */
+export function useCityPage(onChosen: (city: ChosenCity) => void): { open(): void } {
+  let opened = false
+  onShow(() => {
+    const city = opened ? handover.selectCity.get() : undefined
+    if (city) onChosen(city)
+  })
+  return {
+    open() {
+      opened = true
+      $jump(url('/jishi/main/select'))
+    },
+  }
+}
