@@ -1,0 +1,102 @@
+// The text-message code button: asks for a code, then counts down before another may be asked.
+
+import { computed, onScopeDispose, ref, type Ref } from 'vue'
+import { showToast } from '@/platform/ui'
+import type { Result } from '@/shell/endpoint'
+import { useSubmitLock } from '@/shell/useSubmitLock'
+
+export interface SmsCodeTexts {
+  /** before the first code */
+  idle: string
+  /** while counting, with the seconds left */
+  counting: (seconds: number) => string
+  /** after a count-down ended */
+  again: string
+  /** the toast of a tap while counting */
+  busy: string
+}
+
+export const SMS_CODE_TEXTS: Readonly<SmsCodeTexts> = {
+  idle: '获取验证码',
+  counting: (seconds) => `${seconds}秒后重新获取`,
+  again: '重新获取',
+  busy: '倒计时结束后再发送',
+}
+
+export interface SmsCodeOptions {
+  /** length of the count-down; 60 unless a page says otherwise */
+  seconds?: number
+  /** sends the code request; a Result of the page's own useRequest */
+  send: (mobile: string) => Promise<Result<unknown>>
+  texts?: Partial<SmsCodeTexts>
+}
+
+export interface SmsCode {
+  /** the button's text before, during and after the count-down */
+  readonly text: Readonly<Ref<string>>
+  readonly counting: Readonly<Ref<boolean>>
+  /** counting, or a request out: a tap now sends nothing */
+  readonly busy: Readonly<Ref<boolean>>
+  /** false, with the busy toast, while counting */
+  ensureIdle(): boolean
+  /**
+   * Sends the code unless counting (busy toast) or a request is out; success starts the
+   * count-down and shows the server's `info`. undefined: nothing was sent.
+   */
+  start(mobile: string): Promise<Result<unknown> | undefined>
+}
+
+/** Call in setup of a page or of a component inside one. */
+export function useSmsCode(options: SmsCodeOptions): SmsCode {
+  const seconds = options.seconds ?? 60
+  const texts = { ...SMS_CODE_TEXTS, ...options.texts }
+  const lock = useSubmitLock()
+  const left = ref(0)
+  const ran = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  // Counted from the end time rather than by ticks, so a throttled background timer does not
+  // stretch the wait; each tick lands on the next whole second left.
+  function tick(endsAt: number): void {
+    const ms = endsAt - Date.now()
+    left.value = Math.max(0, Math.ceil(ms / 1000))
+    timer = left.value > 0 ? setTimeout(() => tick(endsAt), ms % 1000 || 1000) : undefined
+  }
+
+  function begin(): void {
+    clearTimeout(timer)
+    ran.value = true
+    tick(Date.now() + seconds * 1000)
+  }
+
+  onScopeDispose(() => clearTimeout(timer))
+
+  const counting = computed(() => left.value > 0)
+
+  function ensureIdle(): boolean {
+    if (!counting.value) return true
+    showToast(texts.busy)
+    return false
+  }
+
+  async function start(mobile: string): Promise<Result<unknown> | undefined> {
+    if (!ensureIdle()) return undefined
+    const result = await lock.run(() => options.send(mobile))
+    if (result?.ok) {
+      begin()
+      showToast(result.info)
+    }
+    return result
+  }
+
+  return {
+    text: computed(() => {
+      if (counting.value) return texts.counting(left.value)
+      return ran.value ? texts.again : texts.idle
+    }),
+    counting,
+    busy: computed(() => counting.value || lock.busy.value),
+    ensureIdle,
+    start,
+  }
+}
