@@ -7,6 +7,7 @@ import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
 import { catalogueRoutes } from './routes/catalogue'
 import { diyRoutes } from './routes/diy'
+import { orderRoutes } from './routes/order'
 import { sessionRoutes } from './routes/session'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
@@ -23,6 +24,7 @@ app.route('/api', uploadRoutes)
 app.route('/api', siteRoutes)
 app.route('/api', diyRoutes)
 app.route('/api', catalogueRoutes)
+app.route('/api', orderRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 

@@ -9,6 +9,7 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedMembers, type SeedMember } from './seed/members'
+import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -56,6 +57,8 @@ interface Data {
   cities: SeedCity[]
   /** the booking side of each member, by member id */
   bookingMembers: Map<number, BookingMemberExtras>
+  /** every member's booking orders; the checkout adds to them */
+  orders: BookingOrder[]
 }
 
 function seed(): Data {
@@ -72,6 +75,7 @@ function seed(): Data {
     catalogue: seedCatalogue(),
     cities: seedCities(),
     bookingMembers: seedBookingMembers(),
+    orders: seedOrders(),
   }
 }
 
