@@ -76,12 +76,15 @@ export interface AppConfig {
   /** the roles swap here: `url` is the key and `path` the route */
   chatList: TabEntry[]
   goodList: ShopTabEntry[]
+  /** the maker's public key (SPKI, base64) that hot-update packages must be signed for; empty: none installs */
+  update_public_key: string
 }
 
 export interface ConfigSettings {
   VITE_PAY_URL?: string
   VITE_WECHAT_APPID?: string
   VITE_WECHAT_LAUNCH_ID?: string
+  VITE_UPDATE_PUBLIC_KEY?: string
 }
 
 export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
@@ -209,6 +212,7 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     tabbarList: buildTabbarList(),
     chatList: buildChatList(),
     goodList: buildGoodList(),
+    update_public_key: settings.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
   }
 }
 

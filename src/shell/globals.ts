@@ -7,6 +7,7 @@ import { showToast, TOAST_MS } from '@/platform/ui'
 import { config, type AppConfig, type Platform } from './config'
 import { http, type HttpClient } from './http'
 import { useSessionStore, type SessionStore } from './session'
+import { Update } from './update/check'
 
 /** Opens a page, or switches to a tab page; a navigation the page stack refuses has no further effect. */
 export function $jump(url: string, tab?: boolean): void {
@@ -29,6 +30,9 @@ export const $http: HttpClient = http
 
 export const $api: AppConfig = config
 
+/** The utility module; its one operation is the update check of every launch. */
+export const lib = { Update }
+
 // Resolved on every access, so scripts imported before Pinia is installed still reach it.
 export const $store: SessionStore = new Proxy({} as SessionStore, {
   get: (_target, key) => Reflect.get(useSessionStore(), key),
@@ -49,6 +53,7 @@ export function installGlobals(app: App): void {
   members.$api = $api
   members.$prototype = $prototype
   members.$store = $store
+  members.lib = lib
 }
 
 declare module 'vue' {
@@ -60,5 +65,6 @@ declare module 'vue' {
     $store: SessionStore
     $api: AppConfig
     $prototype: Platform
+    lib: typeof lib
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loginAs } from '@/test/session'
@@ -16,6 +16,9 @@ useTestPages()
 const HOME = '/pages/jishi/index'
 const platform = config.prototype
 
+// The update check starts at every launch too; these tests are about the login step.
+const loginStepRequests = () => server.requests.filter((r) => r.path !== '/api/member/index/getLeaarea')
+
 function launch(query: Record<string, string> = {}) {
   setActivePinia(createPinia())
   return launchStep({ path: HOME, query })
@@ -26,11 +29,22 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   config.prototype = platform
   setMiniProgramLoginCode(null)
 })
 
 describe('launch step', () => {
+  it('starts the update check first and does not wait for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // An update info answer that is a minute away must not hold the launch.
+    server.override('GET', '/api/member/index/getLeaarea', { delayMs: 60_000, body: { code: 1, info: '', data: null } })
+    setStorageSync('WECHAT_AUTH_BACK_URL', '/pages/jishi/user')
+    await launch()
+    expect(http.history.get()).toBe(HOME)
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/member/index/getLeaarea']))
+  })
+
   it('sets the return URL to the home tab, replacing one left from the previous run', async () => {
     setStorageSync('WECHAT_AUTH_BACK_URL', '/pages/jishi/user')
     await launch()
@@ -58,12 +72,12 @@ describe('launch step', () => {
     setStorageSync('member', { icode: 'OLD' })
     await launch({ icode: 'NEW' })
     expect(getStorageSync('member')).toEqual({ icode: 'OLD' })
-    expect(server.requests).toHaveLength(0)
+    expect(loginStepRequests()).toHaveLength(0)
   })
 
   it('in the phone app sends nothing to the server', async () => {
     await launch({ icode: 'INV1', type: 'WECHAT', openid: 'o-known' })
-    expect(server.requests).toHaveLength(0)
+    expect(loginStepRequests()).toHaveLength(0)
   })
 })
 
@@ -101,7 +115,7 @@ describe('launch login inside WeChat', () => {
     setStorageSync('member', { openid: 'o-known' })
     await launch()
     expect(assigned).toEqual([])
-    expect(server.requests).toHaveLength(0)
+    expect(loginStepRequests()).toHaveLength(0)
   })
 })
 
@@ -112,7 +126,7 @@ describe('launch login in the mini program', () => {
 
   it('without a login-code service does nothing', async () => {
     await launch()
-    expect(server.requests).toHaveLength(0)
+    expect(loginStepRequests()).toHaveLength(0)
   })
 
   it('logs in with the login code and merges the profile', async () => {

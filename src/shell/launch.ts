@@ -1,10 +1,13 @@
 // The app's launch step: runs once per process start, before the entry page loads its data.
 
 import type { LaunchOptions } from '@/platform/lifecycle'
+import { lib } from './globals'
 import { http } from './http'
 import { ENTRY_ROUTE } from './routes'
 
 export function launchStep(options: LaunchOptions): Promise<void> {
+  // Runs on by itself: the first page never waits for it.
+  void lib.Update()
   // A return URL left over from the previous run must never survive a restart.
   http.history.set(ENTRY_ROUTE)
   return http.initLogin(options)

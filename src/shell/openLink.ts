@@ -18,10 +18,15 @@ function decoded(text: string): string {
   }
 }
 
+/** An http(s) address: the only kind the phone opens or a web view shows. */
+export function isWebAddress(link: string): boolean {
+  return /^https?:\/\//i.test(link.trim())
+}
+
 /** Opens a route (`/a/b?x=1` or `#/a/b?x=1`), an http(s) address or a tel: number; refusals are silent. */
 export function openLink(href: string): void {
   const link = href.trim()
-  if (/^https?:\/\//i.test(link)) {
+  if (isWebAddress(link)) {
     bridge().openUrl(link).catch(() => undefined)
     return
   }
