@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { buildConfig, type DouKey } from '@/shell/config'
-import { buildServiceTabs, storeModuleOn } from './tabList'
+import { useAppShell } from '@/test/appShell'
+import { OTHER_ROUTE, openProbe, useProbePages } from '@/test/probePage'
+import { useStandInServer } from '@/test/standInServer'
+import { shownToasts, useToasts } from '@/test/toasts'
+import { buildServiceTabs, storeModuleOn, useServiceTabs, type ServiceTabBar } from './tabList'
 
 const douList = buildConfig('https://site.example').douList
 
@@ -66,5 +71,61 @@ describe('tab list of each tab page', () => {
     const before = structuredClone(douList)
     buildServiceTabs(douList, 'user', false)
     expect(douList).toEqual(before)
+  })
+})
+
+describe('tab bar of a tab page, rebuilt at every show', () => {
+  const server = useStandInServer()
+  useAppShell()
+  useProbePages()
+  useToasts()
+
+  const storeOff = () => {
+    server.data.websiteInfo.module.jishi_zel_merch_switch = 0
+    server.data.websiteInfo.module['jishi.zel_merch_switch'] = 0
+  }
+  const paths = (bar: ServiceTabBar) => bar.tabs.value.map((t) => t.path)
+  const showAgain = async () => {
+    await navigateTo(OTHER_ROUTE)
+    await navigateBack()
+  }
+
+  it('builds the list from the answer of the first show', async () => {
+    storeOff()
+    const bar = await openProbe(() => useServiceTabs('order'))
+    expect(bar.current.value).toBe(4)
+    await vi.waitFor(() => expect(paths(bar)).toEqual(['index', 'therapist', 'vip', 'order', 'user']))
+    expect(bar.current.value).toBe(3)
+    expect(bar.settings.value?.module?.jishi_zel_merch_switch).toBe(0)
+  })
+
+  it('asks again at every show, so a switch changed on the server shows', async () => {
+    storeOff()
+    const bar = await openProbe(() => useServiceTabs('user'))
+    await vi.waitFor(() => expect(paths(bar)).toHaveLength(5))
+    server.data.websiteInfo.module.jishi_zel_merch_switch = '1'
+    await showAgain()
+    await vi.waitFor(() => expect(paths(bar)).toContain('store'))
+    expect(bar.current.value).toBe(5)
+    expect(server.requestsTo('GET', '/api/jishi/index/websiteInfo')).toHaveLength(2)
+  })
+
+  it('a refused first show leaves the bar empty and says why', async () => {
+    server.override('GET', '/api/jishi/index/websiteInfo', { body: { code: 0, info: '站点维护中', data: null } })
+    const bar = await openProbe(() => useServiceTabs('index'))
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['站点维护中']))
+    expect(bar.tabs.value).toEqual([])
+    expect(bar.current.value).toBe(0)
+  })
+
+  it('a refused later show keeps the list and its highlight', async () => {
+    storeOff()
+    const bar = await openProbe(() => useServiceTabs('order'))
+    await vi.waitFor(() => expect(paths(bar)).toHaveLength(5))
+    server.override('GET', '/api/jishi/index/websiteInfo', { drop: true })
+    await showAgain()
+    await vi.waitFor(() => expect(shownToasts()).toHaveLength(1))
+    expect(paths(bar)).toEqual(['index', 'therapist', 'vip', 'order', 'user'])
+    expect(bar.current.value).toBe(3)
   })
 })

@@ -1,8 +1,12 @@
 // The bottom tab list of the home-service tab pages: picked from the configuration's `douList`,
 // with the store tab only while the store module is on.
 
-import type { DouKey, TabEntry } from '@/shell/config'
+import { ref, shallowRef, type Ref } from 'vue'
+import { websiteInfo, type SiteSettings } from '@/api/site'
+import { onShow } from '@/platform/lifecycle'
+import { config, type DouKey, type TabEntry } from '@/shell/config'
 import { isOn } from '@/shell/records'
+import { useRequest } from '@/shell/useRequest'
 
 /** position highlighted until the site settings have answered */
 const DEFAULT_CURRENT: Record<DouKey, number> = { index: 0, therapist: 1, vip: 2, video: 2, store: 3, order: 4, user: 5 }
@@ -32,4 +36,36 @@ export function buildServiceTabs(douList: Readonly<Record<DouKey, TabEntry>>, pa
   keys.push('order', 'user')
   const tabs = keys.map((key, index) => ({ ...douList[key], index }))
   return { tabs, current: keys.indexOf(page) }
+}
+
+export interface ServiceTabBar {
+  tabs: Readonly<Ref<TabEntry[]>>
+  current: Readonly<Ref<number>>
+  /** the answer the list was last built from; the page reads its own switches here */
+  settings: Readonly<Ref<SiteSettings | null>>
+}
+
+/**
+ * A tab page's bar, rebuilt from fresh site settings at every show. Call in setup. A refused or
+ * failed answer is toasted and keeps the last list (none before the first success).
+ */
+export function useServiceTabs(page: DouKey): ServiceTabBar {
+  const tabs = ref<TabEntry[]>([])
+  const current = ref(defaultCurrent(page))
+  const settings = shallowRef<SiteSettings | null>(null)
+  const { run } = useRequest(websiteInfo)
+
+  onShow(async () => {
+    // The kept list already has this page's place; the default is only right with the store tab.
+    const kept = tabs.value.findIndex((tab) => tab.path === page)
+    current.value = kept >= 0 ? kept : defaultCurrent(page)
+    const res = await run()
+    if (!res.ok) return
+    settings.value = res.data
+    const built = buildServiceTabs(config.douList, page, storeModuleOn(res.data.module))
+    tabs.value = built.tabs
+    current.value = built.current
+  })
+
+  return { tabs, current, settings }
 }

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { buildConfig } from '@/shell/config'
+import { stackPaths, useTestPages } from '@/test/testPages'
+import { buildServiceTabs } from '@/pages/jishi/tabList'
+import TabBar from './TabBar.vue'
+
+useTestPages()
+
+const { tabs } = buildServiceTabs(buildConfig('https://site.example').douList, 'index', false)
+
+describe('tab bar', () => {
+  it('shows each entry with its icon, the highlighted one with its selected icon', () => {
+    const bar = mount(TabBar, { props: { items: tabs, current: 1 } })
+    const items = bar.findAll('.van-tabbar-item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '理疗师', 'VIP', '订单', '我的'])
+    expect(items.map((i) => i.find('img').attributes('src'))).toEqual([
+      '/static/tabbar/tab-home.png',
+      '/static/tabbar/tab-cate-current.png',
+      '/static/tabbar/vip.png',
+      '/static/tabbar/tab-cart.png',
+      '/static/tabbar/tab-user.png',
+    ])
+    expect(items[1]?.attributes('style')).toContain('color: #ee8da8')
+  })
+
+  it.each([
+    ['another tab', 3, '/pages/jishi/order'],
+    ['the highlighted tab', 0, '/pages/jishi/index'],
+  ])('a tap on %s switches to its route', async (_case, index, route) => {
+    await reLaunch('/pages/jishi/index')
+    await navigateTo('/jishi/main/detail')
+    const bar = mount(TabBar, { props: { items: tabs, current: 0 } })
+    await bar.findAll('.van-tabbar-item')[index]?.trigger('click')
+    await expect.poll(stackPaths).toEqual([route])
+  })
+})
