@@ -9,8 +9,10 @@ import { catalogueRoutes } from './routes/catalogue'
 import { diyRoutes } from './routes/diy'
 import { orderRoutes } from './routes/order'
 import { sessionRoutes } from './routes/session'
+import { shopRoutes } from './routes/shop'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
+import { storeRoutes } from './routes/stores'
 import { uploadRoutes } from './routes/upload'
 
 export const app = new Hono()
@@ -25,6 +27,8 @@ app.route('/api', siteRoutes)
 app.route('/api', diyRoutes)
 app.route('/api', catalogueRoutes)
 app.route('/api', orderRoutes)
+app.route('/api', storeRoutes)
+app.route('/api', shopRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 

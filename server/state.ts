@@ -10,7 +10,9 @@ import { seedCities, type SeedCity } from './seed/cities'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
+import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
+import { seedStores, type StoreSeed } from './seed/stores'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 
@@ -59,6 +61,10 @@ interface Data {
   bookingMembers: Map<number, BookingMemberExtras>
   /** every member's booking orders; the checkout adds to them */
   orders: BookingOrder[]
+  stores: StoreSeed
+  /** store applications received, by member */
+  storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
+  shop: ShopSeed
 }
 
 function seed(): Data {
@@ -76,6 +82,9 @@ function seed(): Data {
     cities: seedCities(),
     bookingMembers: seedBookingMembers(),
     orders: seedOrders(),
+    stores: seedStores(),
+    storeApplications: [],
+    shop: seedShop(),
   }
 }
 
