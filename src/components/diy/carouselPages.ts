@@ -1,5 +1,15 @@
 import { numericValue } from '@/shell/records'
 
+/** An entry of the category carousel (a service category, a navigation icon). */
+export interface CarouselEntry {
+  id?: number | string
+  /** picture address */
+  icon?: string
+  name?: string
+  /** the empty text hides the label */
+  title?: string
+}
+
 export interface CarouselPaging<T> {
   /** more entries than one page holds: a swiper of pages with dots */
   paged: boolean

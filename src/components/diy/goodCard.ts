@@ -1,6 +1,8 @@
 // What a GoodList card shows. Hosts hand it service items; the DIY page hands it DIY goods rows,
 // whose fields stand in the same places. A field a row lacks gives no line at all.
 
+import type { ServiceItem } from '@/shell/handover'
+
 type Num = number | string
 type Field = Num | null | undefined
 
@@ -80,5 +82,23 @@ export function goodTile(row: GoodRow, types: string): GoodTile {
     marketPrice: present(row.price_market),
     sales: present(row.stock_sales),
     price: types === '1' ? present(row.price) : present(row.price_selling),
+  }
+}
+
+/**
+ * The record a tap hands to the detail page under `detail`: the row itself, with the service item
+ * fields a DIY goods row lacks taken from its own; null for a row without an id.
+ */
+export function detailRecord(row: GoodRow): ServiceItem | null {
+  const card = goodCard(row)
+  if (card.id === undefined) return null
+  return {
+    title: card.title,
+    thumb_image: card.picture,
+    money: card.price,
+    market_money: card.marketPrice,
+    sellcount: card.chosen,
+    ...row,
+    id: card.id,
   }
 }
