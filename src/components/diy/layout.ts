@@ -187,16 +187,26 @@ export type DiyGoodsMap = ReadonlyMap<string, DiyGoods[]>
 const isRecord = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x)
 
-/** The layout a stored or received value holds; null when its shape is not a layout. */
+/** A layout as the cache holds it: widgets are records, `global` a record, `v` a number or text. */
+export function isDiyLayout(raw: unknown): raw is DiyLayout {
+  if (!isRecord(raw)) return false
+  const { v, global, value } = raw
+  return (
+    Array.isArray(value) &&
+    value.every(isRecord) &&
+    (global === undefined || isRecord(global)) &&
+    (v === undefined || typeof v === 'number' || typeof v === 'string')
+  )
+}
+
+/** The layout of a `home` answer, entries that are no widgets left out; null when it is no layout. */
 export function parseLayout(raw: unknown): DiyLayout | null {
   if (!isRecord(raw)) return null
   const { v, global, value = [] } = raw
-  if (!Array.isArray(value)) return null
-  if (global !== undefined && !isRecord(global)) return null
-  if (v !== undefined && typeof v !== 'number' && typeof v !== 'string') return null
-  const layout: DiyLayout = { value: value.filter(isRecord) }
-  if (v !== undefined) layout.v = v
-  if (global !== undefined) layout.global = global as DiyGlobal
+  const layout = { v, global, value: Array.isArray(value) ? value.filter(isRecord) : value }
+  if (!isDiyLayout(layout)) return null
+  if (v === undefined) delete layout.v
+  if (global === undefined) delete layout.global
   return layout
 }
 
@@ -267,6 +277,11 @@ export function goodsMapOf(data: unknown): DiyGoodsMap {
 export function goodsOf(widget: GoodsListWidget, map: DiyGoodsMap | null): DiyGoods[] | undefined {
   if (!map || !isQueryableGoodsList(widget)) return undefined
   return map.get(widget.index)
+}
+
+/** The layout version an `entity` answer reports. */
+export function answerVersion(data: unknown): unknown {
+  return isRecord(data) ? data.v : undefined
 }
 
 /** Versions arrive as numbers or numeric text: "5" and 5 are the same version. */
