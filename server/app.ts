@@ -13,6 +13,7 @@ import { shopRoutes } from './routes/shop'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
+import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
 
 export const app = new Hono()
@@ -29,6 +30,7 @@ app.route('/api', catalogueRoutes)
 app.route('/api', orderRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', shopRoutes)
+app.route('/api', technicianRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 

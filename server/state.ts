@@ -13,6 +13,7 @@ import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
+import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 
@@ -65,6 +66,7 @@ interface Data {
   /** store applications received, by member */
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   shop: ShopSeed
+  technicians: TechnicianData
 }
 
 function seed(): Data {
@@ -85,6 +87,7 @@ function seed(): Data {
     stores: seedStores(),
     storeApplications: [],
     shop: seedShop(),
+    technicians: seedTechnicians(),
   }
 }
 
