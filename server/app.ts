@@ -6,7 +6,9 @@ import { applyOverrides, DroppedConnection, recordRequests, selectState } from '
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
 import { catalogueRoutes } from './routes/catalogue'
+import { contentRoutes } from './routes/content'
 import { diyRoutes } from './routes/diy'
+import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
@@ -31,6 +33,8 @@ app.route('/api', orderRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', technicianRoutes)
+app.route('/api', contentRoutes)
+app.route('/api', formRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 

@@ -7,7 +7,9 @@ import { seedAccounts, type AccountData } from './seed/accounts'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedCities, type SeedCity } from './seed/cities'
+import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
+import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedShop, type ShopSeed } from './seed/shop'
@@ -67,6 +69,10 @@ interface Data {
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   shop: ShopSeed
   technicians: TechnicianData
+  content: Content
+  serverForm: ServerForm
+  /** answers of the server form received, by member */
+  formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
 }
 
 function seed(): Data {
@@ -88,6 +94,9 @@ function seed(): Data {
     storeApplications: [],
     shop: seedShop(),
     technicians: seedTechnicians(),
+    content: seedContent(),
+    serverForm: seedServerForm(),
+    formSubmissions: [],
   }
 }
 

@@ -48,7 +48,7 @@ function sendSmsCode(mobile: string, temp: string): void {
 }
 
 /** A code is good for one use. */
-function takeSmsCode(mobile: string, temp: string, code: string): boolean {
+export function takeSmsCode(mobile: string, temp: string, code: string): boolean {
   const key = smsKey(temp, mobile)
   if (!code || state.data.accounts.smsCodes.get(key) !== code) return false
   state.data.accounts.smsCodes.delete(key)
