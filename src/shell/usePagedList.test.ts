@@ -229,3 +229,44 @@ describe('usePagedList and its page', () => {
     expect(sentPages()).toEqual([1])
   })
 })
+
+describe('usePagedList of a list answered whole', () => {
+  const wholeList = getEndpoint<Row[], { type: string }>('test/whole')
+  const WHOLE = '/api/test/whole'
+  const answer = (rows: number[], delayMs = 0): Override => ({ delayMs, body: { code: 1, info: 'ok', data: rows.map((id) => ({ id })) } })
+  const sent = () => server.requestsTo('GET', WHOLE).map((r) => r.query)
+
+  it('asks once without a page, and the first answer is the whole list', async () => {
+    server.override('GET', WHOLE, answer([4, 2, 7]))
+    const list = await openProbe(() => usePagedList(wholeList, { end: 'whole', params: () => ({ type: 'a' }), endToast: '没有更多了' }))
+    await list.reload()
+    expect(ids(list)).toEqual([4, 2, 7])
+    expect(list.status.value).toBe('end')
+    expect(await list.loadMore()).toBeUndefined()
+    expect(shownToasts()).toEqual(['没有更多了'])
+    expect(sent()).toEqual([{ type: 'a' }])
+  })
+
+  it('a newer list drops the answer of the one it replaced', async () => {
+    server.override('GET', WHOLE, answer([1], 100))
+    server.override('GET', WHOLE, answer([2]))
+    const type = ref('a')
+    const list = await openProbe(() => usePagedList(wholeList, { end: 'whole', params: () => ({ type: type.value }), texts: { empty: '暂无项目' } }))
+    const first = list.reload()
+    type.value = 'b'
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(100)
+    expect((await first).ok).toBe(false)
+    expect(ids(list)).toEqual([2])
+    expect(sent()).toEqual([{ type: 'a' }, { type: 'b' }])
+  })
+
+  it('an empty answer shows the empty text; a record answer is read', async () => {
+    const cities = getEndpoint<{ hot: Row[]; all: Row[] }>('test/cities')
+    server.override('GET', '/api/test/cities', { body: { code: 1, info: 'ok', data: { hot: [{ id: 1 }], all: [] } } })
+    const list = await openProbe(() => usePagedList(cities, { end: 'whole', read: (data) => ({ rows: data.all }), texts: { empty: '暂无城市' } }))
+    const res = await list.reload()
+    expect(res.ok && res.data.hot).toEqual([{ id: 1 }])
+    expect(list.endText.value).toBe('暂无城市')
+  })
+})

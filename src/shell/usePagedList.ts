@@ -29,9 +29,10 @@ export interface PageOf<Row> {
 /**
  * When the list is whole, besides an empty page, which always ends it:
  * 'total' once the rows reach the answer's total; 'lastPage' once the page reaches the last
- * page; 'empty' only by an empty page, or a page shorter than `pageSize`.
+ * page; 'empty' only by an empty page, or a page shorter than `pageSize`; 'whole' at once: the
+ * call is not paged, one answer is the whole list and no `page` is sent.
  */
-export type EndRule = 'total' | 'lastPage' | 'empty'
+export type EndRule = 'total' | 'lastPage' | 'empty' | 'whole'
 
 export interface EndTexts {
   loading: string
@@ -72,6 +73,11 @@ type ParamsOption<Params> = keyof ListParams<Params> extends never
 
 export type PagedListOptions<Params, Data, Row> = ListOptionsBase<Data, Row> & ParamsOption<Params>
 
+/** A list the server answers whole (`end: 'whole'`); an answer that is an array is the rows. */
+export type WholeListOptions<Params, Data, Row> = Omit<ListOptionsBase<Data, Row>, 'end' | 'pageSize'> & {
+  end: 'whole'
+} & ([Params] extends [void] ? { params?: undefined } : { params: () => Params })
+
 type OptionsArgs<Params, Data, Row> = keyof ListParams<Params> extends never
   ? [options?: PagedListOptions<Params, Data, Row>]
   : [options: PagedListOptions<Params, Data, Row>]
@@ -96,10 +102,17 @@ export interface PagedList<Row, Data> {
   refresh(): Promise<Result<Data>>
 }
 
-function readPaginator<Row>(data: Paginator<Row>): PageOf<Row> {
+function readPaginator<Row>(data: Paginator<Row> | Row[]): PageOf<Row> {
+  if (Array.isArray(data)) return { rows: data }
   return { rows: Array.isArray(data?.data) ? data.data : [], total: data?.total, lastPage: data?.last_page }
 }
 
+// The whole-list forms come first: a type's Parameters read the last form, the paged one.
+export function usePagedList<Params, Row>(endpoint: Endpoint<Params, Row[]>, options: WholeListOptions<Params, Row[], Row>): PagedList<Row, Row[]>
+export function usePagedList<Params, Data, Row>(
+  endpoint: Endpoint<Params, Data>,
+  options: WholeListOptions<Params, Data, Row> & { read: (data: Data) => PageOf<Row> },
+): PagedList<Row, Data>
 export function usePagedList<Params extends PageParams, Row>(
   endpoint: Endpoint<Params, Paginator<Row>>,
   ...options: OptionsArgs<Params, Paginator<Row>, Row>
@@ -108,9 +121,9 @@ export function usePagedList<Params extends PageParams, Data, Row>(
   endpoint: Endpoint<Params, Data>,
   options: PagedListOptions<Params, Data, Row> & { read: (data: Data) => PageOf<Row> },
 ): PagedList<Row, Data>
-export function usePagedList<Params extends PageParams, Data, Row>(
+export function usePagedList<Params, Data, Row>(
   endpoint: Endpoint<Params, Data>,
-  options: Partial<PagedListOptions<Params, Data, Row> & { params: () => ListParams<Params> }> = {},
+  options: Partial<ListOptionsBase<Data, Row> & { params: () => object | void }> = {},
 ): PagedList<Row, Data> {
   const pageHandle = usePage()
   const request = useRequest(endpoint, { toast: options.toast ?? true })
@@ -131,11 +144,14 @@ export function usePagedList<Params extends PageParams, Data, Row>(
         return pageNumber >= numericValue(arrived.lastPage)
       case 'empty':
         return options.pageSize !== undefined && arrived.rows.length < options.pageSize
+      case 'whole':
+        return true
     }
   }
 
   async function load(pageNumber: number): Promise<Result<Data>> {
-    const params = { ...options.params?.(), page: pageNumber } as Params
+    const own = options.params?.()
+    const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
     const result = await request.run(params)
     if (!result.ok) return result
     const arrived = read(result.data)
