@@ -53,6 +53,15 @@ const fieldIcons = [
 /** small icons inside list rows: [source, output] */
 const rowIcons = [['clock', 'user/shijian.png']]
 
+/** marks of the technician cards, drawn in their own colours: [source, output, size] */
+const cardIcons = [
+  ['card-crown', 'user/touxing.png', 120],
+  ['card-new', 'user/xinren.png', 96],
+  ['card-heart', 'user/shoucang.png', 48],
+  ['card-heart-filled', 'user/yishoucang.png', 48],
+  ['arrow-down', 'user/xiala.png', 48],
+]
+
 const jobs = [
   ...tabIcons.flatMap(([src, normal, selected]) => [
     { src, out: normal, size: TAB_SIZE, color: GREY, selected: false },
@@ -61,6 +70,7 @@ const jobs = [
   ...logos.map(([src, out]) => ({ src, out, size: LOGO_SIZE, color: ACCENT, selected: false })),
   ...fieldIcons.map(([src, out]) => ({ src, out, size: FIELD_SIZE, color: GREY, selected: false })),
   ...rowIcons.map(([src, out]) => ({ src, out, size: FIELD_SIZE, color: GREY, selected: false })),
+  ...cardIcons.map(([src, out, size]) => ({ src, out, size, color: GREY, selected: false })),
 ]
 
 /** @param {{ src: string, size: number, color: string, selected: boolean, jpeg: boolean }} o */
