@@ -1,6 +1,7 @@
 // The member's own record (`member/index/*`).
 
-import { getEndpoint } from '@/shell/endpoint'
+import { getEndpoint, uploadEndpoint } from '@/shell/endpoint'
+import { DEFAULT_UPLOAD_PATH, type UploadedImage } from '@/shell/http'
 
 /** Flags and amounts arrive as numbers or numeric text. */
 export interface MemberInfo {
@@ -20,3 +21,6 @@ export interface MemberInfo {
 }
 
 export const memberInfo = getEndpoint<MemberInfo>('member/index/info')
+
+/** A picture for any form: field "image", answering `data.img_url`. */
+export const imageUpload = uploadEndpoint<UploadedImage>(DEFAULT_UPLOAD_PATH, 'image')

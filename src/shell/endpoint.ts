@@ -3,16 +3,18 @@
 
 import { showToast } from '@/platform/ui'
 import { $http } from './globals'
-import { RequestFailure, type QueryData, type Reply } from './http'
+import { RequestFailure, type QueryData, type Reply, type UploadFields } from './http'
 import { isOn, numericValue } from './records'
 
 declare const types: unique symbol
 
 /** A server call; the type parameters only exist for the compiler. */
 export interface Endpoint<Params, Data> {
-  readonly method: 'GET' | 'POST'
+  readonly method: 'GET' | 'POST' | 'UPLOAD'
   /** relative to the API base, e.g. 'jishi/index/websiteInfo' */
   readonly path: string
+  /** UPLOAD: the multipart field that carries the file */
+  readonly field?: string
   readonly [types]?: { params: Params; data: Data }
 }
 
@@ -23,6 +25,17 @@ export function getEndpoint<Data, Params extends object | void = void>(path: str
 
 export function postEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
   return Object.freeze({ method: 'POST', path })
+}
+
+/** What an upload sends: one file, and the extra form fields some uploads take. */
+export interface UploadParams {
+  file: Blob
+  fields?: UploadFields
+}
+
+/** A file upload as a call: `uploadEndpoint<UploadedImage>('member/index/upload', 'image')`. */
+export function uploadEndpoint<Data>(path: string, field: string): Endpoint<UploadParams, Data> {
+  return Object.freeze({ method: 'UPLOAD', path, field })
 }
 
 export type Result<D> =
@@ -68,11 +81,19 @@ function settleFailure(error: unknown): Result<never> {
   return { ok: false, kind: 'failed', status: error.statusCode, info: own ? FAILURE_TEXT : error.errMsg }
 }
 
+function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Reply<D>> {
+  // An upload has no shared loading indicator: its page shows its own progress.
+  if (endpoint.method === 'UPLOAD') {
+    const { file, fields } = params as UploadParams
+    return $http.upload<D>(endpoint.path, file, endpoint.field ?? '', fields)
+  }
+  const data = params as QueryData | undefined
+  return endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
+}
+
 /** Sends the call and settles it; no toast. */
 export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Result<D>> {
-  const data = params as QueryData | undefined
-  const sending = endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
-  return sending.then(settleReply, settleFailure)
+  return send(endpoint, params, load).then(settleReply, settleFailure)
 }
 
 export function toastResult(result: Result<unknown>, rule: ToastRule): void {

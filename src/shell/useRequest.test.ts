@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { imageUpload } from '@/api/member'
 import { websiteInfo } from '@/api/site'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/pageStack'
 import type { Override } from '@server/state'
@@ -189,5 +190,30 @@ describe('fetchResult', () => {
     await fetchResult(websiteInfo, undefined, { toast: true })
     expect(shownToasts()).toEqual(['稍后再试'])
     expect(await fetchResult(websiteInfo)).toMatchObject({ ok: true })
+  })
+})
+
+describe('uploads as calls', () => {
+  const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })
+
+  it('sends the file in its field with the session and gives the stored address', async () => {
+    const token = await loginAs()
+    const request = await openProbe(() => useRequest(imageUpload))
+    const result = await request.run({ file: picture(), fields: { is_watermark: 0 } })
+    expect(result).toMatchObject({ ok: true, data: { img_url: expect.stringMatching(/\/stand-in\/files\/f\d+$/) } })
+    const [sent] = server.requestsTo('POST', '/api/member/index/upload')
+    expect(sent?.headers.authorization).toBe(token)
+    expect(shownToasts()).toEqual([])
+  })
+
+  it.each<[string, Override, string[]]>([
+    ['a refusal', { body: { code: 0, info: '图片过大', data: null } }, ['图片过大']],
+    ['no answer', { drop: true }, [FAILURE_TEXT]],
+  ])('settles %s like any call, with its toast', async (_case, answer, toasts) => {
+    server.override('POST', '/api/member/index/upload', answer)
+    const request = await openProbe(() => useRequest(imageUpload))
+    const result = await request.run({ file: picture() })
+    expect(result.ok).toBe(false)
+    expect(shownToasts()).toEqual(toasts)
   })
 })
