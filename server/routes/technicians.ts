@@ -145,6 +145,9 @@ technicianRoutes.get('/jishi/index/jishiList', (c) => answerList(c))
 
 technicianRoutes.get('/jishi/index/vipjishiList', (c) => answerList(c, [(t) => t.is_featured]))
 
+// The my tab's technicians near the device: the list nearest first.
+technicianRoutes.get('/jishi/index/nearbyjishiList', (c) => answerList(c))
+
 technicianRoutes.get('/jishi/index/getFilterOptions', (c) => {
   const { categories, items } = state.data.catalogue
   const data = state.data.technicians

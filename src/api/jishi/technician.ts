@@ -126,6 +126,8 @@ export interface VipQuery {
 }
 
 export const technicianList = getEndpoint<Paginator<Technician>, TechnicianQuery>('jishi/index/jishiList')
+/** the technicians nearest a WGS-84 position; the my tab shows the first page */
+export const nearbyTechnicianList = getEndpoint<Paginator<Technician>, { lat: number; lon: number }>('jishi/index/nearbyjishiList')
 export const vipTechnicianList = getEndpoint<Paginator<Technician>, VipQuery>('jishi/index/vipjishiList')
 export const filterOptions = getEndpoint<FilterOptions, { lat: number; lon: number }>('jishi/index/getFilterOptions')
 export const technicianComments = getEndpoint<Paginator<TechnicianComment>, { js_mid: Num; page: number }>('jishi/index/jishiCommentList')
