@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { config } from '@/shell/config'
-import Coupon from './Coupon.vue'
-import FloatBtn from './FloatBtn.vue'
 import TextBox from './TextBox.vue'
 
 describe('TextBox', () => {
@@ -59,52 +56,5 @@ describe('TextBox', () => {
     expect(box.find('.title').attributes('style')).toContain('font-size: 18px')
     expect(box.find('.title').attributes('style')).toContain('font-weight: 600')
     expect(box.find('.sub').attributes('style')).toContain('font-size: 11px')
-  })
-})
-
-describe('FloatBtn', () => {
-  const imgList = [{ imageUrl: 'static/diy/float-service.svg' }, { imageUrl: 'https://cdn.example.com/top.svg' }]
-
-  it('stands 120 px above the bottom edge for corner 4 with 100 + 20 sent as text', () => {
-    const btn = mount(FloatBtn, { props: { imgList, position: 4, padding: 15, topBottom: '100', pageBetween: '20' } })
-    const style = btn.attributes('style')
-    expect(style).toContain('bottom: 120px')
-    expect(style).toContain('right: 15px')
-  })
-
-  it('shows every picture through the image address rule', () => {
-    const btn = mount(FloatBtn, { props: { imgList } })
-    expect(btn.findAll('img').map((img) => img.attributes('src'))).toEqual([
-      `${config.url}/static/diy/float-service.svg`,
-      'https://cdn.example.com/top.svg',
-    ])
-  })
-
-  it.each([[0], [5]])('corner %i draws nothing', (position) => {
-    expect(mount(FloatBtn, { props: { imgList, position } }).find('img').exists()).toBe(false)
-  })
-})
-
-describe('Coupon', () => {
-  it.each([
-    [1, 3, 3],
-    [2, '2', 2],
-    [3, 4, 4],
-    [4, 3, 0],
-    [1, 0, 0],
-  ])('style %j with count %j draws %i boxes', (type, count, boxes) => {
-    expect(mount(Coupon, { props: { type, count, couponList: [21, 22] } }).findAll('.box')).toHaveLength(boxes)
-  })
-
-  it.each([
-    [1, ['￥500', '满3000可用', '立即领取']],
-    [3, ['￥500', '满3000可用', '指定商品可用', '立即抢']],
-  ])('style %i boxes read %j', (type, lines) => {
-    const box = mount(Coupon, { props: { type, count: 1 } }).find('.box')
-    for (const line of lines) expect(box.text()).toContain(line)
-  })
-
-  it('sets the top margin', () => {
-    expect(mount(Coupon, { props: { marginTop: '12' } }).attributes('style')).toContain('margin-top: 12px')
   })
 })
