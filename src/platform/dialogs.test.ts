@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { closeTopOverlay } from './overlays'
-import { showActionSheet, showModal } from './ui'
+import { previewImage, showActionSheet, showModal } from './ui'
 
 // Closed dialogs and sheets linger in the DOM while they fade, so look inside the newest one.
 function within(selector: string, text: string): HTMLElement {
@@ -83,6 +84,46 @@ describe('two modals at once', () => {
 
     expect(closeTopOverlay()).toBe(true)
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(closeTopOverlay()).toBe(false)
+  })
+})
+
+describe('image preview', () => {
+  const previewed = () => vi.waitFor(() => within('.van-image-preview', '/'))
+  const touch = (el: Element, type: string) =>
+    el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: 10, clientY: 10 } as Touch] }))
+
+  it('shows the pictures from the given one, and the back button closes it', async () => {
+    await previewImage({ urls: ['/a.svg', '/b.svg', '/c.svg'], current: 1 })
+    const preview = await previewed()
+    expect(preview.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
+    expect(closeTopOverlay()).toBe(true)
+    expect(closeTopOverlay()).toBe(false)
+  })
+
+  it('a long press offers the picture actions, which only close their menu', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await previewImage({ urls: ['/a.svg'] })
+      const image = (await previewed()).querySelector('.van-image-preview__swipe-item')!
+      touch(image, 'touchstart')
+      vi.setSystemTime(Date.now() + 800)
+      touch(image, 'touchend')
+      const sheet = await shown('.van-action-sheet', '收藏')
+      const rows = Array.from(sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item'))
+      expect(rows.map((r) => r.textContent)).toEqual(['发送给朋友', '保存图片', '收藏'])
+      rows[1]?.click()
+      await nextTick()
+      // the menu is gone; the preview stays and is the only thing left to close
+      expect(closeTopOverlay()).toBe(true)
+      expect(closeTopOverlay()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('opens nothing for no pictures', async () => {
+    await previewImage({ urls: [] })
     expect(closeTopOverlay()).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import { ActionSheet, showDialog, showConfirmDialog, closeDialog, showImagePreview } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import 'vant/es/image-preview/style/index'
 import { BACK_CLOSABLE_PROPS, registerOverlay } from './overlays'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
 
@@ -86,4 +87,20 @@ export function openActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
     })
     sheet.mount(host)
   })
+}
+
+/** What a long press on a previewed picture offers; a choice only closes the menu. */
+export const IMAGE_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
+
+/** The full-screen preview of `urls` from `current`; the back button closes it. */
+export function openImagePreview(urls: readonly string[], current: number): void {
+  let unregister = (): void => undefined
+  const preview = showImagePreview({
+    images: [...urls],
+    startPosition: current,
+    ...BACK_CLOSABLE_PROPS,
+    onClose: () => unregister(),
+    onLongPress: () => void openActionSheet({ itemList: IMAGE_ACTIONS }).catch(() => undefined),
+  })
+  unregister = registerOverlay(() => preview?.close())
 }

@@ -63,3 +63,10 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<{ ta
   const { openActionSheet } = await import('./dialogs')
   return openActionSheet(options)
 }
+
+/** Full-screen pictures, swiped from `current` (default 0); nothing for an empty list. */
+export async function previewImage(options: { urls: readonly string[]; current?: number }): Promise<void> {
+  if (options.urls.length === 0) return
+  const { openImagePreview } = await import('./dialogs')
+  openImagePreview(options.urls, options.current ?? 0)
+}
