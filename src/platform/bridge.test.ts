@@ -58,3 +58,34 @@ describe('browser bridge', () => {
     await expect(call()).rejects.toBeInstanceOf(NotAvailableError)
   })
 })
+
+describe('browser bridge: payments and web pages', () => {
+  const request = { appId: 'wx1', timeStamp: '1767000000', nonceStr: 'n1', package: 'prepay_id=p1', signType: 'MD5', paySign: 's1' }
+
+  it('pays in the browser only where WeChat has injected its bridge', async () => {
+    await expect(browserBridge.wechatBrowserPay(request)).rejects.toBeInstanceOf(NotAvailableError)
+  })
+
+  it.each([
+    ['get_brand_wcpay_request:ok', true],
+    ['get_brand_wcpay_request:cancel', false],
+    ['get_brand_wcpay_request:fail', false],
+  ])('asks WeChat for the brand pay request; %s reads as paid %s', async (errMsg, paid) => {
+    const invoke = vi.fn((_name: string, _args: Record<string, string>, done: (r: { err_msg: string }) => void) => done({ err_msg: errMsg }))
+    vi.stubGlobal('WeixinJSBridge', { invoke })
+    await expect(browserBridge.wechatBrowserPay(request)).resolves.toBe(paid)
+    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', request, expect.any(Function))
+  })
+
+  it.each(['javascript:alert(1)', 'alipays://platformapi/startapp', '/pages/jishi/index'])('leaves for no page at %s', async (address) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    await expect(browserBridge.openWebPage(address)).rejects.toThrow('not a web address')
+    expect(assign).not.toHaveBeenCalled()
+  })
+
+  it('gives way to a web page at an http(s) address', async () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    await browserBridge.openWebPage('https://pay.channel.example/cashier?sn=1')
+    expect(assign).toHaveBeenCalledWith('https://pay.channel.example/cashier?sn=1')
+  })
+})

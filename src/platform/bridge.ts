@@ -27,6 +27,24 @@ export interface AppPaymentRequest {
   orderInfo: unknown
 }
 
+/** WeChat's in-browser brand pay request; a wrapper configures its WeChat bridge from the same fields. */
+export interface WechatBrowserPayRequest {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** A point picked on the map chooser, in GCJ-02; no coordinates when only an address was typed. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number | null
+  longitude: number | null
+}
+
 export interface ShareRequest {
   title?: string
   text?: string
@@ -58,8 +76,15 @@ export interface NativeBridge {
   installPackage(bytes: Uint8Array<ArrayBuffer>, options: { force: boolean }): Promise<void>
   restart(): void
   launchApp(target: { android?: string; ios?: string }): Promise<void>
+  /** rejects with NotAvailableError when WeChat is not installed; other rejections: the share services failed */
   launchMiniProgram(target: { id: string; path: string; type: number }): Promise<void>
   requestAppPayment(request: AppPaymentRequest): Promise<void>
+  /** true: paid; false: any other result; rejects when WeChat's bridge reports an error or is absent */
+  wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
+  /** a redirect: the app's page gives way to the web page at this http(s) address */
+  openWebPage(url: string): Promise<void>
+  /** the map point chooser; rejects with PickCancelled when dismissed */
+  chooseLocation(): Promise<ChosenPlace>
   /** rejects when the position is refused or cannot be had */
   position(datum: Datum): Promise<DevicePosition>
 }
@@ -85,7 +110,22 @@ async function copyText(text: string): Promise<void> {
   if (!ok) throw new Error('copy failed')
 }
 
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
+
 const rejectNotAvailable = (what: string) => () => Promise.reject(new NotAvailableError(what))
+
+interface WeixinJSBridge {
+  invoke(name: string, args: Record<string, string>, done: (result: { err_msg?: string } | undefined) => void): void
+}
+
+// WeChat's browser injects its bridge into every page it shows; elsewhere it is absent.
+async function payInWechatBrowser(request: WechatBrowserPayRequest): Promise<boolean> {
+  const wechat = (window as { WeixinJSBridge?: WeixinJSBridge }).WeixinJSBridge
+  if (!wechat) throw new NotAvailableError('WeChat in-browser payment')
+  return new Promise((resolve) => {
+    wechat.invoke('getBrandWCPayRequest', { ...request }, (result) => resolve(result?.err_msg === 'get_brand_wcpay_request:ok'))
+  })
+}
 
 export const browserBridge: NativeBridge = {
   systemInfo() {
@@ -101,7 +141,7 @@ export const browserBridge: NativeBridge = {
   },
   appVersion: () => __APP_VERSION__,
   async openUrl(url) {
-    if (!/^https?:\/\//i.test(url)) throw new Error(`not a web address: ${url}`)
+    if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
     window.open(url, '_blank', 'noopener')
   },
   setClipboard: copyText,
@@ -120,6 +160,15 @@ export const browserBridge: NativeBridge = {
   launchApp: rejectNotAvailable('launching another app'),
   launchMiniProgram: rejectNotAvailable('launching a mini program'),
   requestAppPayment: rejectNotAvailable('app payment'),
+  wechatBrowserPay: payInWechatBrowser,
+  async openWebPage(url) {
+    if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
+    window.location.assign(url)
+  },
+  async chooseLocation() {
+    const { openLocationSheet } = await import('./locationSheet')
+    return openLocationSheet()
+  },
   position: browserPosition,
 }
 
