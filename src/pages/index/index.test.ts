@@ -54,9 +54,9 @@ describe('DIY home page', () => {
     expect(order).toEqual([
       'diy-search',
       'diy-image-ads',
-      '', // the navigation's margin band
+      'diy-nav',
       'diy-notice',
-      '', // the blank band
+      'diy-blank',
       'text-box',
       'cube',
       'good-list',
