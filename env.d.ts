@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_LAUNCH_ID?: string
   /** the maker's public key (SPKI, base64) for hot-update packages */
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  /** the browser build's map web page, with {lat} and {lon} (WGS-84) */
+  readonly VITE_MAP_PAGE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -89,3 +89,36 @@ describe('browser bridge: payments and web pages', () => {
     expect(assign).toHaveBeenCalledWith('https://pay.channel.example/cashier?sn=1')
   })
 })
+
+describe('browser bridge: other apps and maps', () => {
+  it.each([
+    [{ android: 'com.example.app', web: 'https://app.example/' }, 'https://app.example/'],
+    [{ ios: 'example://', web: 'http://app.example/m' }, 'http://app.example/m'],
+  ])('launches %j by opening its web site', async (target, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await browserBridge.launchApp(target)
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener')
+  })
+
+  it.each([{ android: 'com.example.app', web: '' }, { android: 'com.example.app', web: 'javascript:alert(1)' }])('cannot launch %j', async (target) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(browserBridge.launchApp(target)).rejects.toBeInstanceOf(NotAvailableError)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('shows a GCJ-02 place on the map web page in WGS-84', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await browserBridge.openLocation({ latitude: 31.22346, longitude: 121.44539 })
+    const [address] = open.mock.calls[0] ?? []
+    const [, lat, lon] = /mlat=([\d.]+)&mlon=([\d.]+)/.exec(String(address)) ?? []
+    // Around Shanghai GCJ-02 lies a few hundred metres south-east of WGS-84.
+    expect(Number(lat)).toBeCloseTo(31.2255, 3)
+    expect(Number(lon)).toBeCloseTo(121.4409, 3)
+  })
+
+  it('shows no map without a position', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(browserBridge.openLocation({ latitude: Number.NaN, longitude: 121.4 })).rejects.toThrow('no position')
+    expect(open).not.toHaveBeenCalled()
+  })
+})

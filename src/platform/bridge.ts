@@ -45,6 +45,26 @@ export interface ChosenPlace {
   longitude: number | null
 }
 
+/** Another app: its Android package, its iOS launch address, and its web site for the browser build. */
+export interface AppTarget {
+  android?: string
+  ios?: string
+  web?: string
+}
+
+/** A position to show in the phone's map app, in GCJ-02 as Chinese map apps take it. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+}
+
+/** The phone number the mini program hands over, encrypted for the server to read. */
+export interface WechatPhoneNumber {
+  iv: string
+  encryptedData: string
+}
+
 export interface ShareRequest {
   title?: string
   text?: string
@@ -75,10 +95,15 @@ export interface NativeBridge {
   /** a hot-update package; `force` installs it over the running version */
   installPackage(bytes: Uint8Array<ArrayBuffer>, options: { force: boolean }): Promise<void>
   restart(): void
-  launchApp(target: { android?: string; ios?: string }): Promise<void>
+  /** the browser build opens the web site, and rejects with NotAvailableError without one */
+  launchApp(target: AppTarget): Promise<void>
+  /** the browser build opens a map web page at the place */
+  openLocation(place: MapPlace): Promise<void>
   /** rejects with NotAvailableError when WeChat is not installed; other rejections: the share services failed */
   launchMiniProgram(target: { id: string; path: string; type: number }): Promise<void>
   requestAppPayment(request: AppPaymentRequest): Promise<void>
+  /** the user's WeChat phone number (mini-program build); rejects when the user refuses or WeChat is absent */
+  wechatPhoneNumber(): Promise<WechatPhoneNumber>
   /** true: paid; false: any other result; rejects when WeChat's bridge reports an error or is absent */
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
   /** a redirect: the app's page gives way to the web page at this http(s) address */
@@ -111,6 +136,18 @@ async function copyText(text: string): Promise<void> {
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
+
+/** The map web page of the browser build; {lat} and {lon} are WGS-84 degrees. */
+export const MAP_PAGE_PATTERN = import.meta.env.VITE_MAP_PAGE_URL || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}'
+
+async function openMapPage(place: MapPlace): Promise<void> {
+  if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) throw new Error('no position to show')
+  // Loaded only when asked: the web map takes WGS-84, the app's places are GCJ-02.
+  const { default: gcoord } = await import('gcoord')
+  const [lon, lat] = gcoord.transform([place.longitude, place.latitude], gcoord.GCJ02, gcoord.WGS84)
+  const fill = (n: number) => n.toFixed(6)
+  window.open(MAP_PAGE_PATTERN.replaceAll('{lat}', fill(lat)).replaceAll('{lon}', fill(lon)), '_blank', 'noopener')
+}
 
 const rejectNotAvailable = (what: string) => () => Promise.reject(new NotAvailableError(what))
 
@@ -157,9 +194,14 @@ export const browserBridge: NativeBridge = {
   downloadPackage: rejectNotAvailable('installing a package'),
   installPackage: rejectNotAvailable('installing a package'),
   restart: () => window.location.reload(),
-  launchApp: rejectNotAvailable('launching another app'),
+  async launchApp(target) {
+    if (!target.web || !isWebAddress(target.web)) throw new NotAvailableError('launching another app')
+    window.open(target.web, '_blank', 'noopener')
+  },
+  openLocation: openMapPage,
   launchMiniProgram: rejectNotAvailable('launching a mini program'),
   requestAppPayment: rejectNotAvailable('app payment'),
+  wechatPhoneNumber: rejectNotAvailable("WeChat's phone number"),
   wechatBrowserPay: payInWechatBrowser,
   async openWebPage(url) {
     if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
