@@ -135,10 +135,10 @@ orderRoutes.post(
     const order = ownOrder(member.id, fields.orderid)
     if (!order) return c.json(refused(NO_ORDER))
     if (order.status !== -5) return c.json(refused('订单无需补单'))
-    // The schedule id names the day (its first entry); the time must be a free slot of that day.
+    // The schedule id names the day (one of its entries); the time must be a free slot of that day.
     const scheduleId = Number(text(fields.schedule_id))
     const period = text(fields.period)
-    const day = scheduleOf(order.js_mid).find((d) => d.list[0]?.id === scheduleId)
+    const day = scheduleOf(order.js_mid).find((d) => d.list.some((entry) => entry.id === scheduleId))
     if (!day) return c.json(refused('请选择服务时间'))
     const slot = day.list.flatMap((entry) => entry.period).find((s) => s.time === period)
     if (!slot || slot.status !== 1) return c.json(refused('该时间段不可预约'))

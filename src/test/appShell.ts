@@ -4,17 +4,24 @@
 import { afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { defineComponent } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
 import { errorReporting } from '@/platform/errors'
 import { configurePageStack, stopPageStack } from '@/platform/pageStack'
 import { pageStackConfig } from '@/pageStackConfig'
 import { installGlobals } from '@/shell/globals'
 
-export function useAppShell(): void {
+const blankPage = defineComponent({ render: () => null })
+
+/** `blankMissing`: routes whose page is not written yet open as a blank page, so links to them can be followed. */
+export function useAppShell(options: { blankMissing?: boolean } = {}): void {
   let wrapper: VueWrapper | null = null
   beforeEach(() => {
     history.replaceState(null, '', '/')
-    configurePageStack(pageStackConfig)
+    const loadPage = options.blankMissing
+      ? (route: string) => pageStackConfig.loadPage(route) ?? Promise.resolve(blankPage)
+      : pageStackConfig.loadPage
+    configurePageStack({ ...pageStackConfig, loadPage })
     wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [errorReporting, createPinia(), { install: installGlobals }] } })
   })
   afterEach(() => {

@@ -17,6 +17,11 @@ export type OrderControl =
   | 'pay'
   | 'buyAgain'
 
+/** The card's controls: no complaint, and one "取消订单" (the refund request page). */
+export type ListControl = Exclude<OrderControl, 'cancel' | 'complain'>
+/** The detail's controls: no "再次购买". */
+export type DetailControl = Exclude<OrderControl, 'buyAgain'>
+
 export const CONTROL_TEXT: Readonly<Record<OrderControl, string>> = {
   handle: '处理订单',
   refund: '取消订单',
@@ -53,9 +58,9 @@ function cancellable(order: OrderState): boolean {
   return within(order.status, 0, 2) && within(order.service_status, 0, 3)
 }
 
-function listControls(order: OrderState): OrderControl[] {
+function listControls(order: OrderState): ListControl[] {
   const status = numericValue(order.status)
-  const shown: OrderControl[] = []
+  const shown: ListControl[] = []
   if (awaitsDecision(order)) shown.push('handle')
   if (cancellable(order)) shown.push('refund')
   if (status >= 3 || status <= 0) shown.push('buyAgain')
@@ -66,11 +71,11 @@ function listControls(order: OrderState): OrderControl[] {
   return shown
 }
 
-function detailControls(order: OrderState): OrderControl[] {
+function detailControls(order: OrderState): DetailControl[] {
   const status = numericValue(order.status)
   const commented = numericValue(order.is_comment)
   const complained = numericValue(order.is_complaint)
-  const shown: OrderControl[] = []
+  const shown: DetailControl[] = []
   if (awaitsDecision(order)) shown.push('handle')
   if (within(order.grab_status, 0, 1) && cancellable(order)) shown.push('refund')
   if (status === -5) shown.push('rebook')
@@ -85,6 +90,8 @@ function detailControls(order: OrderState): OrderControl[] {
 }
 
 /** The controls in the order they are shown; the list card has a shorter set than the detail. */
+export function orderControls(order: OrderState, variant: 'list'): ListControl[]
+export function orderControls(order: OrderState, variant: 'detail'): DetailControl[]
 export function orderControls(order: OrderState, variant: ControlVariant): OrderControl[] {
   return variant === 'list' ? listControls(order) : detailControls(order)
 }
