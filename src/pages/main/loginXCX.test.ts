@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, reLaunch } from '@/platform/pageStack'
-import { getStorageSync } from '@/platform/storage'
 import { $http } from '@/shell/globals'
 import { MEMBER_KEY } from '@/shell/sessionKeys'
 import { useSessionStore } from '@/shell/session'
@@ -50,9 +49,9 @@ describe('mini-program registration', () => {
     expect(session.login).toBe(true)
     await vi.waitFor(() => expect(shownToasts()).toEqual(['登录成功!']))
     expect(session.getMember('mobile')).toBe(PHONE)
-    expect(getStorageSync(MEMBER_KEY)).toMatchObject({ mobile: PHONE, nickname: '用户3003' })
+    expect(JSON.parse(localStorage.getItem(MEMBER_KEY) ?? 'null')).toMatchObject({ mobile: PHONE, nickname: '用户3003' })
     // The answer's data.token is no session: nothing keeps it.
-    expect(getStorageSync('token')).toBeUndefined()
+    expect(localStorage.getItem('token')).toBeNull()
   })
 
   it.each([
