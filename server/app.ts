@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
+import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { contentRoutes } from './routes/content'
 import { diyRoutes } from './routes/diy'
@@ -29,6 +30,7 @@ app.route('/api', uploadRoutes)
 app.route('/api', siteRoutes)
 app.route('/api', diyRoutes)
 app.route('/api', catalogueRoutes)
+app.route('/api', bookingRoutes)
 app.route('/api', orderRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', shopRoutes)
@@ -37,6 +39,7 @@ app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
+app.route('/stand-in', bookingControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

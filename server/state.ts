@@ -4,6 +4,7 @@
 
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { seedAccounts, type AccountData } from './seed/accounts'
+import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedCities, type SeedCity } from './seed/cities'
@@ -64,6 +65,8 @@ interface Data {
   bookingMembers: Map<number, BookingMemberExtras>
   /** every member's booking orders; the checkout adds to them */
   orders: BookingOrder[]
+  /** service addresses, booking coupons and pay methods of the checkout */
+  booking: BookingData
   stores: StoreSeed
   /** store applications received, by member */
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
@@ -90,6 +93,7 @@ function seed(): Data {
     cities: seedCities(),
     bookingMembers: seedBookingMembers(),
     orders: seedOrders(),
+    booking: seedBooking(),
     stores: seedStores(),
     storeApplications: [],
     shop: seedShop(),
