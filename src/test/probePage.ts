@@ -2,7 +2,7 @@
 // inside a page, with its lifecycle, as a page author would use it. Call after useAppShell().
 
 import { beforeEach } from 'vitest'
-import { defineComponent, h, type Component, type FunctionalComponent } from 'vue'
+import { defineComponent, h, type Component, type FunctionalComponent, type VNodeChild } from 'vue'
 import { configurePageStack, reLaunch } from '@/platform/pageStack'
 import { LOGIN_ROUTE } from '@/shell/http/routes'
 
@@ -29,13 +29,17 @@ export function useProbePages(): void {
   })
 }
 
-/** Opens the probe page as the only page; gives what its setup returned. */
-export async function openProbe<T>(setup: () => T): Promise<T> {
+/**
+ * Opens the probe page as the only page; gives what its setup returned. `view` draws the page's
+ * content, for a component that must sit inside a page.
+ */
+export async function openProbe<T>(setup: () => T, view?: (made: T) => VNodeChild): Promise<T> {
   let made: { value: T } | null = null
   probe = defineComponent({
     setup() {
-      made = { value: setup() }
-      return () => h('div', { class: 'probe' })
+      const value = setup()
+      made = { value }
+      return () => h('div', { class: 'probe' }, view ? [view(value)] : [])
     },
   })
   await reLaunch(PROBE_ROUTE)
