@@ -1,7 +1,8 @@
 // The booking side's member calls of `jishi/member/`.
 
-import type { Num } from '@/shell/handover'
-import { getEndpoint } from '@/shell/endpoint'
+import type { BookingCoupon, Num, ServiceAddress } from '@/shell/handover'
+import { getEndpoint, postEndpoint } from '@/shell/endpoint'
+import type { Paginator } from '@/shell/usePagedList'
 
 /** Every user's booking record; requested only while logged in, never kept. */
 export interface BookingMemberInfo {
@@ -31,3 +32,34 @@ export interface BookingMemberInfo {
 }
 
 export const memberInfo = getEndpoint<BookingMemberInfo>('jishi/member/info')
+
+// ---- the service address book
+
+export type { ServiceAddress }
+
+export interface AddressFields {
+  contact: string
+  phone: string
+  address1: string
+  address2: string
+  lon: Num
+  lat: Num
+  is_default: 0 | 1
+  /** present when editing */
+  id?: Num
+}
+
+/** all of the member's service addresses, not paged */
+export const addressList = getEndpoint<ServiceAddress[]>('jishi/member/addressList')
+export const setAddressDefault = getEndpoint<null, { id: Num }>('jishi/member/setAddressDefault')
+/** the server spells it so */
+export const deteleAddress = getEndpoint<null, { id: Num }>('jishi/member/deteleAddress')
+/** without `id` adds an address, with `id` updates it */
+export const modifyAddress = postEndpoint<null, AddressFields>('jishi/member/modifyAddress')
+
+// ---- booking coupons
+
+export type { BookingCoupon }
+
+/** `status` 0 usable, 1 used, 2 expired (the server spells the path so) */
+export const conponList = getEndpoint<Paginator<BookingCoupon>, { page: number; status: 0 | 1 | 2 }>('jishi/member/conponList')

@@ -1,7 +1,8 @@
 // The booking order calls of `jishi/order/`: the order record and its list row, the technician
 // schedule, and the life-cycle requests of the order list and the order detail.
 
-import type { Num } from '@/shell/handover'
+import type { Num, ServiceAddress } from '@/shell/handover'
+import type { ApiType, PayReply } from './pay'
 import { getEndpoint, postEndpoint } from '@/shell/endpoint'
 import type { Paginator } from '@/shell/usePagedList'
 
@@ -122,3 +123,54 @@ export const serviceSupplement = postEndpoint<null, { orderid: Num; schedule_id:
 export const serviceStatus5 = postEndpoint<null, { orderid: Num }>('jishi/order/serviceStatus5')
 export const orderDel = getEndpoint<null, { orderid: Num }>('jishi/order/orderDel')
 export const deleteComment = getEndpoint<null, { comment_id: Num }>('jishi/order/deleteComment')
+
+// ---- the checkout
+
+/** A travel mode of the checkout, with its fare for the chosen address and time. */
+export interface TravelMode {
+  /** sent as `fare_type` */
+  id: Num
+  name: string
+  /** yuan */
+  fare_amount: Num
+  remark?: string | null
+}
+
+/** The order as the server prices it for the chosen technician, item, address and time. */
+export interface BookingCalculation {
+  project?: { id?: Num; title?: string | null; thumb_image?: string | null; money: Num } | null
+  jishi?: { service_name?: string | null } | null
+  schedule?: ScheduleDay[] | null
+  fare_type?: TravelMode[] | null
+  /** the address the server priced; its `id` goes with the order */
+  address?: ServiceAddress | null
+}
+
+export interface CalculationParams {
+  js_mid: string
+  /** the chosen time; empty until one is known */
+  period: string
+  project_id: string
+  /** 0: no address chosen */
+  address_id: Num
+}
+
+export const caculate = getEndpoint<BookingCalculation, CalculationParams>('jishi/order/caculate')
+export const getFare = postEndpoint<TravelMode[], { js_mid: string; period: string; address_id: Num }>('jishi/order/getFare')
+
+export interface CreateOrderParams {
+  project_id: string
+  js_mid: string
+  address_id: Num
+  fare_type: Num
+  pay_type: string
+  schedule_id: Num
+  period: string
+  /** 0: none */
+  coupon_id: Num
+  remark: string
+  api_type?: ApiType
+}
+
+/** Answers the pay reply, with `orderid` (also in some refusals). */
+export const orderCreate = postEndpoint<PayReply, CreateOrderParams>('jishi/order/create')
