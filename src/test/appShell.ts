@@ -4,7 +4,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { defineComponent } from 'vue'
+import { defineComponent, type Component } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
 import { errorReporting } from '@/platform/errors'
 import { configurePageStack, stopPageStack } from '@/platform/pageStack'
@@ -13,14 +13,22 @@ import { installGlobals } from '@/shell/globals'
 
 const blankPage = defineComponent({ render: () => null })
 
-/** `blankMissing`: routes whose page is not written yet open as a blank page, so links to them can be followed. */
-export function useAppShell(options: { blankMissing?: boolean } = {}): void {
+export interface AppShellOptions {
+  /** routes whose page is not written yet open as a blank page, so links to them can be followed */
+  blankMissing?: boolean
+  /** test pages standing in for routes of the table, e.g. a host that shows a component under test */
+  pages?: Readonly<Record<string, Component>>
+}
+
+export function useAppShell(options: AppShellOptions = {}): void {
   let wrapper: VueWrapper | null = null
   beforeEach(() => {
     history.replaceState(null, '', '/')
-    const loadPage = options.blankMissing
-      ? (route: string) => pageStackConfig.loadPage(route) ?? Promise.resolve(blankPage)
-      : pageStackConfig.loadPage
+    const ownPage = (route: string) => pageStackConfig.loadPage(route) ?? (options.blankMissing ? Promise.resolve(blankPage) : null)
+    const loadPage = (route: string) => {
+      const standIn = options.pages?.[route]
+      return standIn ? Promise.resolve(standIn) : ownPage(route)
+    }
     configurePageStack({ ...pageStackConfig, loadPage })
     wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [errorReporting, createPinia(), { install: installGlobals }] } })
   })
