@@ -1,0 +1,90 @@
+// Which elements a technician card shows. One card list serves every host: the booking hosts,
+// the replacement page (replace mode), the VIP tab and the older list panel.
+
+import { isOn, sameNumber } from '@/shell/records'
+
+/** 'vip': the VIP tab's card; 'panel': the older list panel's card. */
+export type CardVariant = 'booking' | 'vip' | 'panel'
+
+export interface CardSwitches {
+  /** 1 is booking mode, anything else replace mode */
+  selectStatus: unknown
+  /** the service item the host has chosen; '' and 0 mean none */
+  projectId: unknown
+  comment: unknown
+  shenShow: unknown
+  userShow: unknown
+  videoType: unknown
+  ordernum: unknown
+}
+
+export interface CardLook {
+  /** the avatar and the badges play `dynamic_video` when there is one */
+  avatarVideo: boolean
+  badges: boolean
+  availability: 'reserve_status' | 'is_reserve' | null
+  earliest: boolean
+  homeLink: boolean
+  photos: boolean
+  /** 'fixed': the text "5"; 'score': the row's score */
+  rating: 'fixed' | 'score'
+  servedCount: boolean
+  /** 'fare': "免出行费" or kilometres; 'metres': the distance followed by "m" */
+  place: 'fare' | 'metres' | null
+  tags: boolean
+  /** 'merch': "商家：" and the merchant record; 'business': "商家" and the row's business fields */
+  merchant: 'merch' | 'business'
+  commentsButton: boolean
+  /** comments show their time */
+  commentTimes: boolean
+  mainButton: '立即预约' | '确认更换'
+  /** what the main button does: emit `select`, or open the services popup */
+  press: 'select' | 'services'
+}
+
+/** The text "0" is a chosen item; the empty text, the number 0 and nothing are none. */
+export function hasProject(projectId: unknown): boolean {
+  return projectId !== '' && projectId !== 0 && projectId !== null && projectId !== undefined
+}
+
+export function cardLook(variant: CardVariant, s: CardSwitches): CardLook {
+  if (variant === 'panel') {
+    return {
+      avatarVideo: false,
+      badges: false,
+      availability: 'is_reserve',
+      earliest: true,
+      homeLink: false,
+      photos: true,
+      rating: 'score',
+      servedCount: true,
+      place: 'metres',
+      tags: false,
+      merchant: 'business',
+      commentsButton: true,
+      commentTimes: true,
+      mainButton: '立即预约',
+      press: 'services',
+    }
+  }
+  const vip = variant === 'vip'
+  // the VIP card has no replace mode
+  const replace = !vip && !sameNumber(s.selectStatus, 1)
+  return {
+    avatarVideo: true,
+    badges: true,
+    availability: replace ? null : 'reserve_status',
+    earliest: !replace,
+    homeLink: !vip && isOn(s.userShow) && isOn(s.videoType),
+    photos: isOn(s.shenShow),
+    rating: 'fixed',
+    servedCount: isOn(s.ordernum),
+    place: replace ? null : 'fare',
+    tags: true,
+    merchant: vip ? 'business' : 'merch',
+    commentsButton: isOn(s.comment),
+    commentTimes: false,
+    mainButton: replace ? '确认更换' : '立即预约',
+    press: replace || (!vip && hasProject(s.projectId)) ? 'select' : 'services',
+  }
+}
