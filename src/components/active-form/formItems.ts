@@ -1,6 +1,7 @@
 // Server-defined form items: reading them from the server, writing each control's answer into its
 // item, checking the list before it is sent and building the body that is sent.
 
+import { $msg } from '@/shell/globals'
 import { isMobile } from '@/shell/mobile'
 import { rpxToCalc } from '../../../build/postcss-rpx'
 
@@ -39,6 +40,9 @@ export interface FormItem {
 }
 
 export const CODE_FIELD = 'yzm'
+
+/** The text-message template of a form's verification code. */
+export const FORM_CODE_TEMPLATE = 'sms_bind'
 
 const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
 
@@ -131,6 +135,13 @@ export function formProblem(items: readonly FormItem[]): string | null {
     if (type === 'phone' && !isEmpty(rules.value) && !isMobile(String(rules.value))) return '请输入正确的手机号'
   }
   return null
+}
+
+/** The checker a form runs before sending: false, with the problem in a toast, keeps it from being sent. */
+export function $vervify(items: readonly FormItem[]): boolean {
+  const problem = formProblem(items)
+  if (problem) $msg(problem)
+  return problem === null
 }
 
 export type FormBody = Record<string, string | string[]>
