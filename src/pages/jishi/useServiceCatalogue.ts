@@ -1,0 +1,117 @@
+// The home pages' catalogue: categories, the chosen category with its tag chips, the sort and the
+// service items they select, listed with the device position once one has been taken.
+
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { projectCate, serviceList, type ServiceCategory, type ServiceItem, type SortCode } from '@/api/jishi/index'
+import type { DevicePosition } from '@/platform/position'
+import type { PagedList } from '@/shell/usePagedList'
+import { usePagedList } from '@/shell/usePagedList'
+import { useRequest } from '@/shell/useRequest'
+
+/** the chosen category id until the categories arrive */
+const NO_CATEGORY = 1
+
+export interface ServiceCatalogue {
+  readonly categories: Readonly<Ref<ServiceCategory[]>>
+  /** id of the chosen category */
+  readonly chosenId: Readonly<Ref<ServiceCategory['id']>>
+  readonly tags: Readonly<Ref<string[]>>
+  readonly tagIndex: Readonly<Ref<number>>
+  readonly sort: Readonly<Ref<SortCode>>
+  readonly items: PagedList<ServiceItem, ServiceItem[]>
+  /** a service list has arrived since the page was created: later shows take the position */
+  readonly listed: Readonly<Ref<boolean>>
+  /** loads the categories and chooses the first, which loads its items */
+  loadCategories(): Promise<void>
+  chooseCategory(category: ServiceCategory): void
+  chooseTag(index: number): void
+  chooseSort(code: SortCode): void
+  /** lists with this position from now on, starting again from the first category */
+  listNear(position: DevicePosition): Promise<void>
+  /** the shown item whose detail route is `link`, the way banners point at an item */
+  itemLinkedBy(link: string): ServiceItem | undefined
+}
+
+/** Call in setup of the page. */
+export function useServiceCatalogue(): ServiceCatalogue {
+  const categories = ref<ServiceCategory[]>([])
+  const chosen = shallowRef<ServiceCategory | null>(null)
+  const tagIndex = ref(0)
+  const sort = ref<SortCode>(1)
+  const listed = ref(false)
+  let position: DevicePosition | null = null
+
+  const chosenId = computed(() => chosen.value?.id ?? NO_CATEGORY)
+  const tags = computed(() => chosen.value?.tags ?? [])
+
+  const cates = useRequest(projectCate)
+  const items = usePagedList(serviceList, {
+    end: 'whole',
+    params: () => ({
+      cate_id: chosenId.value,
+      sort: sort.value,
+      lat: position?.latitude ?? '',
+      lon: position?.longitude ?? '',
+      tags: tags.value[tagIndex.value] ?? '',
+    }),
+    bindPage: false,
+  })
+
+  // A new category or tag empties the rows at once; a new sort keeps them until the answer.
+  async function loadItems(keepRows: boolean): Promise<void> {
+    const res = keepRows ? await items.refresh() : await items.reload()
+    if (res.ok) listed.value = true
+  }
+
+  function chooseCategory(category: ServiceCategory): void {
+    chosen.value = category
+    tagIndex.value = 0
+    sort.value = 1
+    void loadItems(false)
+  }
+
+  function chooseTag(index: number): void {
+    if (index === tagIndex.value) return
+    tagIndex.value = index
+    void loadItems(false)
+  }
+
+  function chooseSort(code: SortCode): void {
+    if (code === sort.value) return
+    sort.value = code
+    void loadItems(true)
+  }
+
+  async function loadCategories(): Promise<void> {
+    const res = await cates.run()
+    if (!res.ok) return
+    categories.value = res.data
+    const first = res.data[0]
+    if (first) chooseCategory(first)
+  }
+
+  function listNear(at: DevicePosition): Promise<void> {
+    position = at
+    return loadCategories()
+  }
+
+  function itemLinkedBy(link: string): ServiceItem | undefined {
+    return items.rows.value.find((row) => `/jishi/main/detail?id=${row.id}` === link)
+  }
+
+  return {
+    categories,
+    chosenId,
+    tags,
+    tagIndex,
+    sort,
+    items,
+    listed,
+    loadCategories,
+    chooseCategory,
+    chooseTag,
+    chooseSort,
+    listNear,
+    itemLinkedBy,
+  }
+}
