@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
+  })
+  return errors
+}
+
+const shownPage = (page: Page) => page.locator('section.pv-page').locator('visible=true')
+
+/** A plain launch, with the splash advertisement closed. */
+async function launch(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
+  await shownPage(page).locator('.splash__close').click()
+  await expect(shownPage(page).locator('.splash')).toBeHidden()
+}
+
+test('a plain launch opens the home tab with the seeded categories and service items', async ({ page, standIn }) => {
+  const errors = collectErrors(page)
+  await launch(page)
+  const home = shownPage(page)
+  await expect(home.locator('.uni-carousel .label')).toHaveText(['推拿按摩', '足疗', '精油SPA', '中医理疗', '产后修复', '小儿推拿', '运动康复', '头疗'])
+  await expect(home.locator('.home__tag')).toHaveText(['全身', '肩颈', '腰背'])
+  await expect(home.locator('.good-list .title')).toHaveText(['中式全身推拿', '腰背深度放松', '全身推拿尊享套餐'])
+  await expect(home.locator('.good-list .price').first()).toHaveText('￥198.00')
+  await expect(home.locator('.van-tabbar-item')).toHaveText(['首页', '理疗师', 'VIP', '附近门店', '订单', '我的'])
+  await expect(home.locator('.home__footer')).toHaveText('© Pelvane 上门理疗')
+
+  // the seeded pictures load from the site root
+  await expect(home.locator('.home__banner')).toHaveCount(3)
+  const drawn = await home.locator('.good-list .thumb, .uni-carousel img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+  )
+  expect(drawn).toBe(true)
+
+  // the tab bar lies along the bottom of the phone window
+  const bar = await page.locator('.van-tabbar').boundingBox()
+  expect(bar && Math.round(bar.y + bar.height)).toBe(812)
+  expect(bar && [bar.x, bar.width]).toEqual([0, 375])
+  expect(errors).toEqual([])
+
+  const lists = (await standIn.requests()).filter((r) => r.path === '/api/jishi/index/serviceList')
+  expect(lists.map((r) => r.query)).toEqual([{ cate_id: '11', sort: '1', lat: '', lon: '', tags: '全身' }])
+})
+
+test('a category switch reloads the list', async ({ page, standIn }) => {
+  await launch(page)
+  const home = shownPage(page)
+  await expect(home.locator('.good-list .title')).toHaveCount(3)
+  await home.locator('.uni-carousel .entry', { hasText: '足疗' }).click()
+  await expect(home.locator('.good-list .title')).toHaveText(['经典足底按摩', '足疗加肩颈组合'])
+  await expect(home.locator('.home__tags')).toHaveCount(0)
+  await home.locator('.home__sort', { hasText: '价格' }).click()
+  await expect(home.locator('.good-list .title')).toHaveText(['经典足底按摩', '足疗加肩颈组合'])
+  const lists = (await standIn.requests()).filter((r) => r.path === '/api/jishi/index/serviceList')
+  expect(lists.map((r) => [r.query.cate_id, r.query.sort, r.query.tags])).toEqual([
+    ['11', '1', '全身'],
+    ['12', '1', ''],
+    ['12', '2', ''],
+  ])
+})
+
+test('the city page sets the city shown on the home tab', async ({ page }) => {
+  const errors = collectErrors(page)
+  await launch(page)
+  await shownPage(page).locator('.home__city').click()
+  const cities = shownPage(page)
+  await expect(cities).toHaveAttribute('data-route', '/jishi/main/select')
+  await expect(cities.locator('.nav-bar__title')).toHaveText('城市选择')
+  await expect(cities.locator('.van-index-anchor')).toHaveCount(26)
+
+  await cities.locator('.city-page__search input').fill('杭')
+  await cities.locator('.city-page__search-button').click()
+  await expect(cities.locator('.city-page__result')).toHaveText(['杭州市'])
+  await cities.locator('.city-page__result').click()
+
+  const home = shownPage(page)
+  await expect(home).toHaveAttribute('data-route', '/pages/jishi/index')
+  await expect(home.locator('.home__city-name')).toHaveText('杭州市')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('selectCity') ?? 'null'))).toEqual({ id: 330100, name: '杭州市', cityName: '杭州市' })
+  expect(errors).toEqual([])
+})
+
+test('the device position chooses the city on a later show', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.22, longitude: 121.54 })
+  await launch(page)
+  const home = shownPage(page)
+  await expect(home.locator('.good-list .title')).toHaveCount(3)
+  await home.locator('.good-list .title').first().click()
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/main/detail')
+  await expect(shownPage(page).locator('.detail__title')).toHaveText('中式全身推拿')
+  await page.goBack()
+  await expect(shownPage(page).locator('.home__city-name')).toHaveText('上海市')
+})
