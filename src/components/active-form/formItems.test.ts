@@ -62,9 +62,9 @@ describe('reading a form definition', () => {
     expect(parseFormItems([{ type: 'text', label: 'x', rules: { name: 'x', verify } }])[0]?.rules.verify).toBe(required)
   })
 
-  it('gives a checkbox item the options the server ticked as its answer', () => {
+  it.each([[undefined], [[]], ['']])('gives a checkbox item without an answer (%j) the options the server ticked', (value) => {
     const [box] = parseFormItems([
-      { type: 'checkbox', label: '项目', list: [{ name: '推拿', checked: true }, { name: '足疗' }, { name: '艾灸', checked: 1 }], rules: { name: 'xm' } },
+      { type: 'checkbox', label: '项目', list: [{ name: '推拿', checked: true }, { name: '足疗' }, { name: '艾灸', checked: 1 }], rules: { name: 'xm', value } },
     ])
     expect(box?.rules.value).toEqual(['推拿', '艾灸'])
   })

@@ -76,9 +76,10 @@ function parseItem(raw: unknown): FormItem | null {
     rules,
   }
   if (item.type === 'checkbox') {
-    // The ticks and the answer are one thing: a sent answer wins, else the options ticked by the server.
+    // The ticks and the answer are one thing: a sent list of names wins, else (no answer yet, often
+    // an empty list) the options the server ticked.
     const sent: unknown = r.value
-    const names = Array.isArray(sent) ? sent.map(text) : list.filter((option) => option.checked).map((option) => option.name)
+    const names = Array.isArray(sent) && sent.length ? sent.map(text) : list.filter((option) => option.checked).map((option) => option.name)
     return writeCheckbox(item, names)
   }
   if (item.type === 'select' && !rules.label && rules.value) {
