@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
+import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { contentRoutes } from './routes/content'
@@ -32,6 +33,7 @@ app.route('/api', diyRoutes)
 app.route('/api', catalogueRoutes)
 app.route('/api', bookingRoutes)
 app.route('/api', orderRoutes)
+app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', technicianRoutes)

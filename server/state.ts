@@ -4,6 +4,7 @@
 
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { seedAccounts, type AccountData } from './seed/accounts'
+import { seedAftercare, type AftercareData } from './seed/aftercare'
 import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
@@ -65,6 +66,8 @@ interface Data {
   bookingMembers: Map<number, BookingMemberExtras>
   /** every member's booking orders; the checkout adds to them */
   orders: BookingOrder[]
+  /** evaluation tags, complaint types, complaints and the comments with their appeals */
+  aftercare: AftercareData
   /** service addresses, booking coupons and pay methods of the checkout */
   booking: BookingData
   stores: StoreSeed
@@ -93,6 +96,7 @@ function seed(): Data {
     cities: seedCities(),
     bookingMembers: seedBookingMembers(),
     orders: seedOrders(),
+    aftercare: seedAftercare(),
     booking: seedBooking(),
     stores: seedStores(),
     storeApplications: [],

@@ -92,9 +92,14 @@ orderRoutes.post(
     const fields = await bodyOf(c)
     const order = ownOrder(member.id, fields.orderid)
     if (!order) return c.json(refused(NO_ORDER))
-    if (order.status !== 0) return c.json(refused('订单当前状态不可取消'))
+    // Paid orders may be cancelled until the service starts; the refund choice comes with them.
+    const cancellable = order.status === 0 || ((order.status === 1 || order.status === 2) && order.service_status <= 3)
+    if (!cancellable) return c.json(refused('订单当前状态不可取消'))
     const reason = text(fields.cancel_desc)
     if (!reason) return c.json(refused('请填写取消原因'))
+    const refundChoice = text(fields.cancel_type)
+    if (order.status !== 0 && refundChoice !== '1' && refundChoice !== '2') return c.json(refused('请选择退款方式'))
+    if (order.status !== 0) state.data.aftercare.refunds.push({ orderid: order.id, cancel_type: Number(refundChoice) })
     setStatus(order, -1)
     order.cancel_desc = reason
     order.del_buttun = 1

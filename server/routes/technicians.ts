@@ -204,6 +204,15 @@ technicianRoutes.get(
   }),
 )
 
+technicianRoutes.get(
+  '/jishi/member/collectList',
+  requireMember((c, member) => {
+    const data = state.data.technicians
+    const kept = data.favourites.flatMap((f) => (f.mid === member.id ? data.technicians.filter((t) => t.js_mid === f.js_mid) : []))
+    return c.json(ok(paginate(kept.map((t) => listed(t, member, null)), pageNumber(c.req.query('page')), TECHNICIANS_PER_PAGE)))
+  }),
+)
+
 // Who may take over a paid order nobody accepted: bookable technicians offering its service item.
 technicianRoutes.get(
   '/jishi/order/getGrabjishi',

@@ -111,7 +111,16 @@ export type OrderListType = 'all' | '1' | '2' | '3' | '4' | '5'
 
 export const orderList = getEndpoint<Paginator<OrderRow>, { type: OrderListType; page: number }>('jishi/order/list')
 export const orderDetail = getEndpoint<BookingOrder, { orderid: string }>('jishi/order/detail')
-export const orderCancel = postEndpoint<null, { orderid: Num; cancel_desc: string }>('jishi/order/cancel')
+/** `cancel_type` for a paid order: 1 the refund amount accepted, 2 customer service asked to step in */
+export const orderCancel = postEndpoint<null, { orderid: Num; cancel_desc: string; cancel_type?: 1 | 2 }>('jishi/order/cancel')
+/** what a cancellation would refund, and under which rule (HTML) */
+export const cancelDetail = getEndpoint<RefundPreview, { orderid: string }>('jishi/order/cancelDetail')
+
+export interface RefundPreview {
+  /** yuan, shown as sent */
+  refund_amount: Num
+  refund_rule?: string | null
+}
 /** keep waiting for the technician */
 export const dealwithGrab = getEndpoint<null, { orderid: Num; grab_status: 0 }>('jishi/order/dealwithGrab')
 export const getScheduleTime = getEndpoint<ScheduleDay[], { js_mid: Num }>('jishi/order/getScheduleTime')

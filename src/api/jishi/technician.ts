@@ -133,5 +133,7 @@ export const filterOptions = getEndpoint<FilterOptions, { lat: number; lon: numb
 export const technicianComments = getEndpoint<Paginator<TechnicianComment>, { js_mid: Num; page: number }>('jishi/index/jishiCommentList')
 export const collectTechnician = getEndpoint<unknown, { js_mid: Num }>('jishi/member/collectAction')
 export const uncollectTechnician = getEndpoint<unknown, { js_mid: Num }>('jishi/member/uncollectAction')
+/** the logged-in member's favourite technicians */
+export const collectList = getEndpoint<Paginator<Technician>, { page: number }>('jishi/member/collectList')
 /** the whole list of technicians who can take over the order; not paged */
 export const grabTechnicians = getEndpoint<Technician[], { orderid: Num; page: 1 }>('jishi/order/getGrabjishi')
