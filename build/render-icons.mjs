@@ -60,6 +60,7 @@ const cardIcons = [
   ['card-heart', 'user/shoucang.png', 48],
   ['card-heart-filled', 'user/yishoucang.png', 48],
   ['arrow-down', 'user/xiala.png', 48],
+  ['member-face', 'main/img/member/face.png', 120],
 ]
 
 const jobs = [

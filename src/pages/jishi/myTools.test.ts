@@ -31,14 +31,14 @@ describe('my tab tools', () => {
     ])
   })
 
-  it.each([
+  it.each<[keyof MyTabSwitches, string[]]>([
     ['jishi_partner_switch', ['合伙人']],
     ['jishi_territory_switch', ['交易大厅']],
     ['jishi_terminalqrcode_switch', ['终端二维码']],
     ['jishi_prizedraw_switch', ['抽奖']],
     ['jishi_zel_goods_switch', ['系统商城']],
     ['jishi_zel_merch_switch', ['门店入驻', '门店核销']],
-  ] as const)('lose only %s\'s tools when it is off', (name, lost) => {
+  ])('lose only %s\'s tools when it is off', (name, lost) => {
     const all = labels(OPEN, ALL_ON, 1)
     expect(labels(OPEN, { ...ALL_ON, [name]: 0 }, 1)).toEqual(all.filter((l) => !lost.includes(l)))
     expect(labels(OPEN, { ...ALL_ON, [name]: '1' }, 1)).toEqual(all)
