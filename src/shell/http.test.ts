@@ -221,7 +221,7 @@ describe('answers with other HTTP statuses', () => {
 describe('requests', () => {
   it('GET sends the data as query parameters, POST as a JSON body', async () => {
     await http.get('jishi/index/websiteInfo', { page: 2, keywords: '推拿', skipped: undefined })
-    await http.post('jishi/order/create', { id: 7, items: [1, 2] }).catch(() => undefined)
+    await http.post('test/echo', { id: 7, items: [1, 2] }).catch(() => undefined)
     const [getRequest, postRequest] = server.requests
     expect(getRequest).toMatchObject({ method: 'GET', query: { page: '2', keywords: '推拿' } })
     expect(getRequest?.query).not.toHaveProperty('skipped')
