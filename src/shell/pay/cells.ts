@@ -1,0 +1,234 @@
+// The pay hand-off as data: for each pay key and payment channel, which request goes out and what
+// follows its answer. One runner (handOff.ts) interprets the steps for every paying page; a pay
+// key or channel without a cell sends nothing and shows nothing.
+
+import type { Channel, PayKey } from '@/api/jishi/pay'
+
+/** 1500 ms after a payment the paying page follows up. */
+export const FOLLOW_UP_MS = 1500
+
+/** The order a mini-program path names: the order's `id`, or the reply's `order_sn`. */
+export interface MiniProgramPay {
+  /** carries "mp=0" */
+  mp: boolean
+  id: 'order' | 'order_sn'
+  pay: 'wechat_app' | 'wechat_wxapp'
+}
+
+export type Step =
+  /** toast of the answer's `info` */
+  | 'toast'
+  /** remove the stored coupon */
+  | 'removeCoupon'
+  /** remove the stored coupon and forget its amount on the page */
+  | 'clearCoupon'
+  /** clearCoupon, and remove the stored travel mode */
+  | 'clear'
+  /** relaunch the order detail of the order */
+  | 'relaunchDetail'
+  /** push the order detail of the order */
+  | 'pushDetail'
+  /** switch to the order list tab */
+  | 'orderList'
+  /** the paying page reloads its order */
+  | 'reload'
+  /** push the Alipay form page for the order */
+  | 'alipayForm'
+  /** push the pay result page */
+  | 'paySucced'
+  /** the order list's pay lock: free it; with the loading indicator hidden too */
+  | 'unlock'
+  | 'unlockAndHide'
+  /** ikudot's refused WeChat app create: a prompt to bind WeChat first */
+  | 'bindPrompt'
+  | { redirect: 'href' | 'url' }
+  | { webView: 'url' }
+  | { miniProgram: MiniProgramPay }
+  /** only when the reply names an order (`orderid`), else `otherwise` */
+  | { ifOrder: readonly Step[]; otherwise?: readonly Step[] }
+  | { later: readonly Step[] }
+  /** the WeChat in-browser payment with the JSAPI form of `pay_data` or of `chlRetParam.wc_pay_data` */
+  | { payer: 'wechatBrowser'; form: 'pay_data' | 'chlRetParam'; paid: readonly Step[]; error: readonly Step[] }
+  /** the phone's app payment: Alipay with the whole reply, WeChat with `pay_data` */
+  | { payer: 'alipayApp' | 'wechatApp'; paid: readonly Step[] }
+
+/** What goes out before the steps: nothing, the pay call, or the pay call with `api_type` "app". */
+export type PayRequest = 'none' | 'send' | 'sendApp'
+
+export interface Cell {
+  request: PayRequest
+  /** after an answer with code 1 (or at once, without a request) */
+  success: readonly Step[]
+  /** after an answer with another code */
+  refusal: readonly Step[]
+}
+
+export type CellTable = Readonly<Partial<Record<PayKey, Readonly<Partial<Record<Channel, Cell>>>>>>
+
+const CHANNELS = ['government', 'bctpay', 'heepay', 'ikudot'] as const
+
+export function isChannel(value: string): value is Channel {
+  return (CHANNELS as readonly string[]).includes(value)
+}
+
+/** The cell of a key and channel as the server sent them; none for anything without a cell. */
+export function cellOf(table: CellTable, key: string, channel: string): Cell | undefined {
+  if (!isChannel(channel) || !Object.prototype.hasOwnProperty.call(table, key)) return undefined
+  return table[key as PayKey]?.[channel]
+}
+
+// ---- a new order: the checkout creates it (`jishi/order/create`, `api_type` "app" with the app keys)
+
+const relaunchLater: Step = { later: ['relaunchDetail'] }
+const checkoutWechatBrowser = (form: 'pay_data' | 'chlRetParam'): Cell => ({
+  request: 'send',
+  success: [{ payer: 'wechatBrowser', form, paid: ['paySucced'], error: [] }],
+  refusal: ['toast', { ifOrder: [relaunchLater] }],
+})
+const checkoutBalance: Cell = {
+  request: 'send',
+  success: ['toast', 'removeCoupon', { ifOrder: ['clearCoupon', relaunchLater] }],
+  refusal: ['toast', { ifOrder: ['clear', relaunchLater] }],
+}
+// A paid app payment whose reply names no order (the Alipay order string never does) ends on
+// the order list, where the new order is; its coupon is used up either way.
+const checkoutAppPay = (payer: 'alipayApp' | 'wechatApp'): Cell => ({
+  request: 'sendApp',
+  success: [{ payer, paid: ['clear', { ifOrder: [relaunchLater], otherwise: ['orderList'] }] }],
+  refusal: ['toast'],
+})
+
+export const CHECKOUT_CELLS: CellTable = {
+  wechat_weixin: {
+    government: checkoutWechatBrowser('pay_data'),
+    bctpay: checkoutWechatBrowser('chlRetParam'),
+    heepay: { request: 'send', success: ['clear', { redirect: 'href' }], refusal: ['clearCoupon', 'toast'] },
+    ikudot: checkoutWechatBrowser('pay_data'),
+  },
+  base_balance: {
+    government: checkoutBalance,
+    bctpay: checkoutBalance,
+    heepay: {
+      request: 'send',
+      success: ['toast', 'clear', { ifOrder: [relaunchLater] }],
+      refusal: ['toast', 'clearCoupon', { ifOrder: [relaunchLater] }],
+    },
+    ikudot: checkoutBalance,
+  },
+  wap_alipay: {
+    government: { request: 'send', success: [{ ifOrder: ['alipayForm'] }, 'clear'], refusal: ['clear', 'toast'] },
+    bctpay: { request: 'send', success: [{ ifOrder: ['alipayForm'] }, 'clear'], refusal: ['clear', 'toast'] },
+    ikudot: { request: 'send', success: ['clear', { redirect: 'url' }], refusal: ['clearCoupon', 'toast'] },
+  },
+  app_alipay: {
+    government: checkoutAppPay('alipayApp'),
+    bctpay: checkoutAppPay('alipayApp'),
+    ikudot: { request: 'sendApp', success: [{ webView: 'url' }, 'clear'], refusal: ['toast'] },
+  },
+  wechat_app: {
+    government: checkoutAppPay('wechatApp'),
+    bctpay: checkoutAppPay('wechatApp'),
+    heepay: { request: 'sendApp', success: [{ miniProgram: { mp: false, id: 'order_sn', pay: 'wechat_wxapp' } }], refusal: ['toast'] },
+    ikudot: { request: 'sendApp', success: [{ miniProgram: { mp: true, id: 'order_sn', pay: 'wechat_wxapp' } }], refusal: ['bindPrompt'] },
+  },
+}
+
+// ---- an existing order: `jishi/order/pay` from the order detail (the model) and the order list
+
+const reloadLater: Step = { later: ['reload'] }
+const detailWechatBrowser = (form: 'pay_data' | 'chlRetParam'): Cell => ({
+  request: 'send',
+  success: [{ payer: 'wechatBrowser', form, paid: [reloadLater], error: [reloadLater] }],
+  refusal: ['toast'],
+})
+const detailBalance: Cell = { request: 'send', success: ['toast', 'removeCoupon', reloadLater], refusal: ['toast'] }
+const detailAlipayForm: Cell = { request: 'send', success: ['removeCoupon', 'alipayForm'], refusal: ['toast'] }
+const detailAppPay = (payer: 'alipayApp' | 'wechatApp'): Cell => ({
+  request: 'sendApp',
+  success: [{ payer, paid: [reloadLater, 'removeCoupon'] }],
+  refusal: ['toast'],
+})
+const detailMiniProgram: Cell = {
+  request: 'none',
+  success: [{ miniProgram: { mp: true, id: 'order', pay: 'wechat_app' } }],
+  refusal: [],
+}
+
+export const ORDER_DETAIL_CELLS: CellTable = {
+  wechat_weixin: {
+    government: detailWechatBrowser('pay_data'),
+    bctpay: detailWechatBrowser('chlRetParam'),
+    heepay: { request: 'send', success: ['removeCoupon', { redirect: 'href' }], refusal: ['toast'] },
+    ikudot: detailWechatBrowser('pay_data'),
+  },
+  base_balance: { government: detailBalance, bctpay: detailBalance, heepay: detailBalance, ikudot: detailBalance },
+  wap_alipay: {
+    government: detailAlipayForm,
+    bctpay: detailAlipayForm,
+    ikudot: { request: 'send', success: ['removeCoupon', { redirect: 'url' }], refusal: ['toast'] },
+  },
+  app_alipay: {
+    government: detailAppPay('alipayApp'),
+    bctpay: detailAppPay('alipayApp'),
+    ikudot: { request: 'sendApp', success: [{ webView: 'url' }], refusal: ['toast'] },
+  },
+  wechat_app: {
+    government: detailAppPay('wechatApp'),
+    bctpay: detailAppPay('wechatApp'),
+    heepay: detailMiniProgram,
+    ikudot: detailMiniProgram,
+  },
+}
+
+// The order list holds a pay lock with the indicator "支付中" (released by a 3000 ms timer or
+// earlier by these steps) and opens the order detail where the order detail reloads itself.
+const listFollowUp: Step = { later: ['unlockAndHide', 'pushDetail'] }
+const listRefusal: readonly Step[] = ['unlockAndHide', 'toast']
+const listWechatBrowser = (form: 'pay_data' | 'chlRetParam'): Cell => ({
+  request: 'send',
+  success: [{ payer: 'wechatBrowser', form, paid: [listFollowUp], error: [{ later: ['pushDetail'] }] }],
+  refusal: listRefusal,
+})
+const listBalance: Cell = { request: 'send', success: ['toast', 'removeCoupon', listFollowUp], refusal: listRefusal }
+const listAlipayForm: Cell = { request: 'send', success: ['removeCoupon', 'unlockAndHide', 'alipayForm'], refusal: listRefusal }
+const listAppPay = (payer: 'alipayApp' | 'wechatApp'): Cell => ({
+  request: 'sendApp',
+  success: [{ payer, paid: [listFollowUp] }],
+  refusal: listRefusal,
+})
+const listMiniProgram: Cell = {
+  request: 'sendApp',
+  success: ['unlockAndHide', { miniProgram: { mp: true, id: 'order_sn', pay: 'wechat_wxapp' } }],
+  refusal: listRefusal,
+}
+
+export const ORDER_LIST_CELLS: CellTable = {
+  wechat_weixin: {
+    government: listWechatBrowser('pay_data'),
+    bctpay: listWechatBrowser('chlRetParam'),
+    heepay: { request: 'send', success: ['removeCoupon', 'unlockAndHide', { redirect: 'href' }], refusal: listRefusal },
+    ikudot: listWechatBrowser('pay_data'),
+  },
+  base_balance: {
+    government: listBalance,
+    bctpay: listBalance,
+    heepay: { request: 'send', success: ['unlockAndHide', 'toast', 'removeCoupon', { later: ['pushDetail'] }], refusal: listRefusal },
+    ikudot: listBalance,
+  },
+  wap_alipay: {
+    government: listAlipayForm,
+    bctpay: listAlipayForm,
+    ikudot: { request: 'send', success: ['removeCoupon', 'unlockAndHide', { redirect: 'url' }], refusal: listRefusal },
+  },
+  app_alipay: {
+    government: listAppPay('alipayApp'),
+    bctpay: listAppPay('alipayApp'),
+    ikudot: { request: 'sendApp', success: ['unlock', { webView: 'url' }], refusal: listRefusal },
+  },
+  wechat_app: {
+    government: listAppPay('wechatApp'),
+    bctpay: listAppPay('wechatApp'),
+    heepay: listMiniProgram,
+    ikudot: listMiniProgram,
+  },
+}

@@ -1,0 +1,121 @@
+// Runs the steps of a cell (cells.ts) for one answer of a paying page.
+
+import { showModal } from '@/platform/ui'
+import { reLaunch } from '@/platform/pageStack'
+import type { Channel } from '@/api/jishi/pay'
+import { $jump, $msg } from '../globals'
+import { handover, type Num } from '../handover'
+import { url } from '../url'
+import { FOLLOW_UP_MS, type MiniProgramPay, type Step } from './cells'
+import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, textOf, wechatAppOrderInfo } from './payers'
+
+/** What the page itself does for the steps that are its own. */
+export interface PayingPage {
+  /** the checkout forgets the coupon amount it shows */
+  clearCouponAmount?(): void
+  /** the order detail loads its order again */
+  reload?(): void
+}
+
+export interface HandOff {
+  channel: Channel
+  /** the `data` of the answer (also of a refusal) */
+  reply: unknown
+  /** the `info` of the answer */
+  info: string
+  /** the order being paid, or the one the reply names; undefined when none is named */
+  orderId: Num | undefined
+  page: PayingPage
+  /** the order list's pay lock: frees it, hiding the indicator too or not */
+  unlock?(hideIndicator: boolean): void
+}
+
+export const BIND_WECHAT_PATH = 'pages/main/loginWX'
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function miniProgramPath(pay: MiniProgramPay, hand: Pick<HandOff, 'channel' | 'reply' | 'orderId'>): string | null {
+  const id = pay.id === 'order' ? hand.orderId : textOf(hand.reply, 'order_sn')
+  if (id === undefined || id === '') return null
+  const mp = pay.mp ? '&mp=0' : ''
+  return `pages/index/payType?show=0${mp}&id=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}`
+}
+
+async function bindPrompt(info: string): Promise<void> {
+  if (!info.includes('OpenId')) {
+    $msg(info)
+    return
+  }
+  const { confirm } = await showModal({ title: '温馨提示', content: info, confirmText: '去绑定' })
+  if (confirm) await launchPayMiniProgram(BIND_WECHAT_PATH)
+  else $msg('已取消')
+}
+
+async function runStep(step: Step, hand: HandOff): Promise<void> {
+  const { page, orderId } = hand
+  if (typeof step === 'string') {
+    switch (step) {
+      case 'toast':
+        return $msg(hand.info)
+      case 'removeCoupon':
+        return handover.coupon.remove()
+      case 'clearCoupon':
+        page.clearCouponAmount?.()
+        return handover.coupon.remove()
+      case 'clear':
+        page.clearCouponAmount?.()
+        handover.coupon.remove()
+        return handover.vehicletype.remove()
+      case 'relaunchDetail':
+        if (orderId !== undefined) await reLaunch(url('/jishi/order/order_detail', { id: orderId })).catch(() => undefined)
+        return
+      case 'pushDetail':
+        if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
+        return
+      case 'alipayForm':
+        if (orderId !== undefined) $jump(url('/jishi/order/alipay', { oid: orderId }))
+        return
+      case 'orderList':
+        return $jump(url('/pages/jishi/order'), true)
+      case 'paySucced':
+        return $jump(url('/jishi/order/paySucced'))
+      case 'reload':
+        return page.reload?.()
+      case 'unlock':
+        return hand.unlock?.(false)
+      case 'unlockAndHide':
+        return hand.unlock?.(true)
+      case 'bindPrompt':
+        return bindPrompt(hand.info)
+    }
+  }
+  if ('redirect' in step) return redirectToPayPage(textOf(hand.reply, step.redirect))
+  if ('webView' in step) return $jump(url('/jishi/order/alipays', { url: textOf(hand.reply, step.webView) }))
+  if ('miniProgram' in step) {
+    const path = miniProgramPath(step.miniProgram, hand)
+    if (path) await launchPayMiniProgram(path)
+    return
+  }
+  if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
+  if ('later' in step) {
+    await wait(FOLLOW_UP_MS)
+    return runSteps(step.later, hand)
+  }
+  if (step.payer === 'wechatBrowser') {
+    // An unreadable form stops the hand-off without a word: there is nothing to retry.
+    const form = jsapiFormOf(hand.reply, step.form)
+    if (!form) return
+    const outcome = await payInWechatBrowser(form)
+    if (outcome === 'paid') return runSteps(step.paid, hand)
+    if (outcome === 'error') return runSteps(step.error, hand)
+    return
+  }
+  const orderInfo = step.payer === 'alipayApp' ? hand.reply : wechatAppOrderInfo(hand.reply)
+  if (orderInfo === null) return
+  if (await payByApp(step.payer === 'alipayApp' ? 'alipay' : 'wxpay', orderInfo)) return runSteps(step.paid, hand)
+}
+
+/** Runs the steps in order; settles when the last one (a follow-up included) has run. */
+export async function runSteps(steps: readonly Step[], hand: HandOff): Promise<void> {
+  for (const step of steps) await runStep(step, hand)
+}

@@ -1,0 +1,125 @@
+// A paying page's pay button: the page's call (create or pay) with the chosen pay key, then the
+// hand-off of the answer by the cell of that key and the payment channel.
+
+import { readonly, ref, type Ref } from 'vue'
+import { onUnload } from '@/platform/lifecycle'
+import { hideLoading, showLoading } from '@/platform/ui'
+import type { ApiType, PayReply } from '@/api/jishi/pay'
+import type { Endpoint } from '../endpoint'
+import type { Num } from '../handover'
+import { useRequest } from '../useRequest'
+import { useSubmitLock } from '../useSubmitLock'
+import { cellOf, isChannel, type CellTable } from './cells'
+import { runSteps, type HandOff, type PayingPage } from './handOff'
+import { textOf } from './payers'
+
+/** The fields the hand-off adds to the page's call. */
+export interface PayCall {
+  pay_type: string
+  api_type?: ApiType
+}
+
+export interface PayChoice {
+  key: string
+  channel: string
+  /** the order being paid; a new order's id comes with the reply */
+  orderId?: Num
+}
+
+export interface PayHandOffOptions {
+  cells: CellTable
+  page?: PayingPage
+  /**
+   * 'submit' (default): a tap while the call and its follow-up run does nothing. 'timed': the
+   * order list's pay lock, taken with the indicator "支付中" and freed by a 3000 ms timer or
+   * earlier by the cell.
+   */
+  lock?: 'submit' | 'timed'
+}
+
+export interface PayHandOff<Params> {
+  readonly busy: Readonly<Ref<boolean>>
+  /** settles once the hand-off has run, follow-ups included */
+  pay(params: Params, choice: PayChoice): Promise<void>
+}
+
+export const PAY_LOCK_MS = 3000
+
+interface Lock {
+  busy: Readonly<Ref<boolean>>
+  /** runs the hand-off unless the lock is held; `unlock` is the cell's early release */
+  run(handOff: (unlock: ((hide: boolean) => void) | undefined) => Promise<void>): Promise<void>
+}
+
+function submitLock(): Lock {
+  const { busy, run } = useSubmitLock()
+  return {
+    busy,
+    run: async (handOff) => {
+      await run(() => handOff(undefined))
+    },
+  }
+}
+
+// The order list's own: the lock ends with its timer whatever the call does, so a lost answer
+// never freezes the button, and the cells free it earlier where they leave the page.
+function timedLock(): Lock {
+  const held = ref(false)
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const unlock = (hide: boolean) => {
+    held.value = false
+    if (!hide) return
+    hideLoading()
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+  onUnload(() => {
+    if (timer) clearTimeout(timer)
+  })
+  return {
+    busy: readonly(held),
+    run: async (handOff) => {
+      if (held.value) return
+      held.value = true
+      showLoading('支付中')
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(() => unlock(true), PAY_LOCK_MS)
+      await handOff(unlock)
+    },
+  }
+}
+
+/** Call in setup of a paying page (or a component inside one). */
+export function usePayHandOff<Params extends PayCall>(
+  endpoint: Endpoint<Params, PayReply>,
+  options: PayHandOffOptions,
+): PayHandOff<Omit<Params, keyof PayCall>> {
+  const lock = options.lock === 'timed' ? timedLock() : submitLock()
+  const call = useRequest(endpoint, { toast: 'failure' })
+  const page = options.page ?? {}
+
+  async function pay(params: Omit<Params, keyof PayCall>, choice: PayChoice): Promise<void> {
+    await lock.run(async (unlock) => {
+      const { channel } = choice
+      const cell = cellOf(options.cells, choice.key, channel)
+      if (!cell || !isChannel(channel)) return
+      const hand = (reply: unknown, info: string): HandOff => ({
+        channel,
+        reply,
+        info,
+        orderId: choice.orderId ?? textOf(reply, 'orderid'),
+        page,
+        unlock,
+      })
+      if (cell.request === 'none') return runSteps(cell.success, hand(undefined, ''))
+      const sent = { ...params, pay_type: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as Params
+      // The timed lock shows its own indicator.
+      const res = await call.run(sent, { load: options.lock !== 'timed' })
+      if (res.ok) return runSteps(cell.success, hand(res.data, res.info))
+      if (res.kind === 'refused') return runSteps(cell.refusal, hand(res.data, res.info))
+      if (res.kind === 'failed') unlock?.(true)
+    })
+  }
+
+  return { busy: lock.busy, pay }
+}
