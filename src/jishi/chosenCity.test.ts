@@ -36,6 +36,16 @@ describe('city lookup of a position', () => {
     expect(shownToasts()).toEqual(['当前城市暂未开通服务'])
     expect(handover.selectCity.get()).toEqual({ id: 310100, cityName: '上海市' })
   })
+  it.each([
+    ['no data', null],
+    ['no name', { id: 330100 }],
+    ['no id', { name: '杭州市' }],
+  ])('a success with %s is no city and stores nothing', async (_case, data) => {
+    server.override('GET', '/api/jishi/index/getCityid', { body: { code: 1, info: 'ok', data } })
+    const { cityAt } = await openProbe(() => useCityLookup())
+    await expect(cityAt(WEST_LAKE, 'city')).resolves.toBeNull()
+    expect(handover.selectCity.get()).toBeUndefined()
+  })
 })
 
 describe('device position for the lookup', () => {

@@ -26,7 +26,8 @@ export function useCityLookup(): { cityAt(position: DevicePosition, keep: CityKe
   const lookup = useRequest(getCityid)
   async function cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> {
     const res = await lookup.run({ lat: position.latitude, lon: position.longitude })
-    if (!res.ok) return null
+    // An answer without a city (no id or name) is no city: nothing is stored.
+    if (!res.ok || res.data?.id == null || res.data.id === '' || typeof res.data.name !== 'string') return null
     const { id, name } = res.data
     if (keep === 'city') handover.selectCity.set({ id, cityName: name })
     if (keep === 'cityAndPosition') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, isOn, sameNumber } from './records'
+import { isOk, isOn, listOrNone, sameNumber } from './records'
 
 describe('isOn', () => {
   it.each([
@@ -44,5 +44,18 @@ describe('isOk', () => {
     [undefined, false],
   ])('isOk(%j) is %s', (envelope, expected) => {
     expect(isOk(envelope)).toBe(expected)
+  })
+})
+
+describe('listOrNone', () => {
+  it.each([
+    [[1, 2], [1, 2]],
+    [[], []],
+    [null, []],
+    [undefined, []],
+    [{ 0: 'a' }, []],
+    ['ab', []],
+  ])('listOrNone(%j) is %j', (value, expected) => {
+    expect(listOrNone(value as readonly unknown[] | null)).toEqual(expected)
   })
 })

@@ -22,3 +22,8 @@ export function isOn(x: unknown): boolean {
 export function isOk<E extends { code: unknown }>(envelope: E | null | undefined): envelope is E {
   return isOn(envelope?.code)
 }
+
+/** A list of a server record: a null, missing or mangled list reads as none. */
+export function listOrNone<T>(x: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(x) ? x : []
+}

@@ -62,7 +62,7 @@ export function useServiceTabs(page: DouKey): ServiceTabBar {
     const res = await run()
     if (!res.ok) return
     settings.value = res.data
-    const built = buildServiceTabs(config.douList, page, storeModuleOn(res.data.module))
+    const built = buildServiceTabs(config.douList, page, storeModuleOn(res.data?.module))
     tabs.value = built.tabs
     current.value = built.current
   })

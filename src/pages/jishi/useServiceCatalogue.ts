@@ -5,6 +5,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { projectCate, serviceList, type ServiceCategory, type ServiceItem, type SortCode } from '@/api/jishi/index'
 import type { DevicePosition } from '@/platform/position'
 import type { PagedList } from '@/shell/usePagedList'
+import { listOrNone } from '@/shell/records'
 import { usePagedList } from '@/shell/usePagedList'
 import { useRequest } from '@/shell/useRequest'
 
@@ -15,7 +16,7 @@ export interface ServiceCatalogue {
   readonly categories: Readonly<Ref<ServiceCategory[]>>
   /** id of the chosen category */
   readonly chosenId: Readonly<Ref<ServiceCategory['id']>>
-  readonly tags: Readonly<Ref<string[]>>
+  readonly tags: Readonly<Ref<readonly string[]>>
   readonly tagIndex: Readonly<Ref<number>>
   readonly sort: Readonly<Ref<SortCode>>
   readonly items: PagedList<ServiceItem, ServiceItem[]>
@@ -42,7 +43,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   let position: DevicePosition | null = null
 
   const chosenId = computed(() => chosen.value?.id ?? NO_CATEGORY)
-  const tags = computed(() => chosen.value?.tags ?? [])
+  const tags = computed(() => listOrNone(chosen.value?.tags))
 
   const cates = useRequest(projectCate)
   const items = usePagedList(serviceList, {
@@ -85,8 +86,8 @@ export function useServiceCatalogue(): ServiceCatalogue {
   async function loadCategories(): Promise<void> {
     const res = await cates.run()
     if (!res.ok) return
-    categories.value = res.data
-    const first = res.data[0]
+    categories.value = [...listOrNone(res.data)]
+    const first = categories.value[0]
     if (first) chooseCategory(first)
   }
 
