@@ -12,7 +12,7 @@ import { byteSizeText } from './byteSize'
 import { verifySignature } from './signature'
 import { isNoAddress, offeredVersion, updateKind, type UpdateKind } from './version'
 
-export const PROGRESS_EVERY_MS = 500
+const PROGRESS_EVERY_MS = 500
 export const UPDATE_FAILED_TEXT = '更新失败，请稍后重试'
 
 export interface UpdateOffer {
