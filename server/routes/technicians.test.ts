@@ -40,6 +40,7 @@ describe('technician lists of the stand-in', () => {
     ['the simple bar: 女技师', `${SHANGHAI}&type=3`, ['李静', '王芳', '陈晓雨', '赵敏', '刘婷婷', '杨静怡', '赵梦瑶', '黄丽娟']],
     ['the simple bar: 男技师', `${SHANGHAI}&type=2`, ['周晨阳', '吴志强']],
     ['the simple bar: 无形象照', `${SHANGHAI}&type=1`, ['刘婷婷', '吴志强']],
+    ['the simple bar beside empty dropdown fields', `${SHANGHAI}&type=2&${DROPDOWN}`, ['周晨阳', '吴志强']],
     ['the dropdown ignores the bar: sex 男', `${SHANGHAI}&type=3&${DROPDOWN.replace('sex=', 'sex=0')}`, ['周晨阳', '吴志强']],
     ['the dropdown: VIP', `${SHANGHAI}&type=3&${DROPDOWN.replace('is_featured=', 'is_featured=1')}`, ['李静', '王芳', '赵敏', '赵梦瑶']],
     ['the dropdown: every chosen tag', `${SHANGHAI}&type=3&${DROPDOWN.replace('%5B%5D', '%5B2%2C10%5D')}`, ['李静', '杨静怡', '赵梦瑶']],

@@ -102,7 +102,7 @@ function tagKeys(raw: string | undefined): number[] | null {
 
 type Check = (t: SeedTechnician) => boolean
 
-// The simple bar's `type` counts only in requests without the dropdown's fields, which send `sex`.
+// The simple bar's `type` counts only while no filter of the dropdown is chosen.
 const BY_TYPE: Record<string, Check> = {
   '3': (t) => t.sex === 1,
   '2': (t) => t.sex === 0,
@@ -116,17 +116,15 @@ function checksOf(q: Record<string, string>): Check[] | null {
   if (given(q.keywords)) checks.push((t) => t.service_name.includes(q.keywords!.trim()))
   if (given(q.project_cateid)) checks.push((t) => inCategory(t, Number(q.project_cateid)))
   if (given(q.project_id)) checks.push((t) => offers(t, Number(q.project_id)))
-  if ('sex' in q) {
-    if (given(q.sex)) checks.push((t) => t.sex === Number(q.sex))
-    if (given(q.is_shoot)) checks.push((t) => (t.has_photo ? 0 : 1) === Number(q.is_shoot))
-    if (given(q.is_featured)) checks.push((t) => Number(t.is_featured) === Number(q.is_featured))
-    const keys = tagKeys(q.tags)
-    if (!keys) return null
-    checks.push((t) => keys.every((key) => t.tag_keys.includes(key)))
-  } else if (given(q.type)) {
-    const byType = BY_TYPE[q.type]
-    if (byType) checks.push(byType)
-  }
+  const keys = tagKeys(q.tags)
+  if (!keys) return null
+  if (keys.length > 0) checks.push((t) => keys.every((key) => t.tag_keys.includes(key)))
+  if (given(q.sex)) checks.push((t) => t.sex === Number(q.sex))
+  if (given(q.is_shoot)) checks.push((t) => (t.has_photo ? 0 : 1) === Number(q.is_shoot))
+  if (given(q.is_featured)) checks.push((t) => Number(t.is_featured) === Number(q.is_featured))
+  const dropdownChosen = keys.length > 0 || given(q.sex) || given(q.is_shoot) || given(q.is_featured)
+  const byType = given(q.type) && !dropdownChosen ? BY_TYPE[q.type] : undefined
+  if (byType) checks.push(byType)
   return checks
 }
 
