@@ -244,6 +244,43 @@ describe('order detail: the other actions', () => {
   })
 })
 
+describe('order detail: paying', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const sheet = () => document.querySelector<HTMLElement>('.pay-sheet')
+
+  it('pays by balance once from the sheet and shows the order paid 1500 ms later', async () => {
+    await open(1)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/paymentMethod')).toHaveLength(1))
+    expect(server.requestsTo('GET', '/api/jishi/member/paymentMethod')[0]?.query).toEqual({ cate: '0', type: 'app' })
+    button('.order-controls__pay').click()
+    await vi.waitFor(() => expect(sheet()?.querySelector('.pay-sheet__amount')?.textContent).toBe('￥230.00'))
+    expect(sheet()?.textContent).toContain('当前余额：356.80')
+    server.override('POST', '/api/jishi/order/pay', { delayMs: 200 })
+    tapText('确认支付', sheet())
+    tapText('确认支付', sheet())
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.waitFor(() => expect(shownToasts()).toContain('支付成功'))
+    expect(bodies('/api/jishi/order/pay')).toEqual([{ orderid: 1, pay_type: 'base_balance' }])
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(button('.order-detail__status').textContent).toBe('待支付')
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.waitFor(() => expect(button('.order-detail__status').textContent).toBe('待接单'))
+    expect(sheet()?.style.display).toBe('none')
+  })
+
+  it('shows a refused payment and keeps the sheet open', async () => {
+    server.override('POST', '/api/jishi/order/pay', { body: { code: 0, info: '余额不足，请先充值', data: null } })
+    await open(1)
+    button('.order-controls__pay').click()
+    await vi.waitFor(() => expect(sheet()?.querySelector('.pay-method')).not.toBeNull())
+    tapText('确认支付', sheet())
+    await vi.waitFor(() => expect(shownToasts()).toContain('余额不足，请先充值'))
+    expect(sheet()?.style.display).not.toBe('none')
+  })
+})
+
 describe('order detail: re-booking', () => {
   const sheet = () => document.querySelector<HTMLElement>('.rebook-picker')
   const tapIn = (selector: string, text: string) => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { getCurrentPages, reLaunch, topPage } from '@/platform/pageStack'
+import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/pageStack'
 import { handover } from '@/shell/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
-import { shownDialog, tapDialogButton, useDialogs } from '@/test/dialogs'
+import { shownDialog, shownLoading, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
@@ -72,6 +72,18 @@ describe('order list tab: status tabs and paging', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('loads the chosen status tab again from page 1 at every show', async () => {
+    await open()
+    tapStatusTab('已完成')
+    await vi.waitFor(() => expect(statusTexts()).toHaveLength(4))
+    cards()[0]?.querySelector<HTMLElement>('.order-card__body')?.click()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/order/order_detail'))
+    await navigateBack(1)
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(3))
+    expect(listQueries()[2]).toEqual({ type: '3', page: '1' })
+    await vi.waitFor(() => expect(statusTexts()).toHaveLength(4))
   })
 
   it('says so when there are no orders', async () => {
@@ -215,5 +227,54 @@ describe('order list tab: the actions of a card', () => {
     cards()[0]?.querySelector<HTMLElement>('.order-card__body')?.click()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/order/order_detail'))
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '12' })
+  })
+})
+
+describe('order list tab: paying from the pay sheet', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const sheet = () => document.querySelector<HTMLElement>('.pay-sheet')
+  const confirmPay = () => Array.from(sheet()?.querySelectorAll<HTMLElement>('.van-button') ?? []).find((b) => b.textContent?.trim() === '确认支付')?.click()
+  const pays = () => server.requestsTo('POST', '/api/jishi/order/pay').map((r) => r.body)
+
+  async function openSheet(): Promise<void> {
+    await open()
+    cards().find((c) => c.querySelector('.order-card__project')?.textContent === '肩颈舒缓调理')?.querySelector<HTMLElement>('.order-card__pay')?.click()
+    await vi.waitFor(() => expect(sheet()?.querySelector('.pay-method')).not.toBeNull())
+  }
+
+  it('pays once under the pay lock and opens the order detail 1500 ms later', async () => {
+    await openSheet()
+    expect(sheet()?.querySelector('.pay-sheet__amount')?.textContent).toBe('￥128.00')
+    expect(sheet()?.textContent).toContain('当前余额：356.80')
+    server.override('POST', '/api/jishi/order/pay', { delayMs: 500 })
+    confirmPay()
+    await vi.waitFor(() => expect(shownLoading()).toBe('支付中'))
+    await vi.advanceTimersByTimeAsync(1000)
+    confirmPay()
+    await vi.waitFor(() => expect(shownToasts()).toContain('支付成功'))
+    expect(pays()).toEqual([{ orderid: 11, pay_type: 'base_balance' }])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/order/order_detail'))
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '11' })
+    await vi.waitFor(() => expect(shownLoading()).toBeNull())
+  })
+
+  it('frees the lock at once on a refusal, and after 3000 ms when no answer comes', async () => {
+    server.override('POST', '/api/jishi/order/pay', { body: { code: 0, info: '余额不足，请先充值', data: null } })
+    await openSheet()
+    confirmPay()
+    await vi.waitFor(() => expect(shownToasts()).toContain('余额不足，请先充值'))
+    await vi.waitFor(() => expect(shownLoading()).toBeNull())
+    server.override('POST', '/api/jishi/order/pay', { delayMs: 10_000 })
+    confirmPay()
+    await vi.waitFor(() => expect(pays()).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(2900)
+    confirmPay()
+    expect(pays()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(100)
+    confirmPay()
+    await vi.waitFor(() => expect(pays()).toHaveLength(3))
   })
 })
