@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { browserBridge, setBridge, type NativeBridge } from '@/platform/bridge'
 import { reLaunch, switchTab, topPage } from '@/platform/pageStack'
 import { PositionUnavailable } from '@/platform/position'
@@ -284,7 +285,7 @@ describe('my tab store verification', () => {
     await openLoggedIn(1001)
     tool('storeVerify')?.click()
     await vi.waitFor(() => expect(server.requestsTo('POST', '/api/zel_shop/store/getMyStoreInfo')).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
     expect(shownToasts()).toEqual([])
   })
 })
