@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardLook, hasProject, type CardSwitches } from './cardLook'
+import { cardLook, hasProject, siteCardSwitches, type CardSwitches } from './cardLook'
 
 const OFF: CardSwitches = { selectStatus: 1, projectId: 0, comment: 0, shenShow: 0, userShow: 0, videoType: 0, ordernum: 0 }
 const ON: CardSwitches = { selectStatus: 1, projectId: 0, comment: 1, shenShow: '1', userShow: 1, videoType: 1, ordernum: 1 }
@@ -69,5 +69,16 @@ describe('technician card look', () => {
       mainButton: '立即预约',
       press: 'services',
     })
+  })
+})
+
+describe('site switches of the cards', () => {
+  it.each([
+    [null, { ordernum: 0, videoType: 0 }],
+    [{ switch_ordernum: 1, module: { socialize_video_switch: '1' } }, { ordernum: 1, videoType: 1 }],
+    [{ switch_ordernum: '0', module: { socialize_video_switch: 'x' } }, { ordernum: '0', videoType: 0 }],
+    [{ module: {} }, { ordernum: 0, videoType: 0 }],
+  ])('%j', (settings, switches) => {
+    expect(siteCardSwitches(settings)).toEqual(switches)
   })
 })

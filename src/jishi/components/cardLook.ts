@@ -1,7 +1,8 @@
 // Which elements a technician card shows. One card list serves every host: the booking hosts,
 // the replacement page (replace mode), the VIP tab and the older list panel.
 
-import { isOn, sameNumber } from '@/shell/records'
+import type { SiteSettings } from '@/api/site'
+import { isOn, numericValue, sameNumber } from '@/shell/records'
 
 /** 'vip': the VIP tab's card; 'panel': the older list panel's card. */
 export type CardVariant = 'booking' | 'vip' | 'panel'
@@ -87,4 +88,10 @@ export function cardLook(variant: CardVariant, s: CardSwitches): CardLook {
     mainButton: replace ? '确认更换' : '立即预约',
     press: replace || (!vip && hasProject(s.projectId)) ? 'select' : 'services',
   }
+}
+
+/** The site settings' switches every host hands the cards: the served count and the video module. */
+export function siteCardSwitches(settings: Pick<SiteSettings, 'switch_ordernum' | 'module'> | null): { ordernum: number | string; videoType: number } {
+  const video = numericValue(settings?.module?.socialize_video_switch)
+  return { ordernum: settings?.switch_ordernum ?? 0, videoType: Number.isFinite(video) ? video : 0 }
 }

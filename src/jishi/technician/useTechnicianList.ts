@@ -35,6 +35,8 @@ export interface TechnicianListOptions {
   onRefused?: () => void
 }
 
+export type TechnicianList = ReturnType<typeof useTechnicianList>
+
 export function useTechnicianList(options: TechnicianListOptions) {
   const page = usePage()
   const filters = ref<TechnicianFilters>({ ...emptyFilters(), ...options.fixed })
