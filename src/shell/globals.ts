@@ -7,7 +7,6 @@ import { showToast, TOAST_MS } from '@/platform/ui'
 import { config, type AppConfig, type Platform } from './config'
 import { http, type HttpClient } from './http'
 import { useSessionStore, type SessionStore } from './session'
-import { Update } from './update/check'
 
 /** Opens a page, or switches to a tab page; a navigation the page stack refuses has no further effect. */
 export function $jump(url: string, tab?: boolean): void {
@@ -30,8 +29,10 @@ export const $http: HttpClient = http
 
 export const $api: AppConfig = config
 
-/** The utility module; its one operation is the update check of every launch. */
-export const lib = { Update }
+/** The utility module; its one operation is the update check of every launch, loaded on its own so start-up does not carry it. */
+export const lib = {
+  Update: (): Promise<void> => import('./update/check').then((module) => module.Update()),
+}
 
 // Resolved on every access, so scripts imported before Pinia is installed still reach it.
 export const $store: SessionStore = new Proxy({} as SessionStore, {
