@@ -121,8 +121,10 @@ export interface RefundPreview {
   refund_amount: Num
   refund_rule?: string | null
 }
-/** keep waiting for the technician */
-export const dealwithGrab = getEndpoint<null, { orderid: Num; grab_status: 0 }>('jishi/order/dealwithGrab')
+/** keep waiting for the technician (0), or hand the order to the chosen one (1) */
+export const dealwithGrab = getEndpoint<null, { orderid: Num; grab_status: 0 } | { orderid: Num; grab_status: 1; js_mid: Num }>(
+  'jishi/order/dealwithGrab',
+)
 export const getScheduleTime = getEndpoint<ScheduleDay[], { js_mid: Num }>('jishi/order/getScheduleTime')
 /** re-booking: a new time for the order */
 export const serviceSupplement = postEndpoint<null, { orderid: Num; schedule_id: Num; period: string }>(
