@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, showDialog, showConfirmDialog, closeDialog, showImagePreview } from 'vant'
+import { ActionSheet, showDialog, showConfirmDialog, closeDialog, showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/image-preview/style/index'
@@ -95,12 +95,14 @@ export const IMAGE_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as co
 /** The full-screen preview of `urls` from `current`; the back button closes it. */
 export function openImagePreview(urls: readonly string[], current: number): void {
   let unregister = (): void => undefined
-  const preview = showImagePreview({
+  // The function API hands every option to the component, its events too; its type leaves the long press out.
+  const options: ImagePreviewOptions & { onLongPress: () => void } = {
     images: [...urls],
     startPosition: current,
     ...BACK_CLOSABLE_PROPS,
     onClose: () => unregister(),
     onLongPress: () => void openActionSheet({ itemList: IMAGE_ACTIONS }).catch(() => undefined),
-  })
+  }
+  const preview = showImagePreview(options)
   unregister = registerOverlay(() => preview?.close())
 }
