@@ -79,6 +79,18 @@ describe('usePagedList pages', () => {
     expect(sentPages()).toEqual([1, 2, 2])
   })
 
+  it.each<[string, 'reload' | 'refresh', Override, string[]]>([
+    ['a reload refused', 'reload', { body: { code: 0, info: '请稍后再试' } }, []],
+    ['a refresh refused', 'refresh', { body: { code: 0, info: '请稍后再试' } }, []],
+    ['a reload failed', 'reload', { drop: true }, ['网络开小差了，请稍后再试']],
+  ])('takes the toast rule of one load: %s', async (_case, how, answer, toasts) => {
+    serve(answer)
+    const list = await probe()
+    const result = await list[how]({ toast: 'failure' })
+    expect(result.ok).toBe(false)
+    expect(shownToasts()).toEqual(toasts)
+  })
+
   it('retries page 1 on the next bottom after a first page that failed', async () => {
     serve({ drop: true }, page([1], { total: 1 }))
     const list = await probe()

@@ -6,7 +6,7 @@ import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
-import type { Endpoint, Result, ToastRule } from './endpoint'
+import type { CallOptions, Endpoint, Result, ToastRule } from './endpoint'
 import { numericValue } from './records'
 import { useRequest } from './useRequest'
 
@@ -95,11 +95,11 @@ export interface PagedList<Row, Data> {
   /** the text under the rows for the status; empty before the first load */
   readonly endText: ComputedRef<string>
   /** a new list from page 1: the rows empty at once and a running load is dropped */
-  reload(): Promise<Result<Data>>
+  reload(callOptions?: CallOptions): Promise<Result<Data>>
   /** the next page; nothing (undefined) while a load runs or once the list is whole */
   loadMore(): Promise<Result<Data> | undefined>
   /** page 1 again keeping the rows until it arrives, then the pull-down indicator stops */
-  refresh(): Promise<Result<Data>>
+  refresh(callOptions?: CallOptions): Promise<Result<Data>>
 }
 
 function readPaginator<Row>(data: Paginator<Row> | Row[]): PageOf<Row> {
@@ -149,10 +149,10 @@ export function usePagedList<Params, Data, Row>(
     }
   }
 
-  async function load(pageNumber: number): Promise<Result<Data>> {
+  async function load(pageNumber: number, callOptions?: CallOptions): Promise<Result<Data>> {
     const own = options.params?.()
     const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
-    const result = await request.run(params)
+    const result = await request.run(params, callOptions)
     if (!result.ok) return result
     const arrived = read(result.data)
     rows.value = pageNumber === 1 ? [...arrived.rows] : [...rows.value, ...arrived.rows]
@@ -162,12 +162,12 @@ export function usePagedList<Params, Data, Row>(
     return result
   }
 
-  function reload(): Promise<Result<Data>> {
+  function reload(callOptions?: CallOptions): Promise<Result<Data>> {
     rows.value = []
     page.value = 0
     loaded.value = false
     ended.value = false
-    return load(1)
+    return load(1, callOptions)
   }
 
   async function loadMore(): Promise<Result<Data> | undefined> {
@@ -179,9 +179,9 @@ export function usePagedList<Params, Data, Row>(
     return load(page.value + 1)
   }
 
-  async function refresh(): Promise<Result<Data>> {
+  async function refresh(callOptions?: CallOptions): Promise<Result<Data>> {
     try {
-      return await load(1)
+      return await load(1, callOptions)
     } finally {
       pageHandle.stopPullDownRefresh()
     }
