@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserBridge, setBridge, type ChosenPlace, type NativeBridge } from '@/platform/bridge'
+import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { handover } from '@/shell/handover'
+import { shownPage, useAppShell } from '@/test/appShell'
+import { pickFiles, pngFile } from '@/test/pickers'
+import { loginAs } from '@/test/session'
+import { useStandInServer } from '@/test/standInServer'
+import { stackPaths } from '@/test/testPages'
+import { shownToasts, useToasts } from '@/test/toasts'
+
+const ROUTE = '/jishi_outlets/pages/store'
+const server = useStandInServer()
+useAppShell({ blankMissing: true })
+useToasts()
+
+const DEVICE = { latitude: 31.1945, longitude: 121.4371 }
+const MAP_POINT: ChosenPlace = { name: '漕溪北路88号', address: '上海市徐汇区漕溪北路88号', latitude: 31.1921, longitude: 121.4413 }
+const chooseLocation = vi.fn<NativeBridge['chooseLocation']>()
+
+beforeEach(() => {
+  chooseLocation.mockReset().mockResolvedValue(MAP_POINT)
+  setBridge({ ...browserBridge, position: () => Promise.resolve(DEVICE), chooseLocation })
+})
+afterEach(() => setBridge(browserBridge))
+
+const view = () => shownPage(ROUTE)
+const field = (label: string) =>
+  Array.from(view()?.querySelectorAll<HTMLElement>('.van-field') ?? []).find((f) => f.querySelector('.van-field__label')?.textContent === label)?.querySelector('input') ?? null
+const rowValue = (kind: string) => view()?.querySelector(`.apply__division--${kind} .van-cell__value`)?.textContent ?? null
+const pickerTitle = () => document.querySelector('.van-popup--bottom .van-picker__title')?.textContent ?? null
+const columns = () => Array.from(document.querySelectorAll('.van-popup--bottom .van-picker-column'), (c) => Array.from(c.querySelectorAll('.van-picker-column__item'), (i) => i.textContent))
+const applyCalls = () => server.requestsTo('POST', '/api/zel_merch/index/apply')
+
+function type(label: string, value: string): void {
+  const input = field(label)
+  if (!input) throw new Error(`no field ${label}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
+
+async function open(): Promise<void> {
+  await reLaunch(ROUTE)
+  await vi.waitFor(() => expect(view()?.querySelector('.apply')).not.toBeNull())
+}
+
+function tapRow(kind: string): void {
+  view()?.querySelector<HTMLElement>(`.apply__division--${kind}`)?.click()
+}
+
+async function pick(option: string): Promise<void> {
+  const item = Array.from(document.querySelectorAll<HTMLElement>('.van-popup--bottom .van-picker-column__item')).find((i) => i.textContent === option)
+  if (!item) throw new Error(`no option ${option}`)
+  item.click()
+  await vi.waitFor(() => expect(item.classList.contains('van-picker-column__item--selected')).toBe(true))
+}
+
+async function confirm(): Promise<void> {
+  document.querySelector<HTMLElement>('.van-popup--bottom .van-picker__confirm')?.click()
+}
+
+async function chooseDivisions(province: string, city?: string): Promise<void> {
+  tapRow('province')
+  await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在省'))
+  await pick(province)
+  await confirm()
+  if (!city) return
+  await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
+  await pick(city)
+  await confirm()
+  await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在区'))
+  document.querySelector<HTMLElement>('.van-popup--bottom .van-picker__cancel')?.click()
+}
+
+async function upload(box: string): Promise<void> {
+  view()?.querySelector<HTMLElement>(`[data-box="${box}"] .apply__picture-empty`)?.click()
+  await pickFiles(pngFile(`${box}.png`))
+  await vi.waitFor(() => expect(view()?.querySelector(`[data-box="${box}"] .apply__picture-filled img`)).not.toBeNull())
+}
+
+async function fillEverything(): Promise<void> {
+  type('姓名', '周启明')
+  type('手机号码', '')
+  type('手机号码', '13912345678')
+  type('身份证号', '310101199001011234')
+  await chooseDivisions('浙江省', '杭州市')
+  view()?.querySelector<HTMLElement>('.apply__address')?.click()
+  await vi.waitFor(() => expect(view()?.querySelector('.apply__address .van-cell__value')?.textContent).toBe(MAP_POINT.address))
+  type('公司名称', '杭州静享健康管理有限公司')
+  for (const box of ['idcardFront', 'idcardBack', 'licence']) await upload(box)
+}
+
+describe('store application on load', () => {
+  it('forgets the chosen city and fills in the member\'s phone number', async () => {
+    handover.selectCity.set({ id: 310100, cityName: '上海市' })
+    await loginAs(1001)
+    await open()
+    expect(handover.selectCity.get()).toBeUndefined()
+    await vi.waitFor(() => expect(field('手机号码')?.value).toBe('13800001001'))
+    type('手机号码', '138000010019')
+    await vi.waitFor(() => expect(field('手机号码')?.value).toBe('13800001001'))
+  })
+
+  it('keeps a phone number typed before the member arrives', async () => {
+    await loginAs(1001)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.override('GET', '/api/jishi/member/info', { body: { code: 1, info: 'ok', data: { mid: 1001, mobile: '13800001001' } }, delayMs: 100 })
+      await open()
+      type('手机号码', '13912345678')
+      await vi.advanceTimersByTimeAsync(100)
+      await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
+      await vi.advanceTimersByTimeAsync(10)
+      expect(field('手机号码')?.value).toBe('13912345678')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks nothing of the member while logged out, and cuts a phone number at 11 digits', async () => {
+    await open()
+    expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(0)
+    type('手机号码', '139123456789')
+    await vi.waitFor(() => expect(field('手机号码')?.value).toBe('13912345678'))
+  })
+})
+
+describe('store application divisions', () => {
+  it.each([
+    ['city', '请先选择省份'],
+    ['district', '请先选择市区'],
+  ])('the %s row first wants the level above: %s', async (kind, toast) => {
+    await open()
+    tapRow(kind)
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
+    expect(pickerTitle()).toBeNull()
+  })
+
+  it('goes from the province to its own cities, then to the districts', async () => {
+    await open()
+    tapRow('province')
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在省'))
+    await pick('浙江省')
+    await confirm()
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
+    expect(columns()[1]?.slice(0, 3)).toEqual(['杭州市', '宁波市', '温州市'])
+    await pick('宁波市')
+    await confirm()
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在区'))
+    await vi.waitFor(() => expect(columns()[2]).toContain('海曙区'))
+    await pick('海曙区')
+    await confirm()
+    await vi.waitFor(() => expect([rowValue('province'), rowValue('city'), rowValue('district')]).toEqual(['浙江省', '宁波市', '海曙区']))
+  })
+
+  it('clears the city and the district when another province is confirmed', async () => {
+    await open()
+    await chooseDivisions('浙江省', '杭州市')
+    tapRow('province')
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在省'))
+    await pick('江苏省')
+    await confirm()
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
+    expect([rowValue('province'), rowValue('city'), rowValue('district')]).toEqual(['江苏省', '请选择门店所在市区', '请选择门店所在地区'])
+    expect(columns()[1]?.[0]).toBe('南京市')
+    expect(columns()[1]).not.toContain('杭州市')
+  })
+
+  it('keeps the city when the chosen province is confirmed again', async () => {
+    await open()
+    await chooseDivisions('浙江省', '杭州市')
+    tapRow('province')
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在省'))
+    await confirm()
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
+    expect(rowValue('city')).toBe('杭州市')
+  })
+
+  it('takes the single city of a province by itself and goes on to the district', async () => {
+    await open()
+    await chooseDivisions('上海市')
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在区'))
+    expect(rowValue('city')).toBe('上海市')
+  })
+})
+
+describe('store application pictures', () => {
+  it('uploads into a box and deletes exactly that box', async () => {
+    await loginAs(1001)
+    await open()
+    for (const box of ['idcardFront', 'idcardBack', 'licence']) await upload(box)
+    view()?.querySelector<HTMLElement>('[data-box="idcardBack"] .apply__picture-delete')?.click()
+    await vi.waitFor(() => expect(view()?.querySelector('[data-box="idcardBack"] .apply__picture-empty')).not.toBeNull())
+    expect(view()?.querySelectorAll('.apply__picture-filled')).toHaveLength(2)
+    expect(server.requestsTo('POST', '/api/member/index/upload')).toHaveLength(3)
+  })
+
+  it('shows a refused upload\'s message and keeps the box empty', async () => {
+    await loginAs(1001)
+    server.override('POST', '/api/member/index/upload', { body: { code: 0, info: '图片格式不支持' } })
+    await open()
+    view()?.querySelector<HTMLElement>('[data-box="licence"] .apply__picture-empty')?.click()
+    await pickFiles(pngFile())
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['图片格式不支持']))
+    expect(view()?.querySelector('[data-box="licence"] .apply__picture-empty')).not.toBeNull()
+  })
+})
+
+describe('store application sending', () => {
+  it('checks before sending anything', async () => {
+    await open()
+    view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请输入姓名！']))
+    expect(applyCalls()).toHaveLength(0)
+  })
+
+  it('wants the agreement accepted last', async () => {
+    await loginAs(1001)
+    await open()
+    await fillEverything()
+    view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请先阅读并勾选《门店入驻协议》！']))
+    expect(applyCalls()).toHaveLength(0)
+  })
+
+  it('sends the form without a district, shows the answer, keeps nothing and goes back 1500 ms later', async () => {
+    await loginAs(1001)
+    await reLaunch('/pages/jishi/user')
+    await navigateTo(ROUTE)
+    await vi.waitFor(() => expect(view()?.querySelector('.apply')).not.toBeNull())
+    await fillEverything()
+    view()?.querySelector<HTMLElement>('.apply__agree .van-checkbox')?.click()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
+      view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
+      await vi.advanceTimersByTimeAsync(0)
+      await vi.waitFor(() => expect(applyCalls()).toHaveLength(1))
+      await vi.advanceTimersByTimeAsync(10)
+      expect(shownToasts()).toEqual(['提交成功，请等待审核'])
+      const sent = applyCalls()[0]?.body as Record<string, unknown>
+      expect(sent).toMatchObject({
+        identity_key: 'outlets',
+        realname: '周启明',
+        mobile: '13912345678',
+        idcard: '310101199001011234',
+        province_id: '330000',
+        city_id: '330100',
+        address: MAP_POINT.address,
+        lat: MAP_POINT.latitude,
+        lon: MAP_POINT.longitude,
+        enterprise_name: '杭州静享健康管理有限公司',
+      })
+      expect('area_id' in sent).toBe(false)
+      expect(String(sent.idcard_zm)).toMatch(/\/stand-in\/files\//)
+      const stored = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '').join('\n')
+      expect(stored).not.toContain('310101199001011234')
+      expect(stored).not.toContain(String(sent.idcard_zm))
+      await vi.advanceTimersByTimeAsync(1400)
+      expect(stackPaths()).toEqual(['/pages/jishi/user', ROUTE])
+      await vi.advanceTimersByTimeAsync(100)
+      await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/user']))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('stays with its contents after a refusal', async () => {
+    await loginAs(1001)
+    server.override('POST', '/api/zel_merch/index/apply', { body: { code: 0, info: '您已提交过入驻申请，请耐心等待审核' } })
+    await open()
+    await fillEverything()
+    view()?.querySelector<HTMLElement>('.apply__agree .van-checkbox')?.click()
+    view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['您已提交过入驻申请，请耐心等待审核']))
+    expect([field('身份证号')?.value, view()?.querySelectorAll('.apply__picture-filled').length]).toEqual(['310101199001011234', 3])
+    expect(stackPaths()).toEqual([ROUTE])
+  })
+
+  it('opens the store agreement', async () => {
+    await open()
+    view()?.querySelector<HTMLElement>('.apply__agreement')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, '/jishi_outlets/pages/agreement?type=3']))
+  })
+})
