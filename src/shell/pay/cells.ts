@@ -30,6 +30,10 @@ export type Step =
   | 'pushDetail'
   /** switch to the order list tab */
   | 'orderList'
+  /** go back one page */
+  | 'back'
+  /** remove the stored add-time lines */
+  | 'removeProjects'
   /** the paying page reloads its order */
   | 'reload'
   /** push the Alipay form page for the order */
@@ -46,6 +50,8 @@ export type Step =
   | { miniProgram: MiniProgramPay }
   /** only when the reply names an order (`orderid`), else `otherwise` */
   | { ifOrder: readonly Step[]; otherwise?: readonly Step[] }
+  /** only when the reply carries a web address to go to (`href`), else `otherwise` */
+  | { ifHref: readonly Step[]; otherwise: readonly Step[] }
   | { later: readonly Step[] }
   /** the WeChat in-browser payment with the JSAPI form of `pay_data` or of `chlRetParam.wc_pay_data` */
   | { payer: 'wechatBrowser'; form: 'pay_data' | 'chlRetParam'; paid: readonly Step[]; error: readonly Step[] }

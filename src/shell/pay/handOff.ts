@@ -1,7 +1,7 @@
 // Runs the steps of a cell (cells.ts) for one answer of a paying page.
 
 import { showModal } from '@/platform/ui'
-import { reLaunch } from '@/platform/pageStack'
+import { navigateBack, reLaunch } from '@/platform/pageStack'
 import type { Channel } from '@/api/jishi/pay'
 import { $jump, $msg } from '../globals'
 import { handover, type Num } from '../handover'
@@ -77,6 +77,10 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         return
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
+      case 'back':
+        return navigateBack(1).catch(() => undefined)
+      case 'removeProjects':
+        return handover.projects.remove()
       case 'paySucced':
         return $jump(url('/jishi/order/paySucced'))
       case 'reload':
@@ -97,6 +101,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
     return
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
+  if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
   if ('later' in step) {
     await wait(FOLLOW_UP_MS)
     return runSteps(step.later, hand)
