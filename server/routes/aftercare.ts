@@ -277,7 +277,7 @@ aftercareRoutes.post(
         return c.json(
           ok({
             orderid: order.id,
-            pay_data: { appid: 'wx0000000000000000', partnerid: '1900000109', prepayid: signed(order, 'up'), package: 'Sign=WXPay', noncestr: `n${signed(order, 'up')}`, timestamp: '1798243200', sign: signed(order, 'up') },
+            pay_data: { appid: 'wx0000000000000000', partnerid: '1900000109', prepayid: signed(order, 'up'), package: 'Sign=WXPay', nonceStr: `n${signed(order, 'up')}`, timeStamp: '1798243200', paySign: signed(order, 'up') },
           }),
         )
       default:
