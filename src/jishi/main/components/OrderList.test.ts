@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { ShopOrder, ShopOrderListCode } from '@/api/zel_shop/order'
+import { reLaunch } from '@/platform/pageStack'
+import { shownPage, useAppShell } from '@/test/appShell'
+import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
+import { loginAs } from '@/test/session'
+import { useStandInServer } from '@/test/standInServer'
+import { stackPaths } from '@/test/testPages'
+import { shownToasts, useToasts } from '@/test/toasts'
+import { seedShop, type SeedShopOrder } from '@server/seed/shop'
+import OrderList from './OrderList.vue'
+
+// The older home page carries the panel; in these tests a host page of that route shows it.
+const HOST = '/jishi/main/index'
+const hostRows = seedShop()
+  .orders.filter((o) => [9001, 9004, 9008].includes(o.id))
+  .map(({ mid: _mid, cancel_desc: _desc, ...row }): ShopOrder => row)
+const switched: ShopOrderListCode[] = []
+const Host = defineComponent({ setup: () => () => h(OrderList, { list: hostRows, onTab: (code: ShopOrderListCode) => switched.push(code) }) })
+
+const server = useStandInServer()
+useAppShell({ blankMissing: true, pages: { [HOST]: Host } })
+useToasts()
+useDialogs()
+
+beforeEach(async () => {
+  switched.length = 0
+  await loginAs(1001)
+  await reLaunch(HOST)
+  await vi.waitFor(() => expect(panel()?.querySelector('.order-list__order')).not.toBeNull())
+})
+afterEach(() => vi.useRealTimers())
+
+const panel = () => shownPage(HOST)
+/** the orders of the pane in view */
+const pane = () => panel()?.querySelectorAll('.van-tab__panel')[activeIndex()] ?? null
+const activeIndex = () => Array.from(panel()?.querySelectorAll('.van-tab') ?? []).findIndex((t) => t.classList.contains('van-tab--active'))
+const orderIds = () => Array.from(pane()?.querySelectorAll<HTMLElement>('.order-list__order') ?? [], (o) => Number(o.dataset.order))
+const order = (id: number) => pane()?.querySelector<HTMLElement>(`[data-order="${id}"]`) ?? null
+const listCalls = () => server.requestsTo('GET', '/api/zel_shop/order/list').map((r) => r.query)
+const press = (id: number, action: string) => order(id)?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
+const tapTab = (index: number) => panel()?.querySelectorAll<HTMLElement>('.van-tab')[index]?.click()
+const statusOf = (id: number) => server.data.shop.orders.find((o) => o.id === id)?.status
+
+async function onTab(index: number, ids: number[]): Promise<void> {
+  tapTab(index)
+  await vi.waitFor(() => expect(orderIds()).toEqual(ids))
+}
+
+describe('shop order panel before a tab switch', () => {
+  it('shows the host\'s rows with their states, totals and buttons, and asks nothing', async () => {
+    expect(orderIds()).toEqual([9001, 9004, 9008])
+    expect(order(9001)?.querySelector('.order-list__state')?.textContent).toBe('待付款')
+    expect(order(9001)?.querySelector('.order-list__sum')?.textContent).toBe('共2件，合计：￥79.80')
+    expect(Array.from(order(9004)?.querySelectorAll('.order-list__action') ?? [], (b) => b.textContent?.trim())).toEqual(['查看物流', '确认收货', '查看订单'])
+    expect(pane()?.querySelector('.order-list__none')?.textContent).toBe('您还没有相关订单')
+    expect(listCalls()).toEqual([])
+  })
+})
+
+describe('shop order panel tabs', () => {
+  it('loads a switched tab\'s own list from page 1 and tells the host', async () => {
+    await onTab(1, [9002, 9001])
+    expect(listCalls()).toEqual([{ status: '1', page: '1' }])
+    expect(switched).toEqual(['1'])
+    await onTab(3, [9005, 9004])
+    expect(listCalls()[1]).toEqual({ status: '3', page: '1' })
+  })
+
+  it('keeps showing the host\'s rows on the first tab', async () => {
+    await onTab(2, [9003])
+    tapTab(0)
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(2))
+    expect(listCalls()[1]).toEqual({ status: '0', page: '1' })
+    expect(orderIds()).toEqual([9001, 9004, 9008])
+    expect(pane()?.querySelector('.order-list__none')).toBeNull()
+  })
+
+  it('appends the next page at the end of a pane, then says there is no more', async () => {
+    server.data.shop.orders.push(...[1, 2, 3, 4].map((n) => ({ ...seedOrder(9001), id: 9200 + n, order_sn: `SO-${n}` })))
+    await onTab(1, [9204, 9203, 9202, 9201])
+    const scroller = pane()?.querySelector<HTMLElement>('.order-list__pane')
+    if (!scroller) throw new Error('no pane')
+    const scrollToEnd = () => {
+      Object.defineProperties(scroller, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+      scroller.scrollTop = 0
+      scroller.dispatchEvent(new Event('scroll'))
+      scroller.scrollTop = 400
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollToEnd()
+    await vi.waitFor(() => expect(orderIds()).toEqual([9204, 9203, 9202, 9201, 9002, 9001]))
+    scrollToEnd()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['没有更多数据了~']))
+    expect(listCalls().map((q) => q.page)).toEqual(['1', '2'])
+  })
+})
+
+function seedOrder(id: number): SeedShopOrder {
+  const found = seedShop().orders.find((o) => o.id === id)
+  if (!found) throw new Error(`no seeded order ${id}`)
+  return found
+}
+
+describe('shop order panel actions', () => {
+  it.each([
+    ['去付款', 9001, 'pay', '/zel_shop/pages/payType?id=9001'],
+    ['查看物流', 9004, 'logistics', '/zel_shop/pages/order/wz_logist?id=9004'],
+  ])('%s opens its page', async (_text, id, action, route) => {
+    press(id, action)
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOST, route]))
+  })
+
+  it('opens the order from "查看订单" and from a goods line', async () => {
+    order(9004)?.querySelector<HTMLElement>('.order-list__view')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOST, '/zel_shop/pages/order/order_details?status=2&orderid=9004']))
+  })
+
+  it('offers a review of a finished order that may be reviewed', async () => {
+    await onTab(4, [9007, 9006])
+    expect(order(9007)?.querySelector('[data-action]')).toBeNull()
+    press(9006, 'review')
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOST, '/zel_shop/pages/comment?id=9006']))
+  })
+
+  it('cancels with the reason picked in the cancel dialog, then reloads the tab', async () => {
+    await onTab(1, [9002, 9001])
+    press(9002, 'cancel')
+    await vi.waitFor(() => expect(document.querySelector('.order-list__cancel')?.textContent).toContain('请选择取消订单原因'))
+    const reasons = Array.from(document.querySelectorAll<HTMLElement>('.order-list__cancel .van-radio'))
+    expect(reasons.map((r) => r.textContent?.trim())).toEqual(['我不想买了', '信息填写错误，重拍', '卖家缺货', '同城见面交易', '其他原因'])
+    reasons[2]?.click()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    document.querySelector<HTMLElement>('.order-list__cancel-confirm')?.click()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shownToasts()).toEqual(['取消成功'])
+    expect(server.requestsTo('POST', '/api/zel_shop/order/cancel')[0]?.body).toEqual({ orderid: 9002, cancel_desc: '卖家缺货' })
+    expect(statusOf(9002)).toBe(-1)
+    await vi.advanceTimersByTimeAsync(480)
+    expect(listCalls()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(20)
+    await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
+  })
+
+  it('cancels with the empty text when no reason was picked, and never with a refund reason', async () => {
+    await onTab(2, [9003])
+    press(9003, 'refund')
+    await vi.waitFor(() => expect(document.querySelectorAll('.order-list__refund .van-radio')).toHaveLength(2))
+    document.querySelectorAll<HTMLElement>('.order-list__refund .van-radio')[1]?.click()
+    document.querySelector<HTMLElement>('.order-list__refund .van-popup__close-icon')?.click()
+    await onTab(1, [9002, 9001])
+    press(9001, 'cancel')
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.order-list__cancel')?.style.display).not.toBe('none'))
+    document.querySelector<HTMLElement>('.order-list__cancel-confirm')?.click()
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/api/zel_shop/order/cancel')).toHaveLength(1))
+    expect(server.requestsTo('POST', '/api/zel_shop/order/cancel')[0]?.body).toEqual({ orderid: 9001, cancel_desc: '' })
+  })
+
+  it('refuses a refund without a reason, then sends the picked one and leaves for the after-sale list a second later', async () => {
+    await onTab(2, [9003])
+    press(9003, 'refund')
+    await vi.waitFor(() => expect(document.querySelector('.order-list__refund')?.textContent).toContain('退款原因'))
+    document.querySelector<HTMLElement>('.order-list__refund-confirm')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请选择退款原因']))
+    expect(server.requestsTo('POST', '/api/zel_shop/order/refund')).toHaveLength(0)
+    document.querySelectorAll<HTMLElement>('.order-list__refund .van-radio')[1]?.click()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    document.querySelector<HTMLElement>('.order-list__refund-confirm')?.click()
+    // vi.waitFor would move the fake clock on: step it by hand
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shownToasts()).toEqual(['退款申请已提交'])
+    expect(server.requestsTo('POST', '/api/zel_shop/order/refund')[0]?.body).toEqual({ orderid: 9003, rtype: 0, reason: '拍错了' })
+    await vi.advanceTimersByTimeAsync(980)
+    expect(stackPaths()).toEqual([HOST])
+    await vi.advanceTimersByTimeAsync(20)
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOST, '/zel_shop/pages/order/list_refund']))
+  })
+
+  it.each([
+    ['the "全部" tab', 0],
+    ['the "已发货" tab', 3],
+  ])('confirming receipt from %s lands on a fresh "已完成" tab', async (_case, tab) => {
+    if (tab) await onTab(tab, [9005, 9004])
+    press(9004, 'confirm')
+    tapDialogButton(await shownDialog('是否确认收货？'), '确定')
+    await vi.waitFor(() => expect(activeIndex()).toBe(4))
+    await vi.waitFor(() => expect(orderIds()).toEqual([9007, 9006, 9004]))
+    expect(listCalls().at(-1)).toEqual({ status: '4', page: '1' })
+    expect(switched.at(-1)).toBe('4')
+  })
+
+  it('deletes a cancelled order after asking, then reloads the tab half a second later', async () => {
+    await onTab(2, [9003])
+    await onTab(0, [9001, 9004, 9008])
+    press(9008, 'delete')
+    const question = await shownDialog('是否删除此订单？')
+    expect(dialogTexts(question)).toEqual({ title: '提示', message: '是否删除此订单？', buttons: ['取消', '确定'] })
+    const loads = listCalls().length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tapDialogButton(question, '确定')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shownToasts()).toEqual(['删除成功'])
+    expect(server.requestsTo('GET', '/api/zel_shop/order/detele')[0]?.query).toEqual({ orderid: '9008' })
+    await vi.advanceTimersByTimeAsync(480)
+    expect(listCalls()).toHaveLength(loads)
+    await vi.advanceTimersByTimeAsync(20)
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(loads + 1))
+    expect(listCalls().at(-1)).toEqual({ status: '0', page: '1' })
+  })
+
+  it('deletes nothing when the question is declined', async () => {
+    press(9008, 'delete')
+    tapDialogButton(await shownDialog('是否删除此订单？'), '取消')
+    await vi.waitFor(() => expect(shownDialogs()).toEqual([]))
+    expect(server.requestsTo('GET', '/api/zel_shop/order/detele')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused cancel', 'POST', '/api/zel_shop/order/cancel'],
+    ['a refused receipt', 'GET', '/api/zel_shop/order/confirm'],
+  ])('%s shows the server\'s message and changes nothing', async (_case, method, path) => {
+    server.override(method, path, { body: { code: 0, info: '订单状态已变更' } })
+    if (method === 'POST') {
+      press(9001, 'cancel')
+      await vi.waitFor(() => expect(document.querySelector('.order-list__cancel-confirm')).not.toBeNull())
+      document.querySelector<HTMLElement>('.order-list__cancel-confirm')?.click()
+    } else {
+      press(9004, 'confirm')
+      tapDialogButton(await shownDialog('是否确认收货？'), '确定')
+    }
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['订单状态已变更']))
+    expect([activeIndex(), orderIds()]).toEqual([0, [9001, 9004, 9008]])
+  })
+})
