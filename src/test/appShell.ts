@@ -11,7 +11,8 @@ import { configurePageStack, stopPageStack } from '@/platform/pageStack'
 import { pageStackConfig } from '@/pageStackConfig'
 import { installGlobals } from '@/shell/globals'
 
-const blankPage = defineComponent({ render: () => null })
+/** A page that draws nothing, for routes a test only follows. */
+export const blankPage = defineComponent({ render: () => null })
 
 export interface AppShellOptions {
   /** routes whose page is not written yet open as a blank page, so links to them can be followed */

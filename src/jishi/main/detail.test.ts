@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { handover, type ServiceItem } from '@/shell/handover'
-import { shownPage, useAppShell } from '@/test/appShell'
+import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
@@ -12,7 +12,8 @@ import { seedCatalogue } from '@server/seed/catalogue'
 
 const ROUTE = '/jishi/main/detail'
 const server = useStandInServer()
-useAppShell({ blankMissing: true })
+// The technician choice stands in blank: loading that real page cold took longer than a wait allows.
+useAppShell({ blankMissing: true, pages: { '/jishi/technician/select_technician': blankPage } })
 useToasts()
 
 const item = seedCatalogue().items.find((i) => i.id === 101) as ServiceItem

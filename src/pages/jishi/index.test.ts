@@ -7,7 +7,7 @@ import { PositionUnavailable } from '@/platform/position'
 import { config } from '@/shell/config'
 import { handover } from '@/shell/handover'
 import type { Override } from '@server/state'
-import { shownPage, useAppShell } from '@/test/appShell'
+import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -16,7 +16,10 @@ import { shownToasts, useToasts } from '@/test/toasts'
 const HOME = '/pages/jishi/index'
 const LIST = '/api/jishi/index/serviceList'
 const server = useStandInServer()
-useAppShell({ blankMissing: true })
+// Pages the tab only opens stand in blank: loading them cold took longer than a wait allows,
+// and a push that lands late would fall into the next test.
+const FOLLOWED = ['/jishi/technician/select_technician', '/pages/jishi/therapist', '/jishi/user/coupon'] as const
+useAppShell({ blankMissing: true, pages: Object.fromEntries(FOLLOWED.map((route) => [route, blankPage])) })
 useToasts()
 
 afterEach(() => {

@@ -47,7 +47,8 @@ describe('agreement page', () => {
     expect(rich?.querySelector('script')).toBeNull()
     expect(rich?.querySelector('[onerror]')).toBeNull()
     expect(rich?.querySelector('a[href^="javascript:"]')).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // One turn of the event loop: an error handler that survived would have run by now.
+    await new Promise((resolve) => setImmediate(resolve))
     expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined()
   })
 
