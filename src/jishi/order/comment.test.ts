@@ -72,10 +72,14 @@ describe('evaluation: the tags', () => {
     await vi.waitFor(() => expect(sent()).toEqual([{ orderid: '6', tag_ids: ids, comment: '手法很专业', score: 4 }]))
   })
 
-  it('with no tags from the server shows no boxes and sends an empty list', async () => {
-    server.override('GET', '/api/jishi/order/commentTags', { body: { code: 0, info: '标签加载失败', data: null } })
+  it.each([
+    ['refused', { code: 0, info: '标签加载失败', data: null }],
+    ['answered as no list', { code: 1, info: '标签加载失败', data: null }],
+  ])('with the tags %s shows no boxes and sends an empty list', async (_case, body) => {
+    server.override('GET', '/api/jishi/order/commentTags', { body })
     await open(false)
-    await vi.waitFor(() => expect(shownToasts()).toContain('标签加载失败'))
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/order/commentTags')).toHaveLength(1))
+    if (body.code === 0) await vi.waitFor(() => expect(shownToasts()).toContain('标签加载失败'))
     expect(tagBoxes()).toEqual([])
     await rate(5)
     await type('好')

@@ -60,13 +60,16 @@ async function pickOne(name = 'shot.png'): Promise<void> {
 describe('complaint: checks in order', () => {
   it.each([
     ['no type (the list was refused)', false, 0, '', '', '请选择投诉类型'],
+    ['no type (the list came as none)', null, 0, '', '', '请选择投诉类型'],
     ['no screenshot', true, 0, '技师迟到', '13800001001', '请上传截图'],
     ['no description', true, 1, '', '13800001001', '请填写投诉问题'],
     ['no contact', true, 1, '技师迟到', '', '请填写联系方式'],
   ])('%s', async (_case, typesArrive, shots, text, contact, toast) => {
-    if (!typesArrive) server.override('GET', '/api/jishi/order/complaintType', { body: { code: 0, info: '类型加载失败', data: null } })
-    await open(typesArrive)
-    if (!typesArrive) await vi.waitFor(() => expect(shownToasts()).toContain('类型加载失败'))
+    if (typesArrive === false) server.override('GET', '/api/jishi/order/complaintType', { body: { code: 0, info: '类型加载失败', data: null } })
+    if (typesArrive === null) server.override('GET', '/api/jishi/order/complaintType', { body: { code: 1, info: 'ok', data: null } })
+    await open(typesArrive === true)
+    if (typesArrive === false) await vi.waitFor(() => expect(shownToasts()).toContain('类型加载失败'))
+    if (typesArrive === null) await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/order/complaintType')).toHaveLength(1))
     for (let i = 0; i < shots; i++) await pickOne()
     if (text) await describeIt(text)
     if (contact) await contactIs(contact)
