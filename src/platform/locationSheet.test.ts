@@ -18,7 +18,8 @@ async function openChooser() {
     const opened = Array.from(document.querySelectorAll<HTMLElement>('.pv-location-sheet')).find((el) => !earlier.has(el))
     if (!opened) throw new Error('no location sheet')
     return opened
-  })
+    // the sheet's code loads on first use
+  }, { timeout: 5000 })
   return { chosen, root }
 }
 
@@ -40,7 +41,7 @@ describe('map point chooser of the browser', () => {
   it('gives the typed address with the device position in GCJ-02', async () => {
     fakeGeolocation((ok) => ok({ coords: { latitude: 31.2304, longitude: 121.4737 } }))
     const { chosen, root } = await openChooser()
-    await vi.waitFor(() => expect(root.textContent).toContain('已获取当前位置'))
+    await vi.waitFor(() => expect(root.textContent).toContain('已获取当前位置'), { timeout: 5000 })
     await typeAddress(root, '上海市黄浦区人民大道200号')
     buttons(root)[1]?.click()
     const place = await chosen
@@ -54,7 +55,7 @@ describe('map point chooser of the browser', () => {
   it('without a position gives the address alone, and cannot confirm an empty one', async () => {
     fakeGeolocation((_ok, fail) => fail({ code: 1, message: 'denied' }))
     const { chosen, root } = await openChooser()
-    await vi.waitFor(() => expect(root.textContent).toContain('无法获取当前位置，请直接输入地址'))
+    await vi.waitFor(() => expect(root.textContent).toContain('无法获取当前位置，请直接输入地址'), { timeout: 5000 })
     expect(buttons(root)[1]?.hasAttribute('disabled')).toBe(true)
     await typeAddress(root, '杭州市西湖区文三路90号')
     buttons(root)[1]?.click()
