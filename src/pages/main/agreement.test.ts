@@ -30,11 +30,11 @@ describe('agreement page', () => {
     try {
       server.override('GET', '/api/jishi/index/websiteInfo', { delayMs: 100 })
       await reLaunch(`${ROUTE}?type=1`)
-      expect(shownPage(ROUTE)?.querySelector('.agreement-loading')?.textContent).toContain('加载中')
+      expect(shownPage(ROUTE)?.querySelector('.rich-text-page__loading')?.textContent).toContain('加载中')
       expect(text()).toBeNull()
       await vi.advanceTimersByTimeAsync(100)
       await vi.waitFor(() => expect(text()).toContain('欢迎使用本平台'))
-      expect(shownPage(ROUTE)?.querySelector('.agreement-loading')).toBeNull()
+      expect(shownPage(ROUTE)?.querySelector('.rich-text-page__loading')).toBeNull()
     } finally {
       vi.useRealTimers()
     }
