@@ -2,6 +2,7 @@
 // configuration's flags and the site settings' module switches.
 
 import { isOn, sameNumber } from '@/shell/records'
+import type { RoutePath } from '@/shell/routes'
 
 /** The module switches the my tab reads, as the site settings send them. */
 export interface MyTabSwitches {
@@ -100,3 +101,38 @@ export function socialGrid(config: MyTabConfig, switches: MyTabSwitches): Tool[]
   if (!isOn(switches.socialize_moments_switch) && !isOn(switches.socialize_video_switch)) return null
   return pick(SOCIAL, config, switches)
 }
+
+/** The shortcuts that only open a page, with no query. */
+export const TOOL_ROUTES = {
+  feedback: '/jishi/user/feedback',
+  service: '/jishi/user/service',
+  address: '/jishi/address/address_administration',
+  qrcode: '/member/pages/qrcode',
+  complaint: '/jishi/user/complaint',
+  myGroup: '/member/pages/myGroup',
+  myTherapist: '/member/pages/my_therapist',
+  paymentList: '/zel_territory/pages/paymentList',
+  territory: '/zel_territory/pages/index',
+  terminalCode: '/jishi/user/my_code',
+  withdraw: '/member/pages/withdraw',
+  representation: '/member/pages/representation',
+  procedures: '/jishi/user/procedures',
+  storeApply: '/jishi_outlets/pages/store',
+  moments: '/zel_chat/pages/find/wechatMoments',
+} as const satisfies Partial<Record<ToolKey, RoutePath>>
+
+export type RouteTool = keyof typeof TOOL_ROUTES
+/** The shortcuts whose tap does more than open a page. */
+export type ActionTool = Exclude<ToolKey, RouteTool>
+
+export function isRouteTool(key: ToolKey): key is RouteTool {
+  return key in TOOL_ROUTES
+}
+
+/** The member panel's grid "其他功能". */
+export const PANEL_TOOLS: readonly Tool[] = [
+  { key: 'feedback', label: '意见反馈' },
+  { key: 'service', label: '联系客服' },
+  { key: 'address', label: '地址管理' },
+  { key: 'complaint', label: '投诉管理' },
+]
