@@ -51,6 +51,18 @@ describe('download page', () => {
     expect(shownDialogs()).toEqual([])
   })
 
+  it('shows a loading state until the addresses arrive', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    on('android')
+    server.override('GET', PATH, { delayMs: 100, body: { code: 1, info: '', data: { Android_url: ANDROID } } })
+    await reLaunch(ROUTE)
+    const loading = () => shownPage(ROUTE)?.querySelector('.download__loading')?.textContent ?? null
+    expect(loading()).toContain('加载中')
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.waitFor(() => expect(webView()).toBe(ANDROID))
+    expect(loading()).toBeNull()
+  })
+
   it.each([
     ['android', '', '当前网站未开发安卓APP！', '确定'],
     ['android', '#', '当前网站未开发安卓APP！', '取消'],
