@@ -288,13 +288,13 @@ describe('order detail: re-booking', () => {
     if (!found) throw new Error(`no ${selector} ${text}`)
     found.click()
   }
-  const chosen = () => Array.from(sheet()?.querySelectorAll('.schedule-picker__slot--chosen') ?? [], (b) => b.textContent?.trim())
+  const chosen = () => Array.from(sheet()?.querySelectorAll('.schedule-picker__slot--on') ?? [], (b) => b.textContent?.trim())
 
   it('books the time picked on the day picked, and keeps the sheet open on a refusal', async () => {
     await open(8)
     button('.order-controls__rebook').click()
     tapDialogButton(await shownDialog('您确定要补单吗？'), '确定')
-    await vi.waitFor(() => expect(sheet()?.querySelectorAll('.schedule-picker__day').length).toBe(3))
+    await vi.waitFor(() => expect(sheet()?.querySelectorAll('.van-tab').length).toBe(3))
     expect(server.requestsTo('GET', '/api/jishi/order/getScheduleTime')[0]?.query).toEqual({ js_mid: '2003' })
     const booked = Array.from(sheet()?.querySelectorAll('.schedule-picker__slot') ?? [], (b) => b.textContent?.replace(/\s+/g, ''))
     expect(booked).toEqual(['09:00已预约', '10:00', '11:00未开启预约', '14:00', '15:00已预约'])
@@ -305,7 +305,7 @@ describe('order detail: re-booking', () => {
     expect(bodies('/api/jishi/order/serviceSupplement')).toEqual([{ orderid: 8, schedule_id: 200301, period: '09:00' }])
     expect(sheet()?.style.display).not.toBe('none')
 
-    tapIn('.schedule-picker__day', '12月28日')
+    tapIn('.van-tab', '12月28日')
     await nextTick()
     expect(chosen()).toEqual(['09:00'])
     tapIn('.schedule-picker__slot', '15:00') // booked: not tappable
@@ -314,7 +314,7 @@ describe('order detail: re-booking', () => {
     expect(chosen()).toEqual(['14:00'])
     tapText('确定', sheet())
     await vi.waitFor(() => expect(shownToasts()).toContain('补单成功'))
-    expect(bodies('/api/jishi/order/serviceSupplement')[1]).toEqual({ orderid: 8, schedule_id: 200311, period: '14:00' })
+    expect(bodies('/api/jishi/order/serviceSupplement')[1]).toEqual({ orderid: 8, schedule_id: 200312, period: '14:00' })
     await vi.waitFor(() => expect(button('.order-detail__status').textContent).toBe('待接单'))
   })
 
