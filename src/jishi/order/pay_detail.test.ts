@@ -21,13 +21,18 @@ const LINES = [
 ]
 
 let paidInBrowser: string[] = []
+let redirects: string[] = []
 beforeEach(() => {
   paidInBrowser = []
+  redirects = []
   setBridge({
     ...browserBridge,
     async wechatBrowserPay(request) {
       paidInBrowser.push(request.package)
       return true
+    },
+    async openWebPage(address) {
+      redirects.push(address)
     },
   })
 })
@@ -157,5 +162,13 @@ describe('add-time payment: WeChat in the browser', () => {
     expect(paidInBrowser[0]).toMatch(new RegExp(`^${prepay}`))
     await vi.advanceTimersByTimeAsync(1500)
     await vi.waitFor(() => expect(topRoute()).toBe('/pages/jishi/order'))
+  })
+
+  it('under heepay goes to the web address of the reply in place of the page', async () => {
+    await open('heepay', 'wechat_weixin')
+    confirm()
+    await vi.waitFor(() => expect(redirects).toHaveLength(1))
+    expect(redirects[0]).toMatch(/\/#\/jishi\/order\/paySucced$/)
+    expect(paidInBrowser).toEqual([])
   })
 })
