@@ -286,7 +286,7 @@ bookingControlRoutes.post('/alipay/pay', async (c) => {
   return c.html(
     [
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">',
-      '<title>支付宝（演示收银台）</title></head><body style="font-family:sans-serif;text-align:center;padding:48px 16px">',
+      '<link rel="icon" href="data:,"><title>支付宝（演示收银台）</title></head><body style="font-family:sans-serif;text-align:center;padding:48px 16px">',
       `<h1>付款成功</h1><p>订单 ${order.order_sn} 已付款 ￥${order.pay_amount}</p>`,
       `<p><a id="back-to-app" href="/#/jishi/order/order_detail?id=${order.id}">返回商家</a></p>`,
       '</body></html>',
