@@ -64,6 +64,15 @@ async function openLogin(search = ''): Promise<void> {
   await vi.waitFor(() => expect(query('.login__agreement')?.textContent ?? SITE_NAME).toContain(SITE_NAME))
 }
 
+/** Opens the page and taps "密码登录" with the seeded phone, this password and the agreement ticked. */
+async function passwordSignIn(password: string): Promise<void> {
+  await openLogin()
+  type('请输入手机号码', KNOWN)
+  type('请输入登录密码', password)
+  tick()
+  tap('密码登录')
+}
+
 async function untilLoggedIn(): Promise<void> {
   await vi.waitFor(() => expect(topRoute()).toBe(RETURN_URL))
   expect(useSessionStore().login).toBe(true)
@@ -101,22 +110,14 @@ describe('login page load', () => {
 
 describe('password login', () => {
   it('logs in and lands on the return URL with the member name merged', async () => {
-    await openLogin()
-    type('请输入手机号码', KNOWN)
-    type('请输入登录密码', SEED_PASSWORDS[1001] ?? '')
-    tick()
-    tap('密码登录')
+    await passwordSignIn(SEED_PASSWORDS[1001] ?? '')
     await untilLoggedIn()
     expect(useSessionStore().getMember('nickname')).toBe('林小满')
     expect(server.requestsTo('POST', '/api/login').map((r) => r.body)).toEqual([{ account: KNOWN, password: SEED_PASSWORDS[1001] }])
   })
 
   it('shows the refusal and stays with the fields kept', async () => {
-    await openLogin()
-    type('请输入手机号码', KNOWN)
-    type('请输入登录密码', 'wrong')
-    tick()
-    tap('密码登录')
+    await passwordSignIn('wrong')
     await vi.waitFor(() => expect(shownToasts()).toEqual(['账号或密码错误']))
     expect(topRoute()).toBe(ROUTE)
     expect(query<HTMLInputElement>('input[placeholder="请输入手机号码"]')?.value).toBe(KNOWN)
@@ -126,11 +127,7 @@ describe('password login', () => {
   it('sends one request for two taps while the first is out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.override('POST', '/api/login', { delayMs: 500 })
-    await openLogin()
-    type('请输入手机号码', KNOWN)
-    type('请输入登录密码', 'wrong')
-    tick()
-    tap('密码登录')
+    await passwordSignIn('wrong')
     await vi.advanceTimersByTimeAsync(100)
     submit()
     await vi.advanceTimersByTimeAsync(400)
@@ -140,11 +137,7 @@ describe('password login', () => {
 
   it('a code 1 answer without a token in its header made no session: shows info and stays', async () => {
     server.override('POST', '/api/login', { body: { code: 1, info: '登录成功', data: { nickname: '林小满', avatar: '' } } })
-    await openLogin()
-    type('请输入手机号码', KNOWN)
-    type('请输入登录密码', 'x')
-    tick()
-    tap('密码登录')
+    await passwordSignIn('x')
     await vi.waitFor(() => expect(shownToasts()).toEqual(['登录成功']))
     expect(topRoute()).toBe(ROUTE)
     expect(useSessionStore().login).toBe(false)
@@ -153,11 +146,7 @@ describe('password login', () => {
 
   it('a request that gets no answer releases the button and the loading indicator', async () => {
     server.override('POST', '/api/login', { drop: true })
-    await openLogin()
-    type('请输入手机号码', KNOWN)
-    type('请输入登录密码', SEED_PASSWORDS[1001] ?? '')
-    tick()
-    tap('密码登录')
+    await passwordSignIn(SEED_PASSWORDS[1001] ?? '')
     await vi.waitFor(() => expect(shownToasts()).toEqual([FAILURE_TEXT]))
     expect(document.querySelector('.van-toast--loading:not(.van-fade-leave-active)')).toBeNull()
     expect(button('密码登录').classList.contains('van-button--loading')).toBe(false)
