@@ -407,3 +407,28 @@ describe('home tab frame', () => {
     expect(localStorage.getItem('DIYVIEW_INDEX')).not.toBeNull()
   })
 })
+
+describe('home tab trade-hall button', () => {
+  afterEach(() => (config.linkType = 0))
+
+  it.each([
+    ['the configuration and the site switch on', 1, 1, true],
+    ['the site switch off', 1, 0, false],
+    ['the built-in configuration', 0, 1, false],
+  ])('with %s shows %s', async (_case, linkType, territory, shown) => {
+    config.linkType = linkType
+    server.data.websiteInfo.module.jishi_territory_switch = territory
+    await openHome()
+    await vi.waitFor(() => expect(texts('.van-tabbar-item')).toHaveLength(6))
+    expect(view()?.querySelector('.suspen__hall') !== null).toBe(shown)
+  })
+
+  it('opens the district marketplace', async () => {
+    config.linkType = 1
+    server.data.websiteInfo.module.jishi_territory_switch = 1
+    await openHome()
+    await vi.waitFor(() => expect(view()?.querySelector('.suspen__hall')).not.toBeNull())
+    tap('.suspen__hall')
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, '/zel_territory/pages/index']))
+  })
+})
