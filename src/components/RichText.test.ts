@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { browserBridge, setBridge } from '@/platform/bridge'
-import { reLaunch } from '@/platform/pageStack'
-import { stackPaths, useTestPages } from '@/test/testPages'
+import { useLinkBridge } from '@/test/linkBridge'
+import { stackPaths } from '@/test/testPages'
 import RichText from './RichText.vue'
 
 // Server HTML goes through DOMPurify, which is not safe on happy-dom: this file runs on jsdom.
@@ -17,17 +16,7 @@ const HTML = `
   <a id="unknown" href="/no/such/page">旧链接</a></p>`
 
 describe('RichText links', () => {
-  useTestPages()
-  const openUrl = vi.fn((_url: string) => Promise.resolve())
-  const makePhoneCall = vi.fn((_number: string) => Promise.resolve())
-
-  beforeEach(async () => {
-    openUrl.mockClear()
-    makePhoneCall.mockClear()
-    setBridge({ ...browserBridge, openUrl, makePhoneCall })
-    await reLaunch(START)
-  })
-  afterEach(() => setBridge(browserBridge))
+  const { openedUrls, calledNumbers } = useLinkBridge(START)
 
   it.each<[string, string[], string[], string[]]>([
     ['#route', [START, '/pages/main/log'], [], []],
@@ -44,8 +33,8 @@ describe('RichText links', () => {
     await flushPromises()
     expect(click.defaultPrevented).toBe(true)
     expect(stackPaths()).toEqual(stack)
-    expect(openUrl.mock.calls.map(([url]) => url)).toEqual(urls)
-    expect(makePhoneCall.mock.calls.map(([number]) => number)).toEqual(numbers)
+    expect(openedUrls()).toEqual(urls)
+    expect(calledNumbers()).toEqual(numbers)
     wrapper.unmount()
   })
 

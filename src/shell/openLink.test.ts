@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserBridge, setBridge } from '@/platform/bridge'
-import { reLaunch } from '@/platform/pageStack'
-import { stackPaths, useTestPages } from '@/test/testPages'
+import { useLinkBridge } from '@/test/linkBridge'
+import { stackPaths } from '@/test/testPages'
 import { openLink } from './openLink'
 
 const START = '/pages/main/agreement?type=1'
 
 describe('openLink', () => {
-  useTestPages()
-  const openUrl = vi.fn((_url: string) => Promise.resolve())
-  const makePhoneCall = vi.fn((_number: string) => Promise.resolve())
-
-  beforeEach(async () => {
-    openUrl.mockClear()
-    makePhoneCall.mockClear()
-    setBridge({ ...browserBridge, openUrl, makePhoneCall })
-    await reLaunch(START)
-  })
-  afterEach(() => setBridge(browserBridge))
+  const { openUrl, openedUrls, calledNumbers } = useLinkBridge(START)
 
   it.each<[string, string[], string[], string[]]>([
     ['/pages/main/log', [START, '/pages/main/log'], [], []],
@@ -42,8 +31,8 @@ describe('openLink', () => {
     openLink(href)
     await flushPromises()
     expect(stackPaths()).toEqual(stack)
-    expect(openUrl.mock.calls.map(([url]) => url)).toEqual(urls)
-    expect(makePhoneCall.mock.calls.map(([number]) => number)).toEqual(numbers)
+    expect(openedUrls()).toEqual(urls)
+    expect(calledNumbers()).toEqual(numbers)
   })
 
   it('a refusal of the phone is silent', async () => {
