@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
-  })
-  return errors
-}
-
-const shownPage = (page: Page) => page.locator('section.pv-page').locator('visible=true')
+import { collectErrors, shownPage } from './pageWatch'
 
 /** A plain launch, with the splash advertisement closed. */
 async function launch(page: Page): Promise<void> {

@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
-  })
-  return errors
-}
-
-const shownPage = (page: Page) => page.locator('section.pv-page').locator('visible=true')
+import { collectErrors, shownPage } from './pageWatch'
 
 test('the DIY home page draws every widget type of the seeded layout', async ({ page, standIn }) => {
   const errors = collectErrors(page)

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-/** Uncaught errors and everything the app logs as an error (a failed navigation, a failed load). */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
-  })
-  return errors
-}
+import { collectErrors } from './pageWatch'
 
 test('the app boots into a drawn page without errors', async ({ page }) => {
   const errors = collectErrors(page)

@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test'
+
+/** Uncaught errors and everything the app logs as an error (a failed navigation, a failed load). */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
+  })
+  return errors
+}
+
+/** The page of the stack that is on top. */
+export const shownPage = (page: Page) => page.locator('section.pv-page').locator('visible=true')
