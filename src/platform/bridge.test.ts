@@ -122,3 +122,32 @@ describe('browser bridge: other apps and maps', () => {
     expect(open).not.toHaveBeenCalled()
   })
 })
+
+describe('browser bridge: saving a picture', () => {
+  it('downloads a picture that answered 200 as a file', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(new Blob(['png']), { status: 200 }))))
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download)
+    })
+    await browserBridge.saveImageToAlbum('https://site.example/static/qrcode/wechat.png')
+    expect(clicked).toEqual(['wechat.png'])
+  })
+
+  it.each([
+    ['an answer other than 200', () => Promise.resolve(new Response('', { status: 404 })), 'download answered 404'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+  ])('saves nothing after %s', async (_case, answer, message) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
+    await expect(browserBridge.saveImageToAlbum('https://site.example/q.png')).rejects.toThrow(message)
+    expect(click).not.toHaveBeenCalled()
+  })
+
+  it('fetches nothing but a web address', async () => {
+    const fetched = vi.fn()
+    vi.stubGlobal('fetch', fetched)
+    await expect(browserBridge.saveImageToAlbum('javascript:alert(1)')).rejects.toThrow('not a web address')
+    expect(fetched).not.toHaveBeenCalled()
+  })
+})

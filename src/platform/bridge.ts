@@ -110,6 +110,8 @@ export interface NativeBridge {
   openWebPage(url: string): Promise<void>
   /** the map point chooser; rejects with PickCancelled when dismissed */
   chooseLocation(): Promise<ChosenPlace>
+  /** downloads the picture and saves it to the photo album; rejects unless the download answered 200 and the picture was saved */
+  saveImageToAlbum(url: string): Promise<void>
   /** rejects when the position is refused or cannot be had */
   position(datum: Datum): Promise<DevicePosition>
 }
@@ -147,6 +149,19 @@ async function openMapPage(place: MapPlace): Promise<void> {
   const [lon, lat] = gcoord.transform([place.longitude, place.latitude], gcoord.GCJ02, gcoord.WGS84)
   const fill = (n: number) => n.toFixed(6)
   window.open(MAP_PAGE_PATTERN.replaceAll('{lat}', fill(lat)).replaceAll('{lon}', fill(lon)), '_blank', 'noopener')
+}
+
+// The browser has no album: the picture is downloaded as a file, which counts as saved.
+async function downloadPicture(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
+  const answer = await fetch(url, { credentials: 'omit' })
+  if (answer.status !== 200) throw new Error(`download answered ${answer.status}`)
+  const file = URL.createObjectURL(await answer.blob())
+  const link = document.createElement('a')
+  link.href = file
+  link.download = new URL(url).pathname.split('/').pop() || 'image'
+  link.click()
+  URL.revokeObjectURL(file)
 }
 
 const rejectNotAvailable = (what: string) => () => Promise.reject(new NotAvailableError(what))
@@ -211,6 +226,7 @@ export const browserBridge: NativeBridge = {
     const { openLocationSheet } = await import('./locationSheet')
     return openLocationSheet()
   },
+  saveImageToAlbum: downloadPicture,
   position: browserPosition,
 }
 
