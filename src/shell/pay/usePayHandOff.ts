@@ -2,7 +2,6 @@
 // hand-off of the answer by the cell of that key and the payment channel.
 
 import { readonly, ref, type Ref } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { ApiType, PayReply } from '@/api/jishi/pay'
 import type { Endpoint } from '../endpoint'
@@ -61,8 +60,8 @@ function submitLock(): Lock {
   }
 }
 
-// The order list's own: the lock ends with its timer whatever the call does, so a lost answer
-// never freezes the button, and the cells free it earlier where they leave the page.
+// The order list's own: the lock ends with its timer whatever the call does (the page may be gone:
+// the indicator must still close), and the cells free it earlier where they leave the page.
 function timedLock(): Lock {
   const held = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -73,9 +72,6 @@ function timedLock(): Lock {
     if (timer) clearTimeout(timer)
     timer = null
   }
-  onUnload(() => {
-    if (timer) clearTimeout(timer)
-  })
   return {
     busy: readonly(held),
     run: async (handOff) => {
