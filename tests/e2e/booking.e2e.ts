@@ -66,7 +66,7 @@ test('the main road: a service item, a technician, a new address, a day and a sl
   await checkout.locator('.checkout__time').click()
   const times = checkout.locator('.checkout__time-popup')
   await times.locator('.van-tab').nth(1).click()
-  await times.locator('.checkout__slot', { hasText: '10:00' }).click()
+  await times.locator('.schedule-picker__slot', { hasText: '10:00' }).click()
   await times.locator('.checkout__time-ok').click()
   await expect(checkout.locator('.checkout__time .van-cell__value')).toHaveText('10:00')
 
@@ -89,6 +89,10 @@ test('the main road: a service item, a technician, a new address, a day and a sl
   await expect(page).toHaveURL(/#\/jishi\/order\/order_detail\?id=\d+$/)
   const orderId = Number(new URL(page.url()).hash.split('id=')[1])
   await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/order/order_detail')
+  // the road goes on on the new order's detail, which shows it paid
+  await expect(shownPage(page).locator('.order-detail__status')).toHaveText('待接单')
+  await expect(shownPage(page).locator('.order-detail')).toContainText('余额支付')
+  await expect(shownPage(page).locator('.order-controls .van-button')).toHaveText(['取消订单'])
 
   const creates = (await standIn.requests()).filter((r) => r.path === '/api/jishi/order/create')
   expect(creates).toHaveLength(1)

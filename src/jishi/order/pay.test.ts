@@ -42,7 +42,7 @@ const flush = async () => {
 const calculations = () => server.requestsTo('GET', '/api/jishi/order/caculate').map((r) => r.query)
 const created = () => server.requestsTo('POST', '/api/jishi/order/create').map((r) => r.body as Record<string, unknown>)
 const popup = () => $('.checkout__time-popup')
-const slots = () => Array.from(popup()?.querySelectorAll<HTMLElement>('.checkout__slot') ?? [])
+const slots = () => Array.from(popup()?.querySelectorAll<HTMLElement>('.schedule-picker__slot') ?? [])
 const slot = (time: string) => slots().find((s) => s.textContent?.trim().startsWith(time)) ?? null
 const dayTabs = () => Array.from(popup()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])
 
@@ -130,7 +130,7 @@ describe('checkout: day, time and fare', () => {
     await openTimes()
     expect(dayTabs().map((t) => t.textContent?.trim())).toEqual(['12月27日', '12月28日', '12月29日'])
     expect(slots().map((s) => s.textContent?.trim())).toEqual(['09:00已预约', '10:00', '11:00未开启预约', '14:00', '15:00已预约'])
-    expect(slot('09:00')?.classList.contains('checkout__slot--on')).toBe(true)
+    expect(slot('09:00')?.classList.contains('schedule-picker__slot--on')).toBe(true)
 
     tap(slot('11:00'))
     tap(slot('15:00'))
@@ -140,12 +140,12 @@ describe('checkout: day, time and fare', () => {
     tap(slot('14:00'))
     await vi.waitFor(() => expect(server.requestsTo('POST', '/api/jishi/order/getFare')).toHaveLength(1))
     expect(server.requestsTo('POST', '/api/jishi/order/getFare')[0]?.body).toEqual({ js_mid: '2002', period: '14:00', address_id: 301 })
-    expect(slot('14:00')?.classList.contains('checkout__slot--on')).toBe(true)
+    expect(slot('14:00')?.classList.contains('schedule-picker__slot--on')).toBe(true)
 
     // another day: its first slot, highlighted
     tap(dayTabs()[1])
     await flush()
-    expect(slot('09:00')?.classList.contains('checkout__slot--on')).toBe(true)
+    expect(slot('09:00')?.classList.contains('schedule-picker__slot--on')).toBe(true)
     tap(slot('10:00'))
     await flush()
     tap($('.checkout__time-ok'))
@@ -159,7 +159,7 @@ describe('checkout: day, time and fare', () => {
     await vi.waitFor(() => expect(calculations()).toHaveLength(3))
     await openTimes()
     expect(popup()?.querySelector('.van-tab--active')?.textContent?.trim()).toBe('12月28日')
-    expect(slot('10:00')?.classList.contains('checkout__slot--on')).toBe(true)
+    expect(slot('10:00')?.classList.contains('schedule-picker__slot--on')).toBe(true)
     tap($('.checkout__time-ok'))
     await flush()
 
