@@ -6,6 +6,7 @@ import { projectCate, serviceList, type ServiceCategory, type ServiceItem, type 
 import type { DevicePosition } from '@/platform/position'
 import type { PagedList } from '@/shell/usePagedList'
 import { listOrNone } from '@/shell/records'
+import { url } from '@/shell/url'
 import { usePagedList } from '@/shell/usePagedList'
 import { useRequest } from '@/shell/useRequest'
 
@@ -97,7 +98,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   }
 
   function itemLinkedBy(link: string): ServiceItem | undefined {
-    return items.rows.value.find((row) => `/jishi/main/detail?id=${row.id}` === link)
+    return items.rows.value.find((row) => url('/jishi/main/detail', { id: row.id }) === link)
   }
 
   return {
