@@ -122,6 +122,18 @@ describe('order detail: cancelling an unpaid order with a reason', () => {
     await vi.waitFor(() => expect(button('.order-detail__status').textContent).toBe('已取消'))
   })
 
+  it('takes blank typing for no typing and sends the ticked names', async () => {
+    await openReasons()
+    tick('其他原因')
+    const area = textArea()
+    if (!area) throw new Error('no text box')
+    area.value = '   '
+    area.dispatchEvent(new Event('input'))
+    await nextTick()
+    tapText('确定', popup())
+    await vi.waitFor(() => expect(bodies('/api/jishi/order/cancel')).toEqual([{ orderid: 1, cancel_desc: '其他原因' }]))
+  })
+
   it('sends typed text unchanged, without the ticked names', async () => {
     await openReasons()
     tick('其他原因')
