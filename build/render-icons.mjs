@@ -61,6 +61,7 @@ const cardIcons = [
   ['card-heart-filled', 'user/yishoucang.png', 48],
   ['arrow-down', 'user/xiala.png', 48],
   ['member-face', 'main/img/member/face.png', 120],
+  ['qrcode-wechat', 'qrcode/wechat.png', 360],
 ]
 
 const jobs = [
