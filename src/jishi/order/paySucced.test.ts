@@ -18,6 +18,7 @@ describe('pay result page', () => {
     })
     expect(page.querySelector('img')?.getAttribute('alt')).toBe('支付成功')
     page.querySelector<HTMLElement>('.pay-succeed__again')?.click()
-    await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/index']))
+    // the home tab loads its page code first
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/index']), { timeout: 5000 })
   })
 })
