@@ -52,7 +52,8 @@ afterEach(() => setBridge(browserBridge))
 async function open(query: { id?: number } = {}): Promise<void> {
   await reLaunch(LIST)
   await navigateTo(url(FORM, query))
-  await vi.waitFor(() => field('联系人：'))
+  // a page opened cold loads its code first
+  await vi.waitFor(() => field('联系人：'), { timeout: 5000 })
   await flush()
 }
 

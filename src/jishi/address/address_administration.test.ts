@@ -28,7 +28,8 @@ const flush = async () => {
 async function open(type?: string): Promise<void> {
   await reLaunch(BELOW)
   await navigateTo(url(LIST, { type }))
-  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+  // a page opened cold loads its code first
+  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 })
 }
 
 function dialog(text: string): HTMLElement {

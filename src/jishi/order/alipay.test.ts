@@ -31,7 +31,7 @@ const shown = () => shownPage(ROUTE)
 describe('Alipay form page', () => {
   it('asks for the web payment form of the order, rebuilds it and submits it; none of the answer enters the page', async () => {
     await navigateTo(`${ROUTE}?oid=1`)
-    await vi.waitFor(() => expect(submitted).toHaveLength(1))
+    await vi.waitFor(() => expect(submitted).toHaveLength(1), { timeout: 5000 })
     expect(server.requestsTo('POST', '/api/jishi/order/pay')[0]?.body).toEqual({ orderid: '1', pay_type: 'wap_alipay', api_type: 'wap' })
     const form = submitted[0]!
     expect(form.getAttribute('action')).toMatch(/^https:\/\/.+\/stand-in\/alipay\/pay$/)

@@ -66,7 +66,7 @@ async function open(address: ServiceAddress | null = HOME): Promise<void> {
   if (address) handover.address.set(address)
   await reLaunch(BELOW)
   await navigateTo(CHECKOUT)
-  await vi.waitFor(() => expect($('.checkout__bar')).not.toBeNull())
+  await vi.waitFor(() => expect($('.checkout__bar')).not.toBeNull(), { timeout: 5000 })
   await flush()
 }
 

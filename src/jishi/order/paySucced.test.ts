@@ -15,7 +15,7 @@ describe('pay result page', () => {
       const shown = shownPage('/jishi/order/paySucced')
       if (!shown?.querySelector('.pay-succeed__again')) throw new Error('not drawn')
       return shown
-    })
+    }, { timeout: 5000 })
     expect(page.querySelector('img')?.getAttribute('alt')).toBe('支付成功')
     page.querySelector<HTMLElement>('.pay-succeed__again')?.click()
     // the home tab loads its page code first

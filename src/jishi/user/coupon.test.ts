@@ -33,7 +33,8 @@ const asked = () =>
 async function open(query: { coupon?: number; price?: string } = {}): Promise<void> {
   await reLaunch(CHECKOUT)
   await navigateTo(url(ROUTE, query))
-  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0))
+  // a page opened cold loads its code first
+  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 })
 }
 
 beforeEach(async () => {
