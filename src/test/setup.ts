@@ -1,4 +1,12 @@
-import { beforeEach } from 'vitest'
+import { beforeEach, vi } from 'vitest'
+
+// A page's first open compiles its module; on a busy machine that alone can pass vi.waitFor's
+// one second. A later deadline changes nothing for a test that passes, only how long a failing
+// one takes to say so.
+const WAIT_FOR_MS = 5000
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_FOR_MS, ...options })) as typeof vi.waitFor
 
 beforeEach(() => {
   localStorage.clear()
