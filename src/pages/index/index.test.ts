@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { seedDiyLayout } from '@server/seed/diy'
 import { diyLayoutCache } from '@/components/diy/useDiyLayout'
-import { configurePageStack, getCurrentPages, reLaunch } from '@/platform/pageStack'
-import { pageStackConfig } from '@/pageStackConfig'
+import { getCurrentPages, reLaunch } from '@/platform/pageStack'
 import { FAILURE_TEXT } from '@/shell/endpoint'
-import { shownPage, useAppShell } from '@/test/appShell'
+import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -15,7 +13,8 @@ const FRAGMENT =
 const SEEDED_QUERY = `mutation list{v:getHomePageVersion  index_3:12{...DiyGoods} index_7:15{...DiyGoods}} ${FRAGMENT}`
 
 const server = useStandInServer()
-useAppShell()
+// the shop's goods list tab is another module's: a blank page stands in for it
+useAppShell({ pages: { '/zel_shop/pages/categoryList': blankPage } })
 useToasts()
 
 const page = () => shownPage(ROUTE)
@@ -183,8 +182,6 @@ describe('DIY home page', () => {
     })
 
     it('the search switches to the goods list tab', async () => {
-      // the shop's tab page is another module's: an empty page stands in for it
-      configurePageStack({ ...pageStackConfig, loadPage: (route) => pageStackConfig.loadPage(route) ?? Promise.resolve(defineComponent({ render: () => null })) })
       await open()
       await vi.waitFor(() => expect(page()?.querySelector('.diy-search')).not.toBeNull())
       page()?.querySelector<HTMLFormElement>('.diy-search')?.requestSubmit()
