@@ -1,4 +1,4 @@
-import { beforeEach, vi } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 
 // A page's first open compiles its module; on a busy machine that alone can pass vi.waitFor's
 // one second. A later deadline changes nothing for a test that passes, only how long a failing
@@ -10,4 +10,11 @@ vi.waitFor = ((callback, options) =>
 
 beforeEach(() => {
   localStorage.clear()
+})
+
+// Vant measures its fixed bars once more 100 ms after they mount; a file that ends sooner would
+// have that timer fire after its DOM is gone.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 150))
 })
