@@ -182,8 +182,8 @@ describe('verification code', () => {
     { type: 'phone', label: '手机号', oneKeyPhone: true, rules: { name: 'mobile', value: phone } },
     { type: 'number', label: '验证码', rules: rules('yzm') },
   ]
-  const codeText = () => form()?.querySelector('.active-form__code')?.textContent?.trim()
-  const tapCode = () => form()?.querySelector<HTMLElement>('.active-form__code')?.click()
+  const codeText = () => form()?.querySelector('.sms-code')?.textContent?.trim()
+  const tapCode = () => form()?.querySelector<HTMLElement>('.sms-code')?.click()
   const codeRequests = () => server.requestsTo('GET', '/api/member/index/code').map((r) => r.query)
 
   beforeEach(() => {
@@ -196,7 +196,7 @@ describe('verification code', () => {
     tapCode()
     await vi.waitFor(() => expect(codeText()).toBe('60重新发送'))
     expect(codeRequests()).toEqual([{ mobile: '13800001001', temp: 'sms_bind' }])
-    expect(form()?.querySelector('.active-form__code--off')).not.toBeNull()
+    expect(form()?.querySelector('.sms-code--off')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeText()).toBe('59重新发送')
     tapCode()
@@ -205,7 +205,7 @@ describe('verification code', () => {
     expect(codeRequests()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(29_000)
     expect(codeText()).toBe('获取验证码')
-    expect(form()?.querySelector('.active-form__code--off')).toBeNull()
+    expect(form()?.querySelector('.sms-code--off')).toBeNull()
   })
 
   it.each([
@@ -229,7 +229,7 @@ describe('verification code', () => {
 
   it('is not drawn when the form has no phone item', async () => {
     await showForm([{ type: 'number', label: '验证码', rules: rules('yzm') }])
-    expect(form()?.querySelector('.active-form__code')).toBeNull()
+    expect(form()?.querySelector('.sms-code')).toBeNull()
   })
 
   it('draws no one-tap phone button: no build has the WeChat phone-number service', async () => {

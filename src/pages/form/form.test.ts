@@ -61,7 +61,7 @@ async function openForm(): Promise<void> {
 async function fillRequired(): Promise<string> {
   await type('真实姓名', '王芳')
   await type('手机号码', '13800001001')
-  item('验证码').querySelector<HTMLElement>('.active-form__code')?.click()
+  item('验证码').querySelector<HTMLElement>('.sms-code')?.click()
   const code = await vi.waitFor(() => {
     const sent = sentSmsCode('13800001001', 'sms_bind')
     if (!sent) throw new Error('no code yet')

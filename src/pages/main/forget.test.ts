@@ -18,7 +18,7 @@ afterEach(() => {
 })
 
 const query = <T extends Element>(selector: string): T | null => shownPage(ROUTE)?.querySelector<T>(selector) ?? null
-const codeButton = () => query<HTMLElement>('.forget__code')
+const codeButton = () => query<HTMLElement>('.sms-code')
 const topRoute = () => getCurrentPages().at(-1)?.route
 
 function type(placeholder: string, value: string): void {

@@ -53,7 +53,7 @@ const tap = (text: string) => button(text).click()
 /** The form's main button, also while it shows its spinner instead of its text. */
 const submit = () => query<HTMLElement>('.login__submit')?.click()
 const tick = () => root().querySelector<HTMLInputElement>('input[type=checkbox]')?.click()
-const codeButton = () => query<HTMLElement>('.login__code')
+const codeButton = () => query<HTMLElement>('.sms-code')
 const topRoute = () => getCurrentPages().at(-1)?.fullPath
 
 async function openLogin(search = ''): Promise<void> {
