@@ -234,10 +234,9 @@ describe('store application sending', () => {
     try {
       view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
       view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
-      await vi.advanceTimersByTimeAsync(0)
-      await vi.waitFor(() => expect(applyCalls()).toHaveLength(1))
-      await vi.advanceTimersByTimeAsync(10)
-      expect(shownToasts()).toEqual(['提交成功，请等待审核'])
+      // stepping the clock 1 ms a check: the 1500 ms start with the toast
+      await vi.waitFor(() => expect(shownToasts()).toEqual(['提交成功，请等待审核']), { interval: 1, timeout: 5000 })
+      expect(applyCalls()).toHaveLength(1)
       const sent = applyCalls()[0]?.body as Record<string, unknown>
       expect(sent).toMatchObject({
         identity_key: 'outlets',
@@ -256,9 +255,9 @@ describe('store application sending', () => {
       const stored = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '').join('\n')
       expect(stored).not.toContain('310101199001011234')
       expect(stored).not.toContain(String(sent.idcard_zm))
-      await vi.advanceTimersByTimeAsync(1400)
+      await vi.advanceTimersByTimeAsync(1490)
       expect(stackPaths()).toEqual(['/pages/jishi/user', ROUTE])
-      await vi.advanceTimersByTimeAsync(100)
+      await vi.advanceTimersByTimeAsync(15)
       await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/user']))
     } finally {
       vi.useRealTimers()

@@ -43,6 +43,12 @@ const press = (id: number, action: string) => order(id)?.querySelector<HTMLEleme
 const tapTab = (index: number) => panel()?.querySelectorAll<HTMLElement>('.van-tab')[index]?.click()
 const statusOf = (id: number) => server.data.shop.orders.find((o) => o.id === id)?.status
 
+/**
+ * Under fake timers: waits for the toast stepping the clock 1 ms a check, so the delay that starts
+ * with the toast has barely begun when it is seen.
+ */
+const toastShown = (text: string) => vi.waitFor(() => expect(shownToasts()).toEqual([text]), { interval: 1, timeout: 5000 })
+
 async function onTab(index: number, ids: number[]): Promise<void> {
   tapTab(index)
   await vi.waitFor(() => expect(orderIds()).toEqual(ids))
@@ -133,13 +139,12 @@ describe('shop order panel actions', () => {
     reasons[2]?.click()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     document.querySelector<HTMLElement>('.order-list__cancel-confirm')?.click()
-    await vi.advanceTimersByTimeAsync(10)
-    expect(shownToasts()).toEqual(['取消成功'])
+    await toastShown('取消成功')
     expect(server.requestsTo('POST', '/api/zel_shop/order/cancel')[0]?.body).toEqual({ orderid: 9002, cancel_desc: '卖家缺货' })
     expect(statusOf(9002)).toBe(-1)
-    await vi.advanceTimersByTimeAsync(480)
+    await vi.advanceTimersByTimeAsync(490)
     expect(listCalls()).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(15)
     await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
   })
 
@@ -167,13 +172,11 @@ describe('shop order panel actions', () => {
     document.querySelectorAll<HTMLElement>('.order-list__refund .van-radio')[1]?.click()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     document.querySelector<HTMLElement>('.order-list__refund-confirm')?.click()
-    // vi.waitFor would move the fake clock on: step it by hand
-    await vi.advanceTimersByTimeAsync(10)
-    expect(shownToasts()).toEqual(['退款申请已提交'])
+    await toastShown('退款申请已提交')
     expect(server.requestsTo('POST', '/api/zel_shop/order/refund')[0]?.body).toEqual({ orderid: 9003, rtype: 0, reason: '拍错了' })
-    await vi.advanceTimersByTimeAsync(980)
+    await vi.advanceTimersByTimeAsync(990)
     expect(stackPaths()).toEqual([HOST])
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(15)
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOST, '/zel_shop/pages/order/list_refund']))
   })
 
@@ -199,12 +202,11 @@ describe('shop order panel actions', () => {
     const loads = listCalls().length
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tapDialogButton(question, '确定')
-    await vi.advanceTimersByTimeAsync(10)
-    expect(shownToasts()).toEqual(['删除成功'])
+    await toastShown('删除成功')
     expect(server.requestsTo('GET', '/api/zel_shop/order/detele')[0]?.query).toEqual({ orderid: '9008' })
-    await vi.advanceTimersByTimeAsync(480)
+    await vi.advanceTimersByTimeAsync(490)
     expect(listCalls()).toHaveLength(loads)
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(15)
     await vi.waitFor(() => expect(listCalls()).toHaveLength(loads + 1))
     expect(listCalls().at(-1)).toEqual({ status: '0', page: '1' })
   })
