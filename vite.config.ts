@@ -55,5 +55,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: [/vant/] } },
     restoreMocks: true,
+    // Page tests open several pages, each compiled on first open; a busy machine needs the room.
+    testTimeout: 20_000,
   },
 })
