@@ -73,6 +73,20 @@ async function passwordSignIn(password: string): Promise<void> {
   tap('密码登录')
 }
 
+/** Opens the page, lets the code login of a fresh phone lead to the registration form, and taps "确认注册" with these passwords. */
+async function confirmRegistration(password: string, again: string): Promise<void> {
+  await openLogin()
+  tap('注册登录')
+  await vi.waitFor(() => button('登录注册'))
+  type('请输入手机号码', FRESH)
+  tick()
+  tap('登录注册')
+  await vi.waitFor(() => button('确认注册'))
+  type('请输入登录密码', password)
+  type('请再次确认密码', again)
+  tap('确认注册')
+}
+
 async function untilLoggedIn(): Promise<void> {
   await vi.waitFor(() => expect(topRoute()).toBe(RETURN_URL))
   expect(useSessionStore().login).toBe(true)
@@ -233,16 +247,7 @@ describe('text-message login', () => {
     ['a password typed once', 'abc123', '', '密码输入不一致'],
   ])('"确认注册" with %s says so and sends nothing', async (_case, first, second, toast) => {
     server.override('POST', '/api/member/index/register', { body: { code: 0, info: '请完成注册', data: { token: 'reg-x' } } })
-    await openLogin()
-    tap('注册登录')
-    await vi.waitFor(() => button('登录注册'))
-    type('请输入手机号码', FRESH)
-    tick()
-    tap('登录注册')
-    await vi.waitFor(() => button('确认注册'))
-    type('请输入登录密码', first)
-    type('请再次确认密码', second)
-    tap('确认注册')
+    await confirmRegistration(first, second)
     await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
     expect(server.requestsTo('POST', '/api/member/index/register')).toHaveLength(1)
   })
@@ -251,16 +256,7 @@ describe('text-message login', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.override('POST', '/api/member/index/register', { body: { code: 0, info: '请完成注册', data: { token: 'reg-x' } } })
     server.override('POST', '/api/member/index/register', { delayMs: 300, body: { code: 0, info: '推荐码不存在', data: null } })
-    await openLogin()
-    tap('注册登录')
-    await vi.waitFor(() => button('登录注册'))
-    type('请输入手机号码', FRESH)
-    tick()
-    tap('登录注册')
-    await vi.waitFor(() => button('确认注册'))
-    type('请输入登录密码', 'abc123')
-    type('请再次确认密码', 'abc123')
-    tap('确认注册')
+    await confirmRegistration('abc123', 'abc123')
     await vi.advanceTimersByTimeAsync(100)
     submit()
     await vi.advanceTimersByTimeAsync(200)
