@@ -185,3 +185,21 @@ describe('stack semantics', () => {
     expect(ids()).toEqual(before)
   })
 })
+
+describe('stopping the stack', () => {
+  it('a page still loading when the stack is dropped never lands on the next stack', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let finishLoading: (page: Component) => void = () => undefined
+    configurePageStack({
+      routes: ROWS,
+      entryRoute: '/pages/home/index',
+      loadPage: (route) => (route === '/pages/main/detail' ? new Promise<Component>((resolve) => (finishLoading = resolve)) : loadPage(route)),
+    })
+    const late = navigateTo('/pages/main/detail')
+    stopPageStack()
+    await reLaunch('/pages/main/list')
+    finishLoading(Blank)
+    await expect(late).rejects.toBeInstanceOf(NavigationError)
+    expect(paths()).toEqual(['/pages/main/list'])
+  })
+})

@@ -28,6 +28,8 @@ export const MAX_DEPTH = 10
 let rows = new Map<string, RouteRow>()
 let entryRoute = ''
 let loadPage: PageLoader = () => null
+/** Advanced when every page is dropped, so a navigation of the stack before it cannot land. */
+let stackRun = 0
 let defaultTitle = ''
 let launchText = ''
 
@@ -78,6 +80,7 @@ function rowOf(route: string): RouteRow {
 }
 
 async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
+  const run = stackRun
   const pending = loadPage(target.route) ?? refuse(`${target.route} has no page file`)
   let component: Component
   try {
@@ -85,6 +88,8 @@ async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
   } catch (error) {
     refuse(`${target.route} failed to load: ${String(error)}`)
   }
+  // A page still loading when the stack was dropped belongs to a stack that is gone.
+  if (run !== stackRun) refuse(`${target.route} was opened on a stack since dropped`)
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return markRaw({
@@ -136,7 +141,8 @@ let queue: Promise<unknown> = Promise.resolve()
 
 /** Navigations run one after the other: a double tap must not interleave two of them. */
 export function serial<T>(task: () => Promise<T>): Promise<T> {
-  const result = queue.then(task)
+  const run = stackRun
+  const result = queue.then(() => (run === stackRun ? task() : refuse('a navigation of a stack since dropped')))
   queue = result.catch(() => undefined)
   return result
 }
@@ -228,6 +234,7 @@ export function backPressHandled(): boolean {
 
 /** Drops every page without running its hooks. */
 export function dropAllPages(): void {
+  stackRun += 1
   followAddress(null)
   for (const page of live) {
     page.unloaded = true
