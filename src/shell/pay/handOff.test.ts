@@ -444,3 +444,17 @@ describe('pay hand-off: one payment at a time', () => {
     expect(stackPaths()).toEqual(above(ALIPAYS))
   })
 })
+
+describe('pay hand-off: a paying page that is gone', () => {
+  it('has no follow-up: a balance payment left within 1500 ms relaunches nothing', async () => {
+    await openPaying('checkout')
+    answerWith('checkout', 'base_balance', 'government', 'ok')
+    const done = pay('base_balance', 'government')
+    await flush()
+    expect(shownToasts()).toEqual(['下单成功'])
+    await reLaunch('/pages/main/log')
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_MS)
+    await done
+    expect(stackPaths()).toEqual(['/pages/main/log'])
+  })
+})

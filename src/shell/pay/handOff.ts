@@ -15,6 +15,8 @@ export interface PayingPage {
   clearCouponAmount?(): void
   /** the order detail loads its order again */
   reload?(): void
+  /** true once the paying page is gone: a follow-up has nothing left to move */
+  isUnloaded?(): boolean
 }
 
 export interface HandOff {
@@ -104,6 +106,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
   if ('later' in step) {
     await wait(FOLLOW_UP_MS)
+    if (page.isUnloaded?.()) return
     return runSteps(step.later, hand)
   }
   if (step.payer === 'wechatBrowser') {

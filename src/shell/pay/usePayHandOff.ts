@@ -3,6 +3,7 @@
 
 import { readonly, ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { usePage } from '@/platform/usePage'
 import type { ApiType, PayReply } from '@/api/jishi/pay'
 import type { Endpoint } from '../endpoint'
 import type { Num } from '../handover'
@@ -92,7 +93,8 @@ export function usePayHandOff<Params extends PayCall>(
 ): PayHandOff<Omit<Params, keyof PayCall>> {
   const lock = options.lock === 'timed' ? timedLock() : submitLock()
   const call = useRequest(endpoint, { toast: 'failure' })
-  const page = options.page ?? {}
+  const pageHandle = usePage()
+  const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded() }
 
   async function pay(params: Omit<Params, keyof PayCall>, choice: PayChoice): Promise<void> {
     await lock.run(async (unlock) => {
