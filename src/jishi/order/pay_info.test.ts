@@ -48,12 +48,12 @@ const payPage = () => shownPage(ROUTE)
 const sent = () => server.requestsTo('POST', '/api/jishi/order/serviceUpgrade').map((r) => r.body)
 const topRoute = () => getCurrentPages().at(-1)?.route
 
-async function open(key: string, channel = 'government'): Promise<void> {
+async function open(key: string, channel = 'government', target = TARGET): Promise<void> {
   const { state } = await import('@server/state')
   state.data.booking.payMethods.platform_type = channel
   await loginAs(1001)
   await reLaunch(`${UPGRADE}?orderid=5`)
-  handover.upgrade.set(TARGET)
+  handover.upgrade.set(target)
   handover.projects.set([{ id: 102, total: 1 }])
   await navigateTo(`${ROUTE}?id=5&pid=104`)
   await vi.waitFor(() => expect(payPage()?.querySelectorAll('.pay-method').length).toBeGreaterThan(0))
@@ -75,6 +75,14 @@ describe('upgrade payment: the screen', () => {
     expect(payPage()?.querySelector('.good-data__title')?.textContent).toBe('全身推拿尊享套餐')
     expect(payPage()?.querySelector('.good-data__upgrade, .good-data__quantity, .good-data__current')).toBeNull()
     expect(payPage()?.querySelector('.change-pay__difference')?.textContent).toBe('需补差价费￥90.00')
+  })
+
+  it.each([
+    [90, '需补差价费￥90.00'],
+    ['12.5', '需补差价费￥12.50'],
+  ])('shows a price difference of %j with two decimals', async (difference, text) => {
+    await open('base_balance', 'government', { ...TARGET, price_differences: difference })
+    expect(payPage()?.querySelector('.change-pay__difference')?.textContent).toBe(text)
   })
 })
 
