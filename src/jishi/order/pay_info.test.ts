@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
-import { handover } from '@/shell/handover'
+import { handover, type UpgradeTarget } from '@/shell/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
@@ -17,7 +17,7 @@ useAppShell({ blankMissing: true })
 useToasts()
 useDialogs()
 
-const TARGET = { id: 104, title: '全身推拿尊享套餐', thumb_image: 'static/catalogue/item-massage.svg', introduction: '时长更足', money: '288.00', time: 90, price_differences: '90.00' }
+const TARGET: UpgradeTarget = { id: 104, title: '全身推拿尊享套餐', thumb_image: 'static/catalogue/item-massage.svg', introduction: '时长更足', money: '288.00', time: 90, price_differences: '90.00' }
 
 let phone: string[] = []
 let appPayFails = false
