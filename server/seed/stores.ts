@@ -41,7 +41,8 @@ export interface StoreSeed {
   settlement: SettlementTexts
 }
 
-const logo = (n: number) => `/static/stores/store-${n}.svg`
+// Site-relative, the way the server names its pictures.
+const logo = (n: number) => `static/stores/store-${n}.svg`
 
 type Row = [
   id: number,

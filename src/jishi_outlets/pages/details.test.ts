@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserBridge, setBridge, type NativeBridge } from '@/platform/bridge'
 import { reLaunch, topPage } from '@/platform/pageStack'
+import { config } from '@/shell/config'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -54,6 +55,13 @@ describe('store detail', () => {
     reachBottom()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['没有更多数据了']))
     expect(goodsCalls().map((q) => q.page)).toEqual(['1', '2'])
+  })
+
+  it('shows the logo the server names, picture and backdrop, from the site root', async () => {
+    await open(301)
+    const logo = `${config.url}/${server.data.stores.stores.find((s) => s.id === 301)?.outlets_logo}`
+    await vi.waitFor(() => expect(view()?.querySelector('.store-detail__logo')?.getAttribute('src')).toBe(logo))
+    expect(view()?.querySelector<HTMLElement>('.store-detail__backdrop')?.style.backgroundImage).toBe(`url("${logo}")`)
   })
 
   it('a store without goods says so at the bottom and asks no further page', async () => {

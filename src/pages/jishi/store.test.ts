@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserBridge, setBridge, type ChosenPlace, type MapPlace, type NativeBridge } from '@/platform/bridge'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { PickCancelled } from '@/platform/pickers'
+import { config } from '@/shell/config'
 import { handover } from '@/shell/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
@@ -133,6 +134,12 @@ describe('nearby stores tab with a chosen city', () => {
     view()?.querySelector<HTMLElement>('.store-header__position')?.click()
     await vi.waitFor(() => expect(chooseLocation).toHaveBeenCalled())
     expect([place(), listCalls().length]).toEqual(['上海市', 1])
+  })
+
+  it('shows each logo the server names from the site root', async () => {
+    await openWithCity()
+    const logo = view()?.querySelector('.store-row__logo')?.getAttribute('src')
+    expect(logo).toBe(`${config.url}/${server.data.stores.stores.find((s) => s.id === 302)?.outlets_logo}`)
   })
 
   it('opens a store, and "到这去" opens its place in the map only', async () => {
