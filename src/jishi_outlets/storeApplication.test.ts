@@ -4,6 +4,7 @@ import {
   afterConfirm,
   applicationParams,
   confirmDivisions,
+  emptyApplication,
   firstFailedCheck,
   NO_DIVISIONS,
   pickerStart,
@@ -20,21 +21,6 @@ const ningbo: Division = { code: '330200', name: '宁波市' }
 const jiangsu: Division = { code: '320000', name: '江苏省' }
 const shanghai: Division = { code: '310000', name: '上海市' }
 const chosen: DivisionChoice = { province: zhejiang, city: hangzhou, district: xihu }
-
-const emptyForm = (): ApplicationForm => ({
-  realname: '',
-  mobile: '',
-  idcard: '',
-  divisions: NO_DIVISIONS,
-  address: '',
-  lat: '',
-  lon: '',
-  enterprise_name: '',
-  idcardFront: '',
-  idcardBack: '',
-  licence: '',
-  agreed: false,
-})
 
 describe('store application checks', () => {
   // Each step mends what the step before complained about; the form is sent only after the last.
@@ -54,7 +40,7 @@ describe('store application checks', () => {
   ]
 
   it('stop at the first failure, in order, and pass once everything is there', () => {
-    const form = emptyForm()
+    const form = emptyApplication()
     const seen: string[] = []
     for (const [, mend] of steps) {
       seen.push(firstFailedCheck(form) ?? 'sent')
@@ -75,7 +61,7 @@ describe('store application checks', () => {
   })
 
   function complete(): ApplicationForm {
-    const form = emptyForm()
+    const form = emptyApplication()
     for (const [, mend] of steps) mend(form)
     return form
   }

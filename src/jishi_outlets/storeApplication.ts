@@ -102,6 +102,22 @@ export interface ApplicationForm {
   agreed: boolean
 }
 
+/** A form with nothing filled in. */
+export const emptyApplication = (): ApplicationForm => ({
+  realname: '',
+  mobile: '',
+  idcard: '',
+  divisions: NO_DIVISIONS,
+  address: '',
+  lat: '',
+  lon: '',
+  enterprise_name: '',
+  idcardFront: '',
+  idcardBack: '',
+  licence: '',
+  agreed: false,
+})
+
 const blank = (text: string) => text.trim() === ''
 
 const CHECKS: ReadonlyArray<[failed: (form: ApplicationForm) => boolean, toast: string]> = [
