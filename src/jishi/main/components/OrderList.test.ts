@@ -49,9 +49,15 @@ const statusOf = (id: number) => server.data.shop.orders.find((o) => o.id === id
  */
 const toastShown = (text: string) => vi.waitFor(() => expect(shownToasts()).toEqual([text]), { interval: 1, timeout: 5000 })
 
+/** the panes' swipe has moved to the tapped pane (it holds its transition while on the way) */
+const settled = () => panel()?.querySelector<HTMLElement>('.van-swipe__track')?.style.transitionDuration !== '0ms'
+
+// Vant's swipe moves to a tapped pane two frames later and then reports that pane as chosen: a
+// tap before it arrived would be undone, so each switch waits for the move.
 async function onTab(index: number, ids: number[]): Promise<void> {
   tapTab(index)
   await vi.waitFor(() => expect(orderIds()).toEqual(ids))
+  await vi.waitFor(() => expect(settled()).toBe(true))
 }
 
 describe('shop order panel before a tab switch', () => {
