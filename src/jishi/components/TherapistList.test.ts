@@ -6,6 +6,7 @@ import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
+import { searchFor } from './citySearchBar.testing'
 import TherapistList from './TherapistList.vue'
 
 // No screen places the panel: a host page shows it alone.
@@ -106,10 +107,7 @@ describe('technician list panel', () => {
     await pickCity('上海市')
     await vi.waitFor(() => expect(names()).toHaveLength(4))
     await scrollTo(3)
-    const field = panel()!.querySelector<HTMLInputElement>('.van-search input')!
-    field.value = ''
-    field.dispatchEvent(new Event('input'))
-    field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await searchFor(panel(), '')
     await vi.waitFor(() => expect(lastQuery()).toEqual({ page: '1', cityid: '310100', keywords: '' }))
     await vi.waitFor(() => expect(names()).toHaveLength(4))
     await scrollTo(5)

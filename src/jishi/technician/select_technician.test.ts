@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { searchFor } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { handover } from '@/shell/handover'
@@ -32,13 +33,7 @@ async function open(query: string): Promise<void> {
   await vi.waitFor(() => expect(names().length).toBeGreaterThan(0))
 }
 
-async function search(text: string): Promise<void> {
-  const field = choice()!.querySelector<HTMLInputElement>('.van-search input')!
-  field.value = text
-  field.dispatchEvent(new Event('input'))
-  field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
-  await nextTick()
-}
+const search = (text: string) => searchFor(choice(), text)
 
 describe('technician choice: the list for the chosen item', () => {
   it('sends the item and its category with every list, without a service type menu, and keeps the city of the position', async () => {

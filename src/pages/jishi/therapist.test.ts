@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
@@ -46,13 +47,7 @@ async function scrollTo(pages: number): Promise<void> {
   await vi.waitFor(() => expect(tab()?.querySelector('.van-loading')).toBeNull())
 }
 
-async function search(text: string): Promise<void> {
-  const field = tab()!.querySelector<HTMLInputElement>('.van-search input')!
-  field.value = text
-  field.dispatchEvent(new Event('input'))
-  field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
-  await nextTick()
-}
+const search = (text: string) => searchFor(tab(), text)
 
 const MENU_ORDER = ['project_cate', 'sex', 'is_shoot', 'is_featured', 'service_tags']
 
@@ -160,9 +155,7 @@ describe('technician tab: paging, search and filters', () => {
 
   it('text typed but not searched does not leak into the next page', async () => {
     await open()
-    const field = tab()!.querySelector<HTMLInputElement>('.van-search input')!
-    field.value = '李静'
-    field.dispatchEvent(new Event('input'))
+    typeSearch(tab(), '李静')
     await scrollTo(2)
     expect(lastQuery()).toEqual({ page: '2', ...FULL })
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { searchFor } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { handover } from '@/shell/handover'
@@ -37,13 +37,7 @@ async function open(): Promise<void> {
   await vi.waitFor(() => expect(names().length).toBeGreaterThan(0))
 }
 
-async function search(text: string): Promise<void> {
-  const field = tab()!.querySelector<HTMLInputElement>('.van-search input')!
-  field.value = text
-  field.dispatchEvent(new Event('input'))
-  field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
-  await nextTick()
-}
+const search = (text: string) => searchFor(tab(), text)
 
 describe('VIP tab: the list', () => {
   it('logged out asks once for no city at 0, 0 and says "未知城市"', async () => {

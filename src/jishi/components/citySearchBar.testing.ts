@@ -1,0 +1,16 @@
+// Page tests type into a CitySearchBar the way a user does: the text, then the keyboard's search key.
+
+import { nextTick } from 'vue'
+
+export function typeSearch(root: ParentNode | null | undefined, text: string): HTMLInputElement {
+  const field = root?.querySelector<HTMLInputElement>('.van-search input')
+  if (!field) throw new Error('no search field on the page')
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  return field
+}
+
+export async function searchFor(root: ParentNode | null | undefined, text: string): Promise<void> {
+  typeSearch(root, text).dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+  await nextTick()
+}
