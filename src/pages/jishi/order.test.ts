@@ -28,10 +28,19 @@ async function open(member = 1001): Promise<void> {
   await vi.waitFor(() => expect(endText()).not.toBe('加载中...'))
 }
 
-function tapStatusTab(text: string): void {
+/** the status panes' swipe has moved to the tapped pane (it holds its transition while on the way) */
+const settled = () => {
+  const track = tabPage()?.querySelector<HTMLElement>('.order-tab__tabs .van-swipe__track')
+  return track ? track.style.transitionDuration !== '0ms' : false
+}
+
+// Vant's swipe moves to a tapped pane two frames later and then reports that pane as chosen: a
+// tap before it arrived would be undone, so each tap waits for the move.
+async function tapStatusTab(text: string): Promise<void> {
   const tab = Array.from(tabPage()?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === text)
   if (!tab) throw new Error(`no status tab ${text}`)
   tab.click()
+  await vi.waitFor(() => expect(settled()).toBe(true))
 }
 
 function cardOf(statusText: string): HTMLElement {
@@ -51,7 +60,7 @@ describe('order list tab: status tabs and paging', () => {
     ['已取消', '5', ['*已取消']],
   ])('"%s" sends type %s and shows its orders', async (text, type, shown) => {
     await open()
-    tapStatusTab(text)
+    await tapStatusTab(text)
     await vi.waitFor(() => expect(listQueries().at(-1)).toEqual({ type, page: '1' }))
     await vi.waitFor(() => expect(statusTexts()).toEqual(shown))
   })
@@ -76,7 +85,7 @@ describe('order list tab: status tabs and paging', () => {
 
   it('loads the chosen status tab again from page 1 at every show', async () => {
     await open()
-    tapStatusTab('已完成')
+    await tapStatusTab('已完成')
     await vi.waitFor(() => expect(statusTexts()).toHaveLength(4))
     cards()[0]?.querySelector<HTMLElement>('.order-card__body')?.click()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/order/order_detail'))
@@ -108,9 +117,9 @@ describe('order list tab: status tabs and paging', () => {
     try {
       await open()
       server.override('GET', '/api/jishi/order/list', { delayMs: 300 })
-      tapStatusTab('进行中')
+      await tapStatusTab('进行中')
       await vi.waitFor(() => expect(listQueries()).toHaveLength(2))
-      tapStatusTab('待补单')
+      await tapStatusTab('待补单')
       await vi.waitFor(() => expect(listQueries()).toHaveLength(3))
       await vi.advanceTimersByTimeAsync(300)
       await vi.waitFor(() => expect(statusTexts()).toEqual(['*待补单']))
@@ -197,7 +206,7 @@ describe('order list tab: the actions of a card', () => {
 
   it('re-books an order on the day picked and reloads', async () => {
     await open()
-    tapStatusTab('待补单')
+    await tapStatusTab('待补单')
     await vi.waitFor(() => expect(statusTexts()).toEqual(['*待补单']))
     control(cardOf('待补单'), 'rebook').click()
     tapDialogButton(await shownDialog('您确定要补单吗？'), '确定')

@@ -50,7 +50,10 @@ const statusOf = (id: number) => server.data.shop.orders.find((o) => o.id === id
 const toastShown = (text: string) => vi.waitFor(() => expect(shownToasts()).toEqual([text]), { interval: 1, timeout: 5000 })
 
 /** the panes' swipe has moved to the tapped pane (it holds its transition while on the way) */
-const settled = () => panel()?.querySelector<HTMLElement>('.van-swipe__track')?.style.transitionDuration !== '0ms'
+const settled = () => {
+  const track = panel()?.querySelector<HTMLElement>('.van-swipe__track')
+  return track ? track.style.transitionDuration !== '0ms' : false
+}
 
 // Vant's swipe moves to a tapped pane two frames later and then reports that pane as chosen: a
 // tap before it arrived would be undone, so each switch waits for the move.
