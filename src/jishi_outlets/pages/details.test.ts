@@ -105,6 +105,17 @@ describe('store detail', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([`${ROUTE}?id=302`, '/zel_shop/pages/details?id=501']))
   })
 
+  it.each([
+    ['158.5', '￥158.5/人'],
+    ['88.456', '￥88.46/人'],
+    [null, '￥0/人'],
+  ])('shows an average spend of %j as money', async (spend, shown) => {
+    const stored = server.data.stores.stores.find((s) => s.id === 301)
+    if (stored) Object.assign(stored, { avg_consume: spend })
+    await open(301)
+    await vi.waitFor(() => expect(text('.store-detail__spend')).toBe(shown))
+  })
+
   it('keeps zero figures and an empty list when both calls are refused', async () => {
     server.override('GET', '/api/zel_merch/index/info', { body: { code: 0, info: '门店不存在' } })
     server.override('GET', '/api/zel_shop/goods/getGoodList', { body: { code: 0, info: '商品服务维护中' } })
