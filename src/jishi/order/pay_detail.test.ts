@@ -70,6 +70,22 @@ async function balanceOf(amount: string): Promise<void> {
 }
 
 describe('add-time payment: the pay methods', () => {
+  it('shows a loading state until the pay methods arrive', async () => {
+    server.override('GET', '/api/jishi/member/paymentMethod', { delayMs: 200 })
+    await loginAs(1001)
+    await reLaunch(`${UPGRADE}?orderid=5`)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await navigateTo(`${ROUTE}?id=5`)
+      await vi.waitFor(() => expect(payPage()?.querySelector('.change-pay__loading')?.textContent).toBe('加载中'))
+      await vi.advanceTimersByTimeAsync(200)
+      await vi.waitFor(() => expect(payPage()?.querySelectorAll('.pay-method').length).toBeGreaterThan(0))
+      expect(payPage()?.querySelector('.change-pay__loading')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('asks for the pay methods with cate 0 alone and checks the first', async () => {
     await open('government', 'base_balance')
     expect(server.requestsTo('GET', '/api/jishi/member/paymentMethod')[0]?.query).toEqual({ cate: '0' })
