@@ -44,6 +44,21 @@ async function open(offer?: unknown): Promise<void> {
 }
 
 describe('upgrade and add-time choice: the upgrade tab', () => {
+  it('shows a loading state until the offer arrives', async () => {
+    server.override('GET', '/api/jishi/order/getUpgradelService', { delayMs: 200 })
+    await loginAs(1001)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await reLaunch(`${ROUTE}?orderid=5`)
+      await vi.waitFor(() => expect(upgradePage()?.querySelector('.upgrade__loading')?.textContent).toBe('加载中'))
+      await vi.advanceTimersByTimeAsync(200)
+      await vi.waitFor(() => expect(rowsOf('upgrade').length).toBeGreaterThan(0))
+      expect(upgradePage()?.querySelector('.upgrade__loading')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the current item over the dearer items with their price differences', async () => {
     await open()
     expect(server.requestsTo('GET', '/api/jishi/order/getUpgradelService')[0]?.query).toEqual({ orderid: '5' })

@@ -47,6 +47,24 @@ describe('favourite technicians: the list', () => {
     await vi.waitFor(() => expect(collectPage()?.querySelector('.therapist-card .stats')?.textContent).toContain('已服务：'))
   })
 
+  it.each([
+    [0, '暂无数据~'],
+    [3, '暂无更多数据~'],
+  ])('with %i favourites says "%s" under the list once it arrived', async (count, text) => {
+    await keepFavourites(count)
+    await loginAs(1001)
+    server.override('GET', '/api/jishi/member/collectList', { delayMs: 200 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await reLaunch(ROUTE)
+      await vi.waitFor(() => expect(collectPage()?.querySelector('.collect__end')?.textContent).toBe('加载中...'))
+      await vi.advanceTimersByTimeAsync(200)
+      await vi.waitFor(() => expect(collectPage()?.querySelector('.collect__end')?.textContent).toBe(text))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('without the site settings the cards show no served count', async () => {
     server.override('GET', '/api/jishi/index/websiteInfo', { body: { code: 0, info: '站点维护中', data: null } })
     await keepFavourites(2)
