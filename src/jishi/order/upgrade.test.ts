@@ -70,6 +70,15 @@ describe('upgrade and add-time choice: the upgrade tab', () => {
     expect(targets[0]?.textContent).toContain('赠送热敷眼罩一份')
   })
 
+  it('shows prices and differences of any shape with two decimals', async () => {
+    await open({ order_project: item(1, '100'), upgradel_project: [{ ...item(2, '12.5'), money: 98, price_differences: '12.5' }], addbell_project: [item(3, '19.9')] })
+    const [current, target] = rowsOf('upgrade')
+    expect(current?.querySelector('.good-data__price')?.textContent).toBe('￥100.00')
+    expect(target?.querySelector('.good-data__price')?.textContent).toBe('￥98.00')
+    expect(target?.querySelector('.good-data__difference')?.textContent).toBe('需补差价￥12.50')
+    expect(rowsOf('add')[0]?.querySelector('.good-data__price')?.textContent).toBe('￥19.90')
+  })
+
   it('"立即升级" keeps the chosen item and opens its payment', async () => {
     await open()
     tap('立即升级')

@@ -101,6 +101,12 @@ describe('order list tab: status tabs and paging', () => {
     expect(endText()).toBe('您还没有相关订单')
   })
 
+  it('shows each amount with two decimals', async () => {
+    for (const row of server.data.orders) row.order_amount = '88.5'
+    await open()
+    expect(new Set(cards().map((card) => card.querySelector('.order-card__amount')?.textContent))).toEqual(new Set(['￥88.50']))
+  })
+
   it('shows a refused page, keeps the rows and asks for the same page again', async () => {
     await open()
     server.override('GET', '/api/jishi/order/list', { body: { code: 0, info: '系统繁忙', data: null } })
