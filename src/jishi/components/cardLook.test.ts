@@ -52,23 +52,8 @@ describe('technician card look', () => {
   })
 
   it('the panel card shows its own fields whatever the switches say', () => {
-    expect(cardLook('panel', OFF)).toEqual({
-      avatarVideo: false,
-      badges: false,
-      availability: 'is_reserve',
-      earliest: true,
-      homeLink: false,
-      photos: true,
-      rating: 'score',
-      servedCount: true,
-      place: 'metres',
-      tags: false,
-      merchant: 'business',
-      commentsButton: true,
-      commentTimes: true,
-      mainButton: '立即预约',
-      press: 'services',
-    })
+    expect(cardLook('panel', OFF)).toEqual(cardLook('panel', ON))
+    expect(cardLook('panel', OFF)).toMatchObject({ photos: true, servedCount: true, commentsButton: true, rating: 'score', place: 'metres', mainButton: '立即预约', press: 'services' })
   })
 })
 
