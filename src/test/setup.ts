@@ -12,9 +12,9 @@ beforeEach(() => {
   localStorage.clear()
 })
 
-// Vant measures its fixed bars once more 100 ms after they mount; a file that ends sooner would
-// have that timer fire after its DOM is gone.
+// Vant measures its fixed bars again 100, 200 and 300 ms after they mount; a file that ends
+// sooner would have those timers fire after its DOM is gone.
 afterAll(async () => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 150))
+  await new Promise((resolve) => setTimeout(resolve, 350))
 })
