@@ -3,6 +3,7 @@
 // replaces the whole bridge with setBridge().
 
 import { browserPosition, type Datum, type DevicePosition } from './position'
+import { isWebAddress } from './urls'
 
 export class NotAvailableError extends Error {
   constructor(what: string) {
@@ -136,8 +137,6 @@ async function copyText(text: string): Promise<void> {
   area.remove()
   if (!ok) throw new Error('copy failed')
 }
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
 
 /** The map web page of the browser build; {lat} and {lon} are WGS-84 degrees. */
 export const MAP_PAGE_PATTERN = import.meta.env.VITE_MAP_PAGE_URL || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}'

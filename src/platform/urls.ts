@@ -52,3 +52,8 @@ export function fullPathOf({ route, options }: Target): string {
     .join('&')
   return query ? `${route}?${query}` : route
 }
+
+/** An http(s) address: the only kind the phone opens or a web view shows. */
+export function isWebAddress(link: string): boolean {
+  return /^https?:\/\//i.test(link.trim())
+}

@@ -4,7 +4,7 @@
 
 import { bridge } from '@/platform/bridge'
 import type { RouteRow } from '@/platform/routing'
-import { parseUrl } from '@/platform/urls'
+import { isWebAddress, parseUrl } from '@/platform/urls'
 import { $jump } from './globals'
 import { ROUTES } from './routes'
 
@@ -16,11 +16,6 @@ function decoded(text: string): string {
   } catch {
     return text
   }
-}
-
-/** An http(s) address: the only kind the phone opens or a web view shows. */
-export function isWebAddress(link: string): boolean {
-  return /^https?:\/\//i.test(link.trim())
 }
 
 /** Opens a route (`/a/b?x=1` or `#/a/b?x=1`), an http(s) address or a tel: number; refusals are silent. */
