@@ -5,6 +5,7 @@ import { navigateBack, reLaunch } from '@/platform/pageStack'
 import type { Channel } from '@/api/jishi/pay'
 import { $jump, $msg } from '../globals'
 import { handover, type Num } from '../handover'
+import { leaveLater } from '../leaveLater'
 import { url } from '../url'
 import { FOLLOW_UP_MS, type MiniProgramPay, type Step } from './cells'
 import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, textOf, wechatAppOrderInfo } from './payers'
@@ -33,8 +34,6 @@ export interface HandOff {
 }
 
 export const BIND_WECHAT_PATH = 'pages/main/loginWX'
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function miniProgramPath(pay: MiniProgramPay, hand: Pick<HandOff, 'channel' | 'reply' | 'orderId'>): string | null {
   const id = pay.id === 'order' ? hand.orderId : textOf(hand.reply, 'order_sn')
@@ -104,11 +103,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
-  if ('later' in step) {
-    await wait(FOLLOW_UP_MS)
-    if (page.isUnloaded?.()) return
-    return runSteps(step.later, hand)
-  }
+  if ('later' in step) return leaveLater({ isUnloaded: () => page.isUnloaded?.() ?? false }, FOLLOW_UP_MS, () => runSteps(step.later, hand))
   if (step.payer === 'wechatBrowser') {
     // An unreadable form stops the hand-off without a word: there is nothing to retry.
     const form = jsapiFormOf(hand.reply, step.form)

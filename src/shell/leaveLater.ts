@@ -3,7 +3,7 @@
 
 import type { PageHandle } from '@/platform/usePage'
 
-export function leaveLater(page: PageHandle, ms: number, move: () => Promise<unknown>): Promise<void> {
+export function leaveLater(page: Pick<PageHandle, 'isUnloaded'>, ms: number, move: () => Promise<unknown>): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       // Gone already (the user went back): there is nothing left to move.
