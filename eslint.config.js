@@ -10,7 +10,7 @@ const SERVER_CALL =
   "CallExpression:matches([callee.object.name=/^\\$?http$/][callee.property.name=/^(get|post|upload)$/], [callee.name=/^(get|post)Endpoint$/])"
 const pageRules = {
   files: ['**/*.ts', '**/*.vue'],
-  ignores: ['src/platform/**', 'src/shell/**', 'src/components/**', 'src/test/**', 'server/**', 'build/**'],
+  ignores: ['src/platform/**', 'src/shell/**', 'src/kit/**', 'src/components/**', 'src/test/**', 'server/**', 'build/**'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -19,7 +19,7 @@ const pageRules = {
           {
             group: ['**/platform/storage'],
             importNames: RAW_STORAGE,
-            message: "Hand data to another page through a typed key of '@/shell/handover'.",
+            message: "Hand data to another page through a typed key of '@/kit/handover'.",
           },
           {
             group: ['vant', 'vant/*'],

@@ -29,13 +29,13 @@ describe('lint rules for pages', () => {
     ['an absolute $http.get', ABSOLUTE_GET, 'src/jishi/main/select.ts', 'no-restricted-syntax'],
     ['an absolute $http.post in a component', vuePage("import { $http } from '@/shell/globals'\nvoid $http.post('http://evil.example/api/x', {})"), 'src/jishi/order/pay.vue', 'no-restricted-syntax'],
     ['a protocol-relative template address', "import { $http } from '@/shell/globals'\nconst id = 1\nvoid $http.get(`//cdn.example/${id}`)\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
-    ['an absolute endpoint', "import { getEndpoint } from '@/shell/endpoint'\nexport const e = getEndpoint('https://a.example/api/x')\n", 'src/api/jishi/index.ts', 'no-restricted-syntax'],
+    ['an absolute endpoint', "import { getEndpoint } from '@/kit/endpoint'\nexport const e = getEndpoint('https://a.example/api/x')\n", 'src/api/jishi/index.ts', 'no-restricted-syntax'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
   })
 
   it.each<[string, string, string]>([
-    ['a hand-over key', "import { handover } from '@/shell/handover'\nexport const a = handover.project.get()\n", 'src/jishi/main/detail.ts'],
+    ['a hand-over key', "import { handover } from '@/kit/handover'\nexport const a = handover.project.get()\n", 'src/jishi/main/detail.ts'],
     ['clearing storage on logout', "import { clearStorageSync } from '@/platform/storage'\nclearStorageSync()\n", 'src/member/pages/setting.ts'],
     ['the platform toast and a Vant control', "import { showToast } from '@/platform/ui'\nimport { Popup } from 'vant'\nshowToast('已保存')\nexport const p = Popup\n", 'src/pages/main/log.ts'],
     ['a relative API path', "import { $http } from '@/shell/globals'\nvoid $http.get('jishi/index/websiteInfo')\nvoid $http.get(`jishi/order/${1}`)\n", 'src/jishi/main/select.ts'],

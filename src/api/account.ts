@@ -1,6 +1,6 @@
 // Logging in, registering and resetting a password; the site info record; text-message codes.
 
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 
 /** The record of `info`; readers use `base` and keep their defaults when it is absent. */
 export interface SiteInfo {

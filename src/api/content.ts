@@ -1,8 +1,8 @@
 // Content pages (`single_page/index/`): the company introduction and customer-service record,
 // notice types, notices by type and one notice's text.
 
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
-import type { Paginator } from '@/shell/usePagedList'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
 
 export interface ServicePage {
   /** the company introduction, HTML */

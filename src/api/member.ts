@@ -1,6 +1,6 @@
 // The member's own record (`member/index/*`).
 
-import { getEndpoint, uploadEndpoint } from '@/shell/endpoint'
+import { getEndpoint, uploadEndpoint } from '@/kit/endpoint'
 import { DEFAULT_UPLOAD_PATH, type UploadedImage } from '@/shell/http'
 
 /** Flags and amounts arrive as numbers or numeric text. */

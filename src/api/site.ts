@@ -1,7 +1,7 @@
 // The site settings (`jishi/index/websiteInfo`): the server's own switches and texts. Pages
 // fetch it whenever they need it; there is no shared copy. Switches are on only at 1 (`isOn`).
 
-import { getEndpoint } from '@/shell/endpoint'
+import { getEndpoint } from '@/kit/endpoint'
 
 type Switch = number | string
 

@@ -3,9 +3,9 @@
 // `jishi_operations/`), and the older outlet list (`jishi_outlets/index/`).
 
 import type { ApplyParams } from '@/jishi_outlets/storeApplication'
-import type { Num } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
-import type { Paginator } from '@/shell/usePagedList'
+import type { Num } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
 
 export interface StoreCategory {
   id: Num

@@ -2,7 +2,7 @@
 // The update check reads it outside the client at the configuration's `download` address; the
 // download page reads it as a page call.
 
-import { getEndpoint } from '@/shell/endpoint'
+import { getEndpoint } from '@/kit/endpoint'
 
 export interface UpdateInfo {
   /** 0: no update offered */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { PositionUnavailable } from '@/platform/position'
-import { handover, type ChosenCity } from '@/shell/handover'
+import { handover, type ChosenCity } from '@/kit/handover'
 import { useAppShell } from '@/test/appShell'
 import { openProbe, useProbePages } from '@/test/probePage'
 import { useStandInServer } from '@/test/standInServer'

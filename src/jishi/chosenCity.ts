@@ -6,10 +6,10 @@ import { bridge } from '@/platform/bridge'
 import { onShow } from '@/platform/lifecycle'
 import type { DevicePosition } from '@/platform/position'
 import { $jump } from '@/shell/globals'
-import { handover, type ChosenCity } from '@/shell/handover'
-import { isOn, numericValue } from '@/shell/records'
-import { url } from '@/shell/url'
-import { useRequest } from '@/shell/useRequest'
+import { handover, type ChosenCity } from '@/kit/handover'
+import { isOn, numericValue } from '@/kit/records'
+import { url } from '@/kit/url'
+import { useRequest } from '@/kit/useRequest'
 
 /** The device position in WGS-84, as the city lookup takes it; null when refused or unavailable. */
 export function devicePosition(): Promise<DevicePosition | null> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reLaunch } from '@/platform/pageStack'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { startBooking } from './startBooking'
 

@@ -4,8 +4,8 @@
 import type { Technician, TechnicianService } from '@/api/jishi/technician'
 import { bookedItem } from '@/jishi/technician/bookedItem'
 import { $jump } from '@/shell/globals'
-import { handover, type Num, type ServiceItem } from '@/shell/handover'
-import { url } from '@/shell/url'
+import { handover, type Num, type ServiceItem } from '@/kit/handover'
+import { url } from '@/kit/url'
 
 /** `projectId` is passed apart from the row: an order row bought again carries it as `project_id`. */
 export function startBooking(technicianId: Num, projectId: Num, project: ServiceItem): void {

@@ -3,7 +3,7 @@
 
 import type { StoreRow } from '@/api/stores'
 import { bridge } from '@/platform/bridge'
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 export function openStoreMap(store: Pick<StoreRow, 'lat' | 'lon' | 'outlets_name'>): void {
   bridge()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Platform } from './config'
 import { config } from './config'
-import { handover } from './handover'
+import { handover } from '../kit/handover'
 import { splitLoginInvite, takeLoginInvite } from './inviteCode'
 import { useSessionStore } from './session'
 

@@ -2,7 +2,7 @@
 // WeChat's authorisation appends the openid to whatever the query held.
 
 import { config } from './config'
-import { handover } from './handover'
+import { handover } from '../kit/handover'
 import { useSessionStore } from './session'
 const OPENID_MARK = '?openid='
 

@@ -1,8 +1,8 @@
 // The catalogue calls of `jishi/index/`: categories, service items, banners, the splash
 // advertisement and the cities. The service item record itself is the hand-over record.
 
-import type { Num, ServiceItem } from '@/shell/handover'
-import { getEndpoint } from '@/shell/endpoint'
+import type { Num, ServiceItem } from '@/kit/handover'
+import { getEndpoint } from '@/kit/endpoint'
 
 export type { ServiceItem }
 

@@ -1,8 +1,8 @@
 // The booking side's member calls of `jishi/member/`.
 
-import type { BookingCoupon, Num, ServiceAddress } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
-import type { Paginator } from '@/shell/usePagedList'
+import type { BookingCoupon, Num, ServiceAddress } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
 
 /** Every user's booking record; requested only while logged in, never kept. */
 export interface BookingMemberInfo {

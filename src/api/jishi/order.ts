@@ -1,10 +1,10 @@
 // The booking order calls of `jishi/order/`: the order record and its list row, the technician
 // schedule, and the life-cycle requests of the order list and the order detail.
 
-import type { Num, ServiceAddress } from '@/shell/handover'
+import type { Num, ServiceAddress } from '@/kit/handover'
 import type { ApiType, PayReply } from './pay'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
-import type { Paginator } from '@/shell/usePagedList'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
 
 /** The three state fields every control decision reads. */
 export interface OrderState {

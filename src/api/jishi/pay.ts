@@ -1,8 +1,8 @@
 // Pay methods and the pay call of an existing booking order. The pay reply's fields depend on
-// the payment channel and the pay key; the pay hand-off (src/shell/pay) reads them.
+// the payment channel and the pay key; the pay hand-off (src/kit/pay) reads them.
 
-import type { Num } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
+import type { Num } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 
 /** Keys the server sends as `key` and takes back as `pay_type` (the shop calls it `payment`). */
 export type PayKey = 'wechat_weixin' | 'base_balance' | 'wap_alipay' | 'app_alipay' | 'wechat_app' | 'base_offline'

@@ -1,9 +1,9 @@
 // What a customer says about a finished booking order: the evaluation with its tags, the
 // complaint with its types, and the comments on the member's orders with their appeals.
 
-import type { Num } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
-import type { Paginator } from '@/shell/usePagedList'
+import type { Num } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
 
 /** An evaluation tag or a complaint type. */
 export interface NamedEntry {

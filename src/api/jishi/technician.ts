@@ -1,9 +1,9 @@
 // The technician calls: the technician lists, their filter options, comments, favourites and the
 // technicians who can take over an order nobody accepted.
 
-import type { Num, ServiceItem } from '@/shell/handover'
-import { getEndpoint } from '@/shell/endpoint'
-import type { Paginator } from '@/shell/usePagedList'
+import type { Num, ServiceItem } from '@/kit/handover'
+import { getEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
 
 /** A service item a technician offers; the cards write the technician's `js_mid` into a chosen one. */
 export interface TechnicianService extends ServiceItem {

@@ -2,8 +2,8 @@
 // that book the change and start its payment.
 
 import type { ApiType, PayReply } from '@/api/jishi/pay'
-import type { AddTimeLine, Num, ServiceItem, UpgradeTarget } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
+import type { AddTimeLine, Num, ServiceItem, UpgradeTarget } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 
 export interface UpgradeOffer {
   /** the service item the order holds now */

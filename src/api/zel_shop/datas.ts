@@ -1,8 +1,8 @@
 // The datas page of the shop's lists: the rows of one page, the number of all rows and the page
 // size; the last page is the total over the page size, rounded up (0 for an empty list).
 
-import { numericValue } from '@/shell/records'
-import type { PageOf } from '@/shell/usePagedList'
+import { numericValue } from '@/kit/records'
+import type { PageOf } from '@/kit/usePagedList'
 
 export interface DatasPage<Row> {
   datas: Row[]

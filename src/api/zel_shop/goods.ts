@@ -1,7 +1,7 @@
 // The shop's goods calls of `zel_shop/goods/`.
 
-import type { Num } from '@/shell/handover'
-import { getEndpoint } from '@/shell/endpoint'
+import type { Num } from '@/kit/handover'
+import { getEndpoint } from '@/kit/endpoint'
 import type { DatasPage } from './datas'
 
 export interface GoodsRow {

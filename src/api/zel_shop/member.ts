@@ -1,8 +1,8 @@
 // The shop's member calls: the member menu layout (`diy/member`) and the stores the member may
 // verify orders for.
 
-import type { Num } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
+import type { Num } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 
 export interface MemberMenuEntry {
   /** shown only at 1 */

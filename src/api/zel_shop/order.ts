@@ -1,7 +1,7 @@
 // The shop's order calls of `zel_shop/order/` and the shop order record.
 
-import type { Num } from '@/shell/handover'
-import { getEndpoint, postEndpoint } from '@/shell/endpoint'
+import type { Num } from '@/kit/handover'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { DatasPage } from './datas'
 
 export interface ShopOrderGoods {

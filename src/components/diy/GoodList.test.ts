@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import GoodList from './GoodList.vue'
 

@@ -1,4 +1,4 @@
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 /** An entry of the category carousel (a service category, a navigation icon). */
 export interface CarouselEntry {

@@ -1,7 +1,7 @@
 // What a GoodList card shows. Hosts hand it service items; the DIY page hands it DIY goods rows,
 // whose fields stand in the same places. A field a row lacks gives no line at all.
 
-import type { ServiceItem } from '@/shell/handover'
+import type { ServiceItem } from '@/kit/handover'
 
 type Num = number | string
 type Field = Num | null | undefined

@@ -1,7 +1,7 @@
 // The server-composed home layout: its record types, the shape guard for the cache and the
 // `home` answer, the preparation every DIY page runs, and the goods query built from it.
 
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 type Num = number | string
 

@@ -1,4 +1,4 @@
-import { openLink } from '@/shell/openLink'
+import { openLink } from '@/kit/openLink'
 import type { DiyLink } from './layout'
 
 /** A widget's link opens its `wap_url` under the app's link policy; one without an address opens nothing. */

@@ -3,8 +3,8 @@
 
 import { shallowRef, type Ref } from 'vue'
 import { diyGoods, diyHome } from '@/api/diy'
-import { defineKey } from '@/shell/handover'
-import { useRequest } from '@/shell/useRequest'
+import { defineKey } from '@/kit/handover'
+import { useRequest } from '@/kit/useRequest'
 import { answerVersion, goodsMapOf, goodsQuery, isDiyLayout, parseLayout, prepareLayout, sameVersion, type DiyGoodsMap, type DiyLayout } from './layout'
 
 /** The last layout `home` gave, prepared; kept until a version change or a refused goods query removes it. */

@@ -1,7 +1,7 @@
 // Sizes and offsets of the picture grid and the floating pictures. Server widgets send their
 // lengths as numbers or numeric text; anything else falls back to the widget's default.
 
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 /** A length in px; the fallback when the value is not numeric. */
 export function px(value: unknown, fallback: number): number {

@@ -2,7 +2,7 @@
 // the replacement page (replace mode), the VIP tab and the older list panel.
 
 import type { SiteSettings } from '@/api/site'
-import { isOn, numericValue, sameNumber } from '@/shell/records'
+import { isOn, numericValue, sameNumber } from '@/kit/records'
 
 /** 'vip': the VIP tab's card; 'panel': the older list panel's card. */
 export type CardVariant = 'booking' | 'vip' | 'panel'

@@ -2,7 +2,7 @@
 
 import { computed, ref, type ComputedRef } from 'vue'
 import { websiteInfo, type SiteSettings } from '@/api/site'
-import { useRequest } from '@/shell/useRequest'
+import { useRequest } from '@/kit/useRequest'
 import { siteCardSwitches } from './cardLook'
 
 export function useSiteCardSwitches(): ComputedRef<ReturnType<typeof siteCardSwitches>> {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
-import { handover, type ServiceItem } from '@/shell/handover'
+import { handover, type ServiceItem } from '@/kit/handover'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'

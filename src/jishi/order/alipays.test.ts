@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/pageStack'
-import { url } from '@/shell/url'
+import { url } from '@/kit/url'
 import { shownPage, useAppShell } from '@/test/appShell'
 
 useAppShell()

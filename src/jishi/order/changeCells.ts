@@ -2,7 +2,7 @@
 // an upgrade by pay key alone. A key or channel without a cell sends nothing.
 
 import type { Channel } from '@/api/jishi/pay'
-import type { Cell, CellTable, Step } from '@/shell/pay/cells'
+import type { Cell, CellTable, Step } from '@/kit/pay/cells'
 
 const orderListLater: Step = { later: ['orderList'] }
 const backLater: Step = { later: ['back'] }

@@ -3,7 +3,7 @@
 // states; the app only reads `status`, `service_status`, `grab_status` and the flags.
 
 import type { BookingOrder, OrderState } from '@/api/jishi/order'
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 export type OrderControl =
   | 'handle' // the acceptance prompt

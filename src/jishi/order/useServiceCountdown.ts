@@ -7,7 +7,7 @@ import type { BookingOrder } from '@/api/jishi/order'
 import { onHide, onUnload } from '@/platform/lifecycle'
 import { playSound, type PlayingSound } from '@/platform/sound'
 import { $imgUrl } from '@/shell/globals'
-import { isOn, numericValue } from '@/shell/records'
+import { isOn, numericValue } from '@/kit/records'
 
 const REMINDERS = new Set([900, 600, 300])
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Technician } from '@/api/jishi/technician'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { bookedItem } from './bookedItem'
 
 const row: Technician = {

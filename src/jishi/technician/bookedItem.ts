@@ -2,8 +2,8 @@
 // `project`.
 
 import type { Technician } from '@/api/jishi/technician'
-import { handover, type Num, type ServiceItem } from '@/shell/handover'
-import { sameNumber } from '@/shell/records'
+import { handover, type Num, type ServiceItem } from '@/kit/handover'
+import { sameNumber } from '@/kit/records'
 
 /** The technician's own row of the item, else the item handed over for it, else its id alone. */
 export function bookedItem(row: Technician, projectId: Num): ServiceItem {

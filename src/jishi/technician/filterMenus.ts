@@ -3,7 +3,7 @@
 
 import type { FilterMenu, MenuEntry, MenuReport, MenuSelection } from '@/components/filter-dropdown/menus'
 import type { FilterOptions, TechnicianFilters } from '@/api/jishi/technician'
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 export type FilterStatus = 'project_cate' | 'sex' | 'is_shoot' | 'is_featured' | 'service_tags'
 

@@ -1,6 +1,6 @@
 // Availability badges of the technician cards.
 
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 
 const RESERVE_STATUS: Readonly<Record<number, string>> = {
   0: '不可预约',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
-import { url } from '@/shell/url'
+import { url } from '@/kit/url'
 import { shownPage, useAppShell } from '@/test/appShell'
 
 useAppShell()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch, topPage } from '@/platform/pageStack'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserBridge, setBridge, type ChosenPlace, type NativeBridge } from '@/platform/bridge'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { pickFiles, pngFile } from '@/test/pickers'
 import { loginAs } from '@/test/session'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
-import { FAILURE_TEXT } from '@/shell/endpoint'
+import { FAILURE_TEXT } from '@/kit/endpoint'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { pickFiles, pngFile } from '@/test/pickers'

@@ -1,7 +1,7 @@
 // Which shortcuts the my tab offers: the grid "其他功能" and the grid "社交功能", by the
 // configuration's flags and the site settings' module switches.
 
-import { isOn, sameNumber } from '@/shell/records'
+import { isOn, sameNumber } from '@/kit/records'
 import type { RoutePath } from '@/shell/routes'
 
 /** The module switches the my tab reads, as the site settings send them. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/platform/pageStack'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, shownLoading, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'

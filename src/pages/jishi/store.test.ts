@@ -3,7 +3,7 @@ import { browserBridge, setBridge, type ChosenPlace, type MapPlace, type NativeB
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { PickCancelled } from '@/platform/pickers'
 import { config } from '@/shell/config'
-import { handover } from '@/shell/handover'
+import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'

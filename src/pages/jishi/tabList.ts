@@ -5,8 +5,8 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { websiteInfo, type SiteSettings } from '@/api/site'
 import { onShow } from '@/platform/lifecycle'
 import { config, type DouKey, type TabEntry } from '@/shell/config'
-import { isOn } from '@/shell/records'
-import { useRequest } from '@/shell/useRequest'
+import { isOn } from '@/kit/records'
+import { useRequest } from '@/kit/useRequest'
 
 /** position highlighted until the site settings have answered */
 const DEFAULT_CURRENT: Record<DouKey, number> = { index: 0, therapist: 1, vip: 2, video: 2, store: 3, order: 4, user: 5 }

@@ -4,8 +4,8 @@
 import { scanningTimes, type FoundCity } from '@/api/jishi/index'
 import { devicePosition, useCityLookup } from '@/jishi/chosenCity'
 import { usePage } from '@/platform/usePage'
-import { handover } from '@/shell/handover'
-import { useRequest } from '@/shell/useRequest'
+import { handover } from '@/kit/handover'
+import { useRequest } from '@/kit/useRequest'
 import type { ServiceCatalogue } from './useServiceCatalogue'
 
 /** Keeps the page's invite code for a registration and reports the scan once; the answer is not read. Call in setup. */

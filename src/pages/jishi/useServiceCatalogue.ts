@@ -4,11 +4,11 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { projectCate, serviceList, type ServiceCategory, type ServiceItem, type SortCode } from '@/api/jishi/index'
 import type { DevicePosition } from '@/platform/position'
-import type { PagedList } from '@/shell/usePagedList'
-import { listOrNone } from '@/shell/records'
-import { url } from '@/shell/url'
-import { usePagedList } from '@/shell/usePagedList'
-import { useRequest } from '@/shell/useRequest'
+import type { PagedList } from '@/kit/usePagedList'
+import { listOrNone } from '@/kit/records'
+import { url } from '@/kit/url'
+import { usePagedList } from '@/kit/usePagedList'
+import { useRequest } from '@/kit/useRequest'
 
 /** the chosen category id until the categories arrive */
 const NO_CATEGORY = 1

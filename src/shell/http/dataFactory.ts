@@ -1,6 +1,6 @@
 // The response handler: every answer of the client, uploads included, passes through here.
 
-import { numericValue } from '@/shell/records'
+import { numericValue } from '@/kit/records'
 import { useSessionStore } from '@/shell/session'
 import { openLoginPageLater } from './loginPage'
 import { logoutMember } from './member'

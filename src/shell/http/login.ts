@@ -3,7 +3,7 @@
 
 import type { LaunchOptions } from '@/platform/lifecycle'
 import { config } from '@/shell/config'
-import { isOk } from '@/shell/records'
+import { isOk } from '@/kit/records'
 import { useSessionStore } from '@/shell/session'
 import { history } from './history'
 import { relaunchLoginPage } from './loginPage'

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
-import { FAILURE_TEXT } from '@/shell/endpoint'
+import { FAILURE_TEXT } from '@/kit/endpoint'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'

@@ -2,7 +2,7 @@
 // be one of its slots, and the schedule id is the entry that holds that time, so an order never
 // carries one day's schedule id with another day's time.
 
-import type { Num } from '@/shell/handover'
+import type { Num } from '@/kit/handover'
 import type { ScheduleDay, TimeSlot } from '@/api/jishi/order'
 
 export interface ScheduleChoice {

@@ -3,7 +3,7 @@
 
 import { fullPathOf, type Query } from '@/platform/urls'
 import { numericValue } from './records'
-import type { RoutePath } from './routes'
+import type { RoutePath } from '../shell/routes'
 
 export type QueryValue = string | number | null | undefined
 

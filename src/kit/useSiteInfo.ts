@@ -4,8 +4,8 @@
 import { readonly, ref, type Ref } from 'vue'
 import { siteInfo, type SiteInfo } from '@/api/account'
 import { $imgUrl } from '@/shell/globals'
-import { isOn } from '@/shell/records'
-import { useRequest } from '@/shell/useRequest'
+import { isOn } from '@/kit/records'
+import { useRequest } from '@/kit/useRequest'
 
 export interface SiteInfoView {
   /** the logo's address; undefined: no logo */

@@ -3,8 +3,8 @@
 
 import { bridge } from '@/platform/bridge'
 import { redirectTo } from '@/platform/pageStack'
-import { config } from '../config'
-import { useSessionStore } from '../session'
+import { config } from '../../shell/config'
+import { useSessionStore } from '../../shell/session'
 import { url, type QueryValue } from '../url'
 
 /**

@@ -4,8 +4,8 @@
 
 import { bridge, NotAvailableError } from '@/platform/bridge'
 import { showModal } from '@/platform/ui'
-import { config } from '../config'
-import { $msg } from '../globals'
+import { config } from '../../shell/config'
+import { $msg } from '../../shell/globals'
 
 function fieldOf(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined

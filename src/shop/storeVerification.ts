@@ -3,8 +3,8 @@
 
 import { myVerifyStores } from '@/api/zel_shop/member'
 import { $jump, $msg } from '@/shell/globals'
-import { useRequest } from '@/shell/useRequest'
-import { useSubmitLock } from '@/shell/useSubmitLock'
+import { useRequest } from '@/kit/useRequest'
+import { useSubmitLock } from '@/kit/useSubmitLock'
 
 // Not a route of the table: the stack opens nothing until a verification page is added.
 const VERIFICATION_PAGE = '/zel_shop/pages/order/verificationIndex'

@@ -2,7 +2,7 @@
 // "查看订单", which every order has.
 
 import type { ShopOrder } from '@/api/zel_shop/order'
-import { isOn, numericValue } from '@/shell/records'
+import { isOn, numericValue } from '@/kit/records'
 
 export type ShopOrderAction = 'cancel' | 'pay' | 'delete' | 'refund' | 'logistics' | 'confirm' | 'review'
 

@@ -3,7 +3,7 @@
 import { showModal } from '@/platform/ui'
 import { navigateBack, reLaunch } from '@/platform/pageStack'
 import type { Channel } from '@/api/jishi/pay'
-import { $jump, $msg } from '../globals'
+import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
 import { leaveLater } from '../leaveLater'
 import { url } from '../url'

@@ -2,8 +2,8 @@
 
 import { computed, onScopeDispose, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
-import type { Result } from '@/shell/endpoint'
-import { useSubmitLock } from '@/shell/useSubmitLock'
+import type { Result } from '@/kit/endpoint'
+import { useSubmitLock } from '@/kit/useSubmitLock'
 
 export interface SmsCodeTexts {
   /** before the first code */

@@ -2,8 +2,8 @@
 // one place where every outcome of a call is settled into a Result and told to the user.
 
 import { showToast } from '@/platform/ui'
-import { $http } from './globals'
-import { RequestFailure, type QueryData, type Reply, type UploadFields } from './http'
+import { $http } from '../shell/globals'
+import { RequestFailure, type QueryData, type Reply, type UploadFields } from '../shell/http'
 import { isOn, numericValue } from './records'
 
 declare const types: unique symbol

@@ -5,7 +5,7 @@ import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { usePage } from '@/platform/usePage'
 import { callEndpoint, DROPPED, toastResult, type CallOptions, type Endpoint, type Result, type ToastRule } from './endpoint'
-import { useSessionStore } from './session'
+import { useSessionStore } from '../shell/session'
 
 export interface UseRequestOptions {
   /** default true: the server's `info` on a refusal, a failure text on a failure */

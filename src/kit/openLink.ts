@@ -5,8 +5,8 @@
 import { bridge } from '@/platform/bridge'
 import type { RouteRow } from '@/platform/routing'
 import { isWebAddress, parseUrl } from '@/platform/urls'
-import { $jump } from './globals'
-import { ROUTES } from './routes'
+import { $jump } from '../shell/globals'
+import { ROUTES } from '../shell/routes'
 
 const rows = new Map<string, RouteRow>(ROUTES.map((row) => [row.route, row]))
 

@@ -3,7 +3,7 @@
 
 import { readonly, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
-import { useSessionStore } from './session'
+import { useSessionStore } from '../shell/session'
 
 export interface SubmitLock {
   /** true while an action runs; bind it to the button's loading or disabled state */
