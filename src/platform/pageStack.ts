@@ -24,6 +24,11 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(() => back(delta, true))
 }
 
+/** Settles once every navigation asked for so far has run (or was refused). */
+export function navigationsSettled(): Promise<void> {
+  return serial(() => Promise.resolve()).catch(() => undefined)
+}
+
 /** The back arrow of the navigation bar. */
 export function pressBack(): Promise<void> {
   return serial(async () => {

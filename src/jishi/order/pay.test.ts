@@ -340,16 +340,24 @@ describe('checkout: paying', () => {
 })
 
 describe('checkout: the rest', () => {
-  it('a refused calculation is told and the page goes back 1500 ms later', async () => {
-    server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '技师不存在', data: null } })
+  const ADDRESSES = '/jishi/address/address_administration?type=1'
+  it.each<[string, () => void, string[]]>([
+    ['the page goes back 1500 ms later', () => {}, [BELOW]],
+    // the address book opened meanwhile must not be the page that goes back
+    ['"选择服务地址" tapped meanwhile: the address book stays', () => tap($('.checkout__address-pick')), [BELOW, CHECKOUT, ADDRESSES]],
+  ])('a refused calculation is told; %s', async (_case, meanwhile, stack) => {
+    server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '该技师暂停接单', data: null } })
     await reLaunch(BELOW)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo(CHECKOUT)
     await flush()
-    expect(shownToasts()).toEqual(['技师不存在'])
-    await vi.advanceTimersByTimeAsync(1500)
+    expect(shownToasts()).toEqual(['该技师暂停接单'])
+    await vi.advanceTimersByTimeAsync(500)
+    meanwhile()
     await flush()
-    expect(stackPaths()).toEqual([BELOW])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    await stackIs(stack)
   })
 
   it('shows the disclaimer row, ticked, whose title opens the disclaimer text', async () => {

@@ -94,7 +94,7 @@ export function usePayHandOff<Params extends PayCall>(
   const lock = options.lock === 'timed' ? timedLock() : submitLock()
   const call = useRequest(endpoint, { toast: 'failure' })
   const pageHandle = usePage()
-  const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded() }
+  const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded(), isTop: () => pageHandle.isTop() }
 
   async function pay(params: Omit<Params, keyof PayCall>, choice: PayChoice): Promise<void> {
     await lock.run(async (unlock) => {
