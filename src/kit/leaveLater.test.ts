@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are defined beside the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
