@@ -313,6 +313,22 @@ describe('checkout: paying', () => {
     expect(handover.vehicletype.get() !== undefined).toBe(kept)
   })
 
+  it('a paid create answered after the user went back is still told and opens the new order', async () => {
+    await open()
+    await pickFreeSlot()
+    server.override('POST', '/api/jishi/order/create', { delayMs: 500 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tap($('.van-submit-bar__button'))
+    await vi.waitFor(() => expect(created()).toHaveLength(1))
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(shownToasts()).toEqual(['支付成功'])
+    const order = server.data.orders.at(-1)!
+    expect(order).toMatchObject({ status: 1 })
+    await stackIs([`/jishi/order/order_detail?id=${order.id}`])
+  })
+
   it('without a pay method: "请选择支付类型！" and nothing is sent', async () => {
     server.override('GET', '/api/jishi/member/paymentMethod', { body: { code: 1, info: '', data: { pay_method: [], platform_type: 'government' } } })
     await open()
