@@ -1,6 +1,7 @@
 // Logging in, registering and resetting a password; the site info record; text-message codes.
 
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import { fieldOf } from '@/kit/records'
 
 /** The record of `info`; readers use `base` and keep their defaults when it is absent. */
 export interface SiteInfo {
@@ -59,8 +60,7 @@ export const register = postEndpoint<LoginData & { token?: string }, RegisterSte
  * account yet. Empty when the refusal carries none.
  */
 export function registrationTokenOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return ''
-  const { token } = data as Record<string, unknown>
+  const token = fieldOf(data, 'token')
   return typeof token === 'string' ? token : ''
 }
 
