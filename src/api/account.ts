@@ -50,6 +50,10 @@ type RegisterStep =
   | { openid: string; mobile: string; code: string }
   /** completion of a WeChat registration */
   | { openid: string; mobile: string; token: string; icode: string }
+  /** the mini program's WeChat profile, after a text-message login brought a registration token (`session_key`) */
+  | { mobile: string; code: string; openid: string; session_key: string; encrypted: string; iv: string; token: ''; type: 'MP-WEIXIN' }
+  /** the recommender form, with the token the profile step brought */
+  | { openid: string; token: string; icode: string }
   /** the mini program's phone number */
   | { session_key: string; iv: string; encrypted: string; type: 'MP-WEIXIN'; openid: string; token: string }
 
