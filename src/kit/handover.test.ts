@@ -35,6 +35,7 @@ describe('hand-over keys', () => {
     ['add-time lines', handover.projects, [{ id: 1, total: 2 }, { id: '4', total: 1 }]],
     ['no add-time lines', handover.projects, []],
     ['an invite code', handover.icode, 'QX12'],
+    ['an avatar address', handover.avatarUrl, 'https://img.pelvane.example/a.png'],
     ['a saved application form', handover.information, application],
     ['a saved application with a position and a city', handover.information, { ...application, lon: 121.47, lat: 31.23, cityid: 310100, project_cateid: '2' }],
     ['a searched city row', handover.city_name, { id: 310100, name: '上海市' }],
