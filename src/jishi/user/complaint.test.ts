@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { reLaunch, topPage } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { useDialogs } from '@/test/dialogs'
@@ -17,7 +18,7 @@ const rows = () => Array.from(page()?.querySelectorAll<HTMLElement>('.complaint-
 const asked = () => server.requestsTo('GET', '/api/jishi/order/complaintList').map((r) => r.query)
 const tab = (title: string) => Array.from(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === title)
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 20; i++) await flushPromises()
 }
 const reachBottom = async () => {
   topPage.value?.hooks.run('reachBottom')

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The technician app panel shows server HTML: DOMPurify is only safe on a real DOM, so this runs on jsdom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { browserBridge, setBridge, type ChosenPlace, type NativeBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
@@ -49,7 +50,7 @@ const sent = () => server.requestsTo('POST', '/api/jishi/member/submitJsnfo').ma
 const uploads = () => server.requestsTo('POST', '/api/member/index/upload')
 const saved = () => handover.information.get()
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 20; i++) await flushPromises()
 }
 
 async function open(query: { js_type?: number } = { js_type: 0 }, waitForForm = true): Promise<void> {

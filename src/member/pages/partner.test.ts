@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { reLaunch } from '@/platform/pageStack'
 import { PARTNER_MEMBER } from '@server/seed/partners'
@@ -17,7 +18,7 @@ const items = () => Array.from(page()?.querySelectorAll<HTMLElement>('.partner__
 const rows = () => page()?.querySelectorAll('.partner__row') ?? []
 const logAsked = () => server.requestsTo('GET', '/api/jishi/member/partnerBounslog').map((r) => r.query)
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 20; i++) await flushPromises()
 }
 
 function scrollLogToEnd(): void {

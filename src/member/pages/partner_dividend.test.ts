@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { reLaunch, topPage } from '@/platform/pageStack'
 import { PARTNER_MEMBER } from '@server/seed/partners'
 import { shownPage, useAppShell } from '@/test/appShell'
@@ -14,7 +15,7 @@ useToasts()
 const rows = () => shownPage(ROUTE)?.querySelectorAll('.dividend') ?? []
 const pagesAsked = () => server.requestsTo('GET', '/api/jishi/member/partnerBounslog').map((r) => r.query)
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 20; i++) await flushPromises()
 }
 const reachBottom = async () => {
   topPage.value?.hooks.run('reachBottom')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { closeTopOverlay } from '@/platform/overlays'
@@ -33,7 +34,7 @@ const sent = () => server.requestsTo('POST', '/api/jishi/member/submitFeedback')
 const recordsAsked = () => server.requestsTo('GET', '/api/jishi/member/feedbackList').map((r) => r.query.page)
 const uploads = () => server.requestsTo('POST', '/api/member/index/upload')
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 20; i++) await flushPromises()
 }
 const reachBottom = async () => {
   topPage.value?.hooks.run('reachBottom')
