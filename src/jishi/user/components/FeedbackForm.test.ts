@@ -100,7 +100,7 @@ describe('feedback form', () => {
     expect(sent()).toEqual([])
   })
 
-  it('a success shows the server\'s text, opens the records afresh from page 1 and keeps the form', async () => {
+  it('two taps send once; the success shows the server\'s text, opens the records afresh from page 1 and keeps the form', async () => {
     await open(FEEDBACK)
     expect(recordsAsked()).toEqual([])
     await describeIt('支付后状态未更新')
@@ -109,7 +109,9 @@ describe('feedback form', () => {
     all('.van-uploader__preview-delete')[0]?.click()
     await nextTick()
     submit()
+    submit()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['反馈已提交，感谢您的建议']))
+    expect(sent()).toHaveLength(1)
     await vi.waitFor(() => expect(records()).toHaveLength(10))
     expect(recordsAsked()).toEqual(['1'])
     expect(sent()[0]?.images).toHaveLength(1)
