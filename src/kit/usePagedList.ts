@@ -183,8 +183,9 @@ export function usePagedList<Params, Data, Row>(
     const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
     const result = await request.run(params, callOptions)
     if (!result.ok) {
-      // Rows kept through a refresh with another query would have its next page appended to them.
-      if (pageNumber === 1 && result.kind !== 'dropped' && shownQuery !== null && query !== shownQuery) empty()
+      // Rows kept through a refresh with another query would have its next page appended to them;
+      // a list answered whole has no next page, so it keeps what it shows.
+      if (pageNumber === 1 && options.end !== 'whole' && result.kind !== 'dropped' && shownQuery !== null && query !== shownQuery) empty()
       return result
     }
     const arrived = read(result.data)
