@@ -15,6 +15,17 @@ async function uploadInto(page: Page, name: string, file: string): Promise<void>
   await expect(row(page, name).locator('.van-uploader__mask')).toHaveCount(0)
 }
 
+/** The button spans the screen but for its side margins, and nothing of it lies outside. */
+async function expectScreenWide(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
+  const box = await button.boundingBox()
+  const screen = page.viewportSize()?.width ?? 0
+  const left = box?.x ?? -1
+  const right = left + (box?.width ?? 0)
+  expect(left).toBeGreaterThanOrEqual(0)
+  expect(right).toBeLessThanOrEqual(screen)
+  expect(right - left).toBeGreaterThan(screen * 0.8)
+}
+
 test.use({ geolocation: { latitude: 31.19, longitude: 121.43 }, permissions: ['geolocation'] })
 
 test('a member applies as a technician: one application for two taps, and the saved form keeps no identity-card number', async ({ page, loginAs, standIn }) => {
@@ -57,6 +68,7 @@ test('a member applies as a technician: one application for two taps, and the sa
   await expect(row(page, 'address').locator('input')).toHaveValue('上海市徐汇区漕溪北路1号')
 
   await row(page, 'content').locator('textarea').fill('十年推拿经验，擅长肩颈调理')
+  await expectScreenWide(page, form.getByRole('button', { name: '下一步' }))
   await form.getByRole('button', { name: '下一步' }).tap()
 
   await uploadInto(page, 'headerimage', 'portrait.png')
