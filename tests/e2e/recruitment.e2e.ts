@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectScreenWide } from './layout'
 
 const PNG = { mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]) }
 
@@ -13,17 +14,6 @@ async function uploadInto(page: Page, name: string, file: string): Promise<void>
   // done once the mask of the running upload is gone
   await expect(row(page, name).locator('.van-uploader__preview')).toHaveCount(1)
   await expect(row(page, name).locator('.van-uploader__mask')).toHaveCount(0)
-}
-
-/** The button spans the screen but for its side margins, and nothing of it lies outside. */
-async function expectScreenWide(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
-  const box = await button.boundingBox()
-  const screen = page.viewportSize()?.width ?? 0
-  const left = box?.x ?? -1
-  const right = left + (box?.width ?? 0)
-  expect(left).toBeGreaterThanOrEqual(0)
-  expect(right).toBeLessThanOrEqual(screen)
-  expect(right - left).toBeGreaterThan(screen * 0.8)
 }
 
 test.use({ geolocation: { latitude: 31.19, longitude: 121.43 }, permissions: ['geolocation'] })
