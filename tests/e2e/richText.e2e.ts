@@ -7,6 +7,7 @@ const AGREEMENT = [
   '<img data-case="pic" src="/static/logo/pelvane.png" style="width:120px;background-image:url(/static/logo/pelvane.png)">',
   '<p><a data-case="to-log" href="#/pages/main/log" target="_blank">查看诊断</a></p>',
   '<p><a data-case="web" href="https://outside.example/news" target="_blank">访问官网</a></p>',
+  '<p><a data-case="to-pay" href="#/jishi/order/alipays?url=https%3A%2F%2Fphish.example%2Fpay">查看订单</a></p>',
 ].join('')
 
 async function openAgreement(page: Page, standIn: StandIn, text: string): Promise<void> {
@@ -39,6 +40,17 @@ test('a route link opens that page in the same tab', async ({ page, context }) =
 
   await page.goBack()
   await expect(page.getByText('居中的条款')).toBeVisible()
+})
+
+test('a link to a pay page opens nothing', async ({ page, context }) => {
+  await page.locator('[data-case=to-pay]').tap()
+  await page.locator('[data-case=to-log]').tap()
+  // the next link opened at once: the pay link had queued nothing before it
+  await expect(page).toHaveURL(/#\/pages\/main\/log$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/main\/agreement\?type=1$/)
+  expect(context.pages()).toHaveLength(1)
+  await expect(page.locator('iframe')).toHaveCount(0)
 })
 
 test('a web link opens through the phone, and the app stays where it was', async ({ page, context }) => {

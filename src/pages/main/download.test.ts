@@ -68,6 +68,7 @@ describe('download page', () => {
     ['android', '#', '当前网站未开发安卓APP！', '取消'],
     ['android', '/', '当前网站未开发安卓APP！', '确定'],
     ['android', 'javascript:alert(1)', '当前网站未开发安卓APP！', '确定'],
+    ['android', 'http://download.pelvane.example/app/pelvane.apk', '当前网站未开发安卓APP！', '确定'],
     ['android', undefined, '当前网站未开发安卓APP！', '确定'],
     ['ios', '#', '当前网站未开发苹果APP！', '确定'],
     ['ios', '', '当前网站未开发苹果APP！', '取消'],
