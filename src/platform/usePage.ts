@@ -23,6 +23,8 @@ export interface PageHandle {
   pageScrollTo(options: PageScrollOptions): void
   /** true once the page has left the stack: late answers must not touch it */
   isUnloaded(): boolean
+  /** runs `run` after `ms`, unless the page has left the stack by then (covered, it still runs) */
+  later(ms: number, run: () => void): void
 }
 
 // A newer scroll request of the same container replaces a running animation.
@@ -64,6 +66,11 @@ function handleOf(page: StackPage): PageHandle {
       if (el) scrollContainerTo(el, scrollTop, duration)
     },
     isUnloaded: () => page.unloaded,
+    later: (ms, run) => {
+      setTimeout(() => {
+        if (!page.unloaded) run()
+      }, ms)
+    },
   }
 }
 
