@@ -30,6 +30,7 @@ describe('hand-over keys', () => {
     ['add-time lines', handover.projects, [{ id: 1, total: 2 }, { id: '4', total: 1 }]],
     ['no add-time lines', handover.projects, []],
     ['an invite code', handover.icode, 'QX12'],
+    ['an avatar address', handover.avatarUrl, 'https://img.pelvane.example/a.png'],
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
   ])('reads back %s as written', (_case, key, value) => {
     key.set(value)

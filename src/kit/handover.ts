@@ -238,6 +238,8 @@ export const handover = {
   projects: defineKey('projects', listOf(isAddTimeLine)),
   /** the recommender's invite code */
   icode: defineKey('icode', isText),
+  /** the WeChat avatar the profile step got, for the mini-program registration page */
+  avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
 } as const

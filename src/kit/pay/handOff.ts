@@ -6,9 +6,10 @@ import type { Channel } from '@/api/jishi/pay'
 import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
 import { leaveLater } from '../leaveLater'
+import { textOf } from '../records'
 import { url } from '../url'
 import { FOLLOW_UP_MS, type MiniProgramPay, type Step } from './cells'
-import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, textOf, wechatAppOrderInfo } from './payers'
+import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
 /** What the page itself does for the steps that are its own. */
 export interface PayingPage {

@@ -7,11 +7,11 @@ import { usePage } from '@/platform/usePage'
 import type { ApiType, PayReply } from '@/api/jishi/pay'
 import type { Endpoint } from '../endpoint'
 import type { Num } from '../handover'
+import { textOf } from '../records'
 import { useRequest } from '../useRequest'
 import { useSubmitLock } from '../useSubmitLock'
 import { cellOf, isChannel, type CellTable } from './cells'
 import { runSteps, type HandOff, type PayingPage } from './handOff'
-import { textOf } from './payers'
 
 /** The fields the hand-off adds to the page's call. */
 export interface PayCall {
