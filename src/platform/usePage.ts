@@ -1,5 +1,6 @@
 import { inject, type Ref } from 'vue'
 import { PAGE_ENTRY, type StackPage } from './pageEntry'
+import { topPage } from './stack'
 import type { Query } from './urls'
 
 export interface PageScrollOptions {
@@ -25,6 +26,8 @@ export interface PageHandle {
   isUnloaded(): boolean
   /** runs `run` after `ms`, unless the page has left the stack by then (covered, it still runs) */
   later(ms: number, run: () => void): void
+  /** true while the page is the one shown: not covered by another, not a tab page left behind */
+  isTop(): boolean
 }
 
 // A newer scroll request of the same container replaces a running animation.
@@ -71,6 +74,7 @@ function handleOf(page: StackPage): PageHandle {
         if (!page.unloaded) run()
       }, ms)
     },
+    isTop: () => topPage.value === page,
   }
 }
 
