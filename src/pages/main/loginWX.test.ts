@@ -14,6 +14,7 @@ import { shownToasts, useToasts } from '@/test/toasts'
 import { useWechatBrowser } from '@/test/wechatBrowser'
 import { captchaCharacters, sentSmsCode } from '@server/routes/account'
 import { SEED_PASSWORDS } from '@server/seed/accounts'
+import { passTime, useCountDownClock } from '@/test/clock'
 
 const ROUTE = '/pages/main/loginWX'
 const RETURN_URL = '/pages/main/agreement?type=1'
@@ -436,7 +437,7 @@ describe('asking for a code', () => {
   })
 
   it('counts down 60 s after a code; a tap meanwhile shows the busy toast and sends nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    useCountDownClock()
     await openLogin()
     tap('注册登录')
     await vi.waitFor(() => expect(codeButton()).not.toBeNull())
@@ -444,11 +445,11 @@ describe('asking for a code', () => {
     await askCode(KNOWN)
     await vi.waitFor(() => expect(codeButton()?.textContent?.trim()).toBe('60秒后重新获取'))
     expect(server.requestsTo('GET', '/api/code')[0]?.query).toEqual({ mobile: KNOWN, temp: 'sms_reg', uniqid: '', image_verify: '' })
-    await vi.advanceTimersByTimeAsync(20_000)
+    await passTime(20_000)
     codeButton()?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['倒计时结束后再发送']))
     expect(codeButton()?.textContent?.trim()).toBe('40秒后重新获取')
-    await vi.advanceTimersByTimeAsync(40_000)
+    await passTime(40_000)
     expect(codeButton()?.textContent?.trim()).toBe('重新获取')
     expect(server.requestsTo('GET', '/api/code')).toHaveLength(1)
   })
