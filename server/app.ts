@@ -14,6 +14,7 @@ import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
+import { shopGoodsRoutes } from './routes/shopGoods'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
@@ -36,6 +37,7 @@ app.route('/api', orderRoutes)
 app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', shopRoutes)
+app.route('/api', shopGoodsRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
