@@ -216,6 +216,14 @@ const isOrderLine = recordOf<OrderLine>({
   total: (v): v is number => isCount(v) && v >= 1,
 })
 
+/** A search or a category handed to the shop's category tab, which is switched to without a query. */
+export interface GoodsListQuery {
+  keywords?: string | null
+  /** a third-level goods category */
+  tid?: Num | null
+}
+const isGoodsListQuery = recordOf<GoodsListQuery>({ keywords: optional(isText), tid: optional(isId) })
+
 // ---- the keys (the session's own keys live with the session store and the return URL)
 
 export const handover = {
@@ -240,4 +248,8 @@ export const handover = {
   icode: defineKey('icode', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the cart row ids behind `shopdata`, as text */
+  cartIds: defineKey('cartIds', listOf(isText)),
+  /** read and removed by the category tab at its next show */
+  goodsListQuery: defineKey('goodsListQuery', isGoodsListQuery),
 } as const

@@ -35,3 +35,19 @@ export const cancelShopOrder = postEndpoint<unknown, { orderid: Num; cancel_desc
 export const refundShopOrder = postEndpoint<unknown, { orderid: Num; rtype: 0; reason: string }>('zel_shop/order/refund')
 export const confirmShopOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop/order/confirm')
 export const deleteShopOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop/order/detele')
+
+/** The member's shop orders by state, for the badges of the order shortcuts. */
+export interface ShopOrderCounts {
+  /** awaiting payment */
+  status2?: Num | null
+  /** awaiting shipment */
+  status3?: Num | null
+  /** shipped */
+  status4?: Num | null
+  /** completed */
+  status5?: Num | null
+  /** after-sale */
+  status6?: Num | null
+}
+
+export const shopOrderCounts = postEndpoint<ShopOrderCounts | null, Record<string, never>>('zel_shop/order/status')
