@@ -25,6 +25,7 @@ describe('member menu layout', () => {
     [{ menuStyle: 'list', insertGap: 0 }, 'rows'],
     [{ menuStyle: 'list', insertGap: '0' }, 'rows'],
     [{ menuStyle: 'list' }, null],
+    [{ menuStyle: 'list', insertGap: '' }, null],
     [{ menuStyle: 'tiles', insertGap: 1 }, null],
     [null, null],
   ])('%j is drawn as %s', (layout, look) => {

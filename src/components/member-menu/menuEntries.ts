@@ -1,7 +1,7 @@
 // The member menu layout of `diy/member`: which entries show, and how they are laid out.
 
 import type { MemberMenuEntry, MemberMenuLayout } from '@/api/zel_shop/member'
-import { isOn, listOrNone } from '@/kit/records'
+import { isOn, listOrNone, sameNumber } from '@/kit/records'
 
 /** Entries shown: those whose `isShow` reads 1 as a number, in the layout's order. */
 export function shownEntries(layout: MemberMenuLayout | null | undefined): MemberMenuEntry[] {
@@ -16,5 +16,5 @@ export function menuLook(layout: MemberMenuLayout | null | undefined): MenuLook 
   if (layout?.menuStyle !== 'list') return null
   // The list style draws nothing without an `insertGap` of 0 or 1.
   if (isOn(layout.insertGap)) return 'gaps'
-  return layout.insertGap !== undefined && layout.insertGap !== null && Number(layout.insertGap) === 0 ? 'rows' : null
+  return sameNumber(layout.insertGap, 0) ? 'rows' : null
 }
