@@ -123,8 +123,9 @@ function calculation(c: Context, member: SeedMember, body: Record<string, unknow
   const chosen = usable.find((coupon) => coupon.id === Number(body.coupon_id))
   const discount = !chosen ? 0 : chosen.type === 1 ? cents(chosen.discount) : Math.round(amount * (1 - Number(chosen.discount)))
   const offered = lines.some((l) => l.goods.is_deduct === 1)
-  const points = offered ? Math.min(Number(walletOf(member.id).credit1) || 0, Math.floor((amount - discount) / 10)) : 0
-  const deduct = Number(body.is_deduct_credit) === 1 ? points : 0
+  const points = offered ? Math.min(Number(walletOf(member.id).credit1) || 0, Math.floor(((amount - discount) / 10) * (POINTS_PER_YUAN / 100))) : 0
+  const pointCents = Math.round((points * 100) / POINTS_PER_YUAN)
+  const deduct = Number(body.is_deduct_credit) === 1 ? pointCents : 0
   const postage = verify || isverify === 2 || isvirtual === 1 || amount >= FREE_POSTAGE_FROM ? 0 : POSTAGE
   const real = amount - discount - deduct + postage
   const address = ownAddresses(member.id).find((a) => a.id === Number(body.addressid))
@@ -146,7 +147,7 @@ function calculation(c: Context, member: SeedMember, body: Record<string, unknow
       discountprice: yuan(discount),
       open_credit_deduct: offered ? 1 : 0,
       estimate_deduction_credit_total: points,
-      estimate_deduct_money: yuan(points),
+      estimate_deduct_money: yuan(pointCents),
       give_credits: Math.floor(real / 100),
       give_moneys: '0.00',
       expressprice: yuan(postage),

@@ -235,6 +235,8 @@ export const handover = {
   address: defineKey<PickedAddress>('address', either(isServiceAddress, isShippingAddress)),
   /** the service address being edited, for its form */
   addSave: defineKey('addSave', isServiceAddress),
+  /** the shipping address being edited, for its form */
+  editAddress: defineKey('editAddress', isShippingAddress),
   /** the booking coupon chosen for the checkout */
   coupon: defineKey('coupon', isBookingCoupon),
   /** index of the travel mode last chosen at the checkout */
@@ -250,6 +252,10 @@ export const handover = {
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
   /** the cart row ids behind `shopdata`, as text */
   cartIds: defineKey('cartIds', listOf(isText)),
+  /** the invite code a shared goods link carried, for the shop checkout */
+  shareIcode: defineKey('shareIcode', isText),
+  /** the shop coupon last chosen at the checkout; no page reads it */
+  couponId: defineKey('couponId', isId),
   /** read and removed by the category tab at its next show */
   goodsListQuery: defineKey('goodsListQuery', isGoodsListQuery),
 } as const
