@@ -9,15 +9,15 @@ import type { Endpoint } from '../endpoint'
 import type { Num } from '../handover'
 import { useRequest } from '../useRequest'
 import { useSubmitLock } from '../useSubmitLock'
-import { cellOf, isChannel, type CellTable } from './cells'
+import { cellOf, isChannel, type CellTable, type PayRoutes } from './cells'
 import { runSteps, type HandOff, type PayingPage } from './handOff'
 import { textOf } from './payers'
 
+/** The field that carries the pay key: `pay_type` on the booking side, `payment` in the shop. */
+export type KeyField = 'pay_type' | 'payment'
+
 /** The fields the hand-off adds to the page's call. */
-export interface PayCall {
-  pay_type: string
-  api_type?: ApiType
-}
+export type PayCall<K extends KeyField = 'pay_type'> = { [F in K]: string } & { api_type?: ApiType }
 
 export interface PayChoice {
   key: string
@@ -35,6 +35,8 @@ export interface PayHandOffOptions {
    * earlier by the cell.
    */
   lock?: 'submit' | 'timed'
+  /** the pages the steps open; the booking pages when absent */
+  routes?: PayRoutes
 }
 
 export interface PayHandOff<Params> {
@@ -87,16 +89,17 @@ function timedLock(): Lock {
 }
 
 /** Call in setup of a paying page (or a component inside one). */
-export function usePayHandOff<Params extends PayCall>(
+export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'pay_type'>(
   endpoint: Endpoint<Params, PayReply>,
-  options: PayHandOffOptions,
-): PayHandOff<Omit<Params, keyof PayCall>> {
+  options: PayHandOffOptions & { keyField?: K },
+): PayHandOff<Omit<Params, keyof PayCall<K>>> {
+  const keyField: KeyField = options.keyField ?? 'pay_type'
   const lock = options.lock === 'timed' ? timedLock() : submitLock()
   const call = useRequest(endpoint, { toast: 'failure' })
   const pageHandle = usePage()
   const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded() }
 
-  async function pay(params: Omit<Params, keyof PayCall>, choice: PayChoice): Promise<void> {
+  async function pay(params: Omit<Params, keyof PayCall<K>>, choice: PayChoice): Promise<void> {
     await lock.run(async (unlock) => {
       const { channel } = choice
       const cell = cellOf(options.cells, choice.key, channel)
@@ -108,9 +111,10 @@ export function usePayHandOff<Params extends PayCall>(
         orderId: choice.orderId ?? textOf(reply, 'orderid'),
         page,
         unlock,
+        routes: options.routes,
       })
       if (cell.request === 'none') return runSteps(cell.success, hand(undefined, ''))
-      const sent = { ...params, pay_type: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as Params
+      const sent = { ...params, [keyField]: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as unknown as Params
       // The timed lock shows its own indicator.
       const res = await call.run(sent, { load: options.lock !== 'timed' })
       if (res.ok) return runSteps(cell.success, hand(res.data, res.info))
