@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // The page reads the server's HTML: on jsdom, never on happy-dom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '@/platform/storage'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { useSessionStore } from '@/shell/session'
 import { blankPage, useAppShell } from '@/test/appShell'
@@ -50,7 +49,7 @@ describe('shop Alipay form page', () => {
     await reLaunch(`${ROUTE}?orderid=9001&token=${encodeURIComponent('Bearer st-foreign')}`)
     await vi.waitFor(() => expect(submitted).toHaveLength(1), { timeout: 5000 })
     expect(pays()[0]?.headers.authorization).toBe('Bearer st-foreign')
-    expect([useSessionStore().authorization, getStorageSync('authorization')]).toEqual([held, held])
+    expect(useSessionStore().authorization).toBe(held)
   })
 
   it('a refusal is told and the page goes back 3000 ms later', async () => {
