@@ -112,8 +112,12 @@ describe('shop checkout: calculations', () => {
     }
   })
 
-  it('on a delivery-or-store goods tabs between delivery and the store, without the address for the store', async () => {
-    await open(FOOT_BATH)
+  it.each([
+    ['direct', ''],
+    ['from the cart', '?type=cart'],
+  ])('on a delivery-or-store goods (%s) tabs between delivery and the store, without the address for the store', async (_case, query) => {
+    handover.cartIds.set(['7002'])
+    await open(FOOT_BATH, query)
     expect(text('.checkout__tab--on')).toBe('快递配送')
     const tabs = () => Array.from(view()?.querySelectorAll<HTMLElement>('.checkout__tab') ?? [])
     tabs()[1]?.click()
@@ -124,6 +128,17 @@ describe('shop checkout: calculations', () => {
     tabs()[0]?.click()
     await vi.waitFor(() => expect(calcBodies()).toHaveLength(3))
     expect(calcBodies()[2]).toEqual({ goods: FOOT_BATH, addressid: 6002, is_deduct_credit: 0, coupon_id: '', is_verify: 0 })
+  })
+
+  it('a coupon chosen for the store goes out with is_verify 1 and no address', async () => {
+    await open(FOOT_BATH)
+    Array.from(view()?.querySelectorAll<HTMLElement>('.checkout__tab') ?? [])[1]?.click()
+    await vi.waitFor(() => expect(calcBodies()).toHaveLength(2))
+    tap('.checkout__coupon')
+    await vi.waitFor(() => expect(view()?.querySelector('.checkout__use')).not.toBeNull())
+    tap('.checkout__use')
+    await vi.waitFor(() => expect(calcBodies()).toHaveLength(3))
+    expect(calcBodies()[2]).toEqual({ goods: FOOT_BATH, icode: '', is_deduct_credit: 0, coupon_id: 802, is_verify: 1 })
   })
 
   it('shows the failure tip and a greyed button, and comes back with the next success', async () => {
@@ -177,6 +192,7 @@ describe('shop checkout: addresses and creating', () => {
     ['store-only goods', MASSAGE_CARD, '?isverify=1&isvirtual=1', '', { goods: MASSAGE_CARD, icode: '', is_deduct_credit: 0, coupon_id: '', remark: '', is_verify: 1 }],
     ['virtual goods without an address', FOOT_CARD, '?isverify=0&isvirtual=1', 'none', { goods: FOOT_CARD, icode: '', is_deduct_credit: 0, coupon_id: '', remark: '', is_verify: 0 }],
     ['the cart', WARMERS, '?type=cart', '', { goods: WARMERS, cart_ids: '7001', icode: '', is_deduct_credit: 0, coupon_id: '', remark: '', addressid: 6002 }],
+    ['store-only goods from the cart', MASSAGE_CARD, '?type=cart', '', { goods: MASSAGE_CARD, cart_ids: '7001', icode: '', is_deduct_credit: 0, coupon_id: '', remark: '', is_verify: 1 }],
   ])('creates for %s', async (_case, lines, query, addresses, body) => {
     handover.cartIds.set(['7001'])
     if (addresses === 'none') server.data.shop.addresses = []
