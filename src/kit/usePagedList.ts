@@ -182,12 +182,7 @@ export function usePagedList<Params, Data, Row>(
     const query = JSON.stringify(own ?? null)
     const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
     const result = await request.run(params, callOptions)
-    if (!result.ok) {
-      // Rows kept through a refresh with another query would have its next page appended to them;
-      // a list answered whole has no next page, so it keeps what it shows.
-      if (pageNumber === 1 && options.end !== 'whole' && result.kind !== 'dropped' && shownQuery !== null && query !== shownQuery) empty()
-      return result
-    }
+    if (!result.ok) return result
     const arrived = read(result.data)
     rows.value = pageNumber === 1 ? [...arrived.rows] : appended(arrived.rows)
     shownQuery = query
@@ -204,6 +199,9 @@ export function usePagedList<Params, Data, Row>(
 
   async function loadMore(): Promise<Result<Data> | undefined> {
     if (request.loading.value) return undefined
+    // The rows on screen were asked with other parameters (a refused refresh kept them): the next
+    // page of this query starts over at page 1 instead of being appended to them.
+    if (shownQuery !== null && JSON.stringify(options.params?.() ?? null) !== shownQuery) return load(1)
     if (ended.value) {
       if (options.endToast) showToast(options.endToast)
       return undefined
