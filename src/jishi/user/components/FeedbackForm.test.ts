@@ -168,6 +168,20 @@ describe('feedback form', () => {
     await vi.waitFor(() => expect(recordsAsked()).toEqual(['1', '2', '1']))
   })
 
+  it('a refused page 1 at a later switch to the records keeps the records shown', async () => {
+    await open(FEEDBACK)
+    tab('反馈记录')?.click()
+    await vi.waitFor(() => expect(records()).toHaveLength(10))
+    tab('意见反馈')?.click()
+    await nextTick()
+    server.override('GET', '/api/jishi/member/feedbackList', { body: { code: 0, info: '系统繁忙', data: null } })
+    tab('反馈记录')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['系统繁忙']))
+    await flush()
+    expect(records()).toHaveLength(10)
+    expect(recordsAsked()).toEqual(['1', '1'])
+  })
+
   it('a tap on a record\'s second picture opens the preview of that record\'s pictures at the second', async () => {
     await open(FEEDBACK)
     tab('反馈记录')?.click()
