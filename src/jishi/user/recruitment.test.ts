@@ -383,7 +383,9 @@ describe('recruitment: saving', () => {
   it('refuses to send while a picture is still uploading', async () => {
     await open()
     await fillAll()
-    server.override('POST', '/api/member/index/upload', { delayMs: 300 })
+    // the upload stays out until the test ends, however slowly the test runs
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('POST', '/api/member/index/upload', { delayMs: 60_000 })
     await upload('live_images', 'second.png', false)
     await vi.waitFor(() => expect(uploader('live_images')?.querySelector('.van-uploader__mask')).not.toBeNull())
     saveButton()?.click()

@@ -22,6 +22,7 @@ useDialogs()
 
 afterEach(() => {
   while (closeTopOverlay()) continue
+  vi.useRealTimers()
 })
 
 let route: Route = FEEDBACK
@@ -141,7 +142,9 @@ describe('feedback form', () => {
     await open(FEEDBACK)
     await describeIt('很卡')
     await pick('a.png')
-    server.override('POST', '/api/member/index/upload', { delayMs: 300 })
+    // the upload stays out until the test ends, however slowly the test runs
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('POST', '/api/member/index/upload', { delayMs: 60_000 })
     const input = el('.van-uploader__input') as HTMLInputElement
     Object.defineProperty(input, 'files', { value: [pngFile('b.png')], configurable: true })
     input.dispatchEvent(new Event('change'))
