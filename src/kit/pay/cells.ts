@@ -93,6 +93,15 @@ export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
   refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
 }
 
+// ---- any paying page: an answer that came after a login or logout opens nothing, as its order is
+// the ended session's (opened now it would take the login page's place, or be shown to the member
+// who logged in since); the coupon went with the order
+
+export const ENDED_SESSION_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
+  success: ['toast', 'removeCoupon'],
+  refusal: ['toast', { ifOrder: ['removeCoupon'] }],
+}
+
 // ---- a new order: the checkout creates it (`jishi/order/create`, `api_type` "app" with the app keys)
 
 // A relaunch closes every page, so it also runs over a page the user opened meanwhile: a

@@ -10,7 +10,8 @@ import type { Num } from '../handover'
 import { textOf } from '../records'
 import { useRequest } from '../useRequest'
 import { useSubmitLock } from '../useSubmitLock'
-import { cellOf, isChannel, LATE_ANSWER, type CellTable } from './cells'
+import { useSessionStore } from '../../shell/session'
+import { cellOf, ENDED_SESSION_ANSWER, isChannel, LATE_ANSWER, type CellTable } from './cells'
 import { runSteps, type HandOff, type PayingPage } from './handOff'
 
 /** The fields the hand-off adds to the page's call. */
@@ -133,6 +134,7 @@ export function usePayHandOff<Params extends PayCall>(
   // after the page was left: it may be the one that paid.
   const call = useRequest(endpoint, { toast: 'failure', latest: false, outlivePage: true })
   const pageHandle = usePage()
+  const session = useSessionStore()
   const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded(), isTop: () => pageHandle.isTop() }
 
   async function pay(params: Omit<Params, keyof PayCall>, choice: PayChoice): Promise<void> {
@@ -151,15 +153,19 @@ export function usePayHandOff<Params extends PayCall>(
       })
       if (cell.request === 'none') return runSteps(cell.success, hand(undefined, ''))
       const sent = { ...params, pay_type: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as Params
+      const generation = session.generation
       // The timed lock shows its own indicator.
       const res = await call.run(sent, { load: options.lock !== 'timed' })
       answered()
       if (res.ok || res.kind === 'refused') {
-        // The page was left before the answer came: its own steps have nothing to act on.
-        if (pageHandle.isUnloaded()) {
-          if (res.ok) return runSteps(LATE_ANSWER.success, hand(res.data, res.info))
+        // A login or logout came before the answer, or the page was left: its own steps have
+        // nothing to act on.
+        const ended = session.generation !== generation
+        if (ended || pageHandle.isUnloaded()) {
+          const late = ended ? ENDED_SESSION_ANSWER : LATE_ANSWER
+          if (res.ok) return runSteps(late.success, hand(res.data, res.info))
           // A refusal opens only an order the server stored anew, never the one paid for.
-          return runSteps(LATE_ANSWER.refusal, { ...hand(res.data, res.info), orderId: named(res.data) })
+          return runSteps(late.refusal, { ...hand(res.data, res.info), orderId: named(res.data) })
         }
         return runSteps(res.ok ? cell.success : cell.refusal, hand(res.data, res.info))
       }
