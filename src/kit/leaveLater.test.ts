@@ -60,7 +60,7 @@ describe('leaveLater', () => {
     expect(moves).toBe(stack.length === 1 ? 1 : 0)
   })
 
-  // A reload of P's own list, or a relaunch, moves no page the user opened: it may run covered.
+  // A relaunch closes every page, the one the user opened too: it may run covered.
   it.each<[string, () => Promise<void>, number]>([
     ['Q was opened over P: it runs', () => navigateTo(Q), 1],
     ['P was left: it does not run', () => navigateBack(), 0],

@@ -11,7 +11,8 @@ export interface LeaveOptions {
   /**
    * 'skip' (default): covered by a page the user opened meanwhile, nothing moves, as a move of the
    * top page (back, push, redirect) would act on that page. 'run': the move also runs covered, for
-   * one that moves no page (a reload of the page's own list) or replaces every page (a relaunch).
+   * one that replaces every page (a relaunch), which leaves no dead page behind. A delay that moves
+   * nothing (a reload) is the page handle's `later`.
    */
   covered?: 'skip' | 'run'
 }
