@@ -427,6 +427,22 @@ describe('order detail: the service count-down and its reminders', () => {
     expect(played).toEqual(['static/order/remind.wav'])
   })
 
+  it('a reload answered once another page covers it plays nothing until the page shows again', async () => {
+    await openRunning({ countdown: 605 })
+    await navigateTo('/jishi/main/detail?id=101')
+    const running = { ...(await seeded(5)), countdown: 302 }
+    server.override('GET', '/api/jishi/order/detail', { delayMs: 500, body: { code: 1, info: 'ok', data: running } })
+    server.override('GET', '/api/jishi/order/detail', { body: { code: 1, info: 'ok', data: running } })
+    await navigateBack(1)
+    await navigateTo('/jishi/main/detail?id=101')
+    await passTime(10_000)
+    expect(server.requestsTo('GET', '/api/jishi/order/detail')).toHaveLength(2)
+    expect(played).toEqual([])
+    await navigateBack(1)
+    await passTime(3_000)
+    expect(played).toEqual(['static/order/remind.wav'])
+  })
+
   it('stops when the page is left', async () => {
     await openRunning({ countdown: 302 })
     await reLaunch('/jishi/main/detail?id=101')

@@ -313,6 +313,22 @@ describe('checkout: paying', () => {
     expect(handover.vehicletype.get() !== undefined).toBe(kept)
   })
 
+  // Left standing under the address book, the checkout would create and pay a second order.
+  it('a paid create whose page the user covered within 1500 ms still ends on the new order', async () => {
+    await open()
+    await pickFreeSlot()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tap($('.van-submit-bar__button'))
+    await flush()
+    expect(shownToasts()).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(500)
+    tap($('.checkout__address'))
+    await stackIs([BELOW, CHECKOUT, '/jishi/address/address_administration?type=1'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await stackIs([`/jishi/order/order_detail?id=${server.data.orders.at(-1)!.id}`])
+    expect(created()).toHaveLength(1)
+  })
+
   it('a paid create answered after the user went back is still told and opens the new order', async () => {
     await open()
     await pickFreeSlot()

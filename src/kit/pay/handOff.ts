@@ -106,7 +106,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
-  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand))
+  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand), { covered: step.covered })
   if (step.payer === 'wechatBrowser') {
     // An unreadable form stops the hand-off without a word: there is nothing to retry.
     const form = jsapiFormOf(hand.reply, step.form)
