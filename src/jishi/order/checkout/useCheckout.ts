@@ -14,9 +14,11 @@ import { formatCents, sumCents, toCents } from '@/kit/money'
 import { CHECKOUT_CELLS, FOLLOW_UP_MS } from '@/kit/pay/cells'
 import { usePayHandOff } from '@/kit/pay/usePayHandOff'
 import { usePayMethods } from '@/kit/pay/usePayMethods'
-import { isOn } from '@/kit/records'
+import { isOn, numericValue } from '@/kit/records'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
+import { useSubmitLock } from '@/kit/useSubmitLock'
+import { thresholdRefusal } from '@/booking/couponThreshold'
 import { keepChoice, type ScheduleChoice } from './schedule'
 
 export type Checkout = ReturnType<typeof useCheckout>
@@ -59,8 +61,15 @@ export function useCheckout() {
     couponId.value = 0
   }
 
-  async function calculate(): Promise<void> {
-    const res = await runCalculation({ js_mid: jsMid, period: choice.value.time, project_id: projectId, address_id: address.value?.id ?? 0 })
+  // What the shown fare and total were priced for: the address and the time of the last
+  // calculation that succeeded. "立即支付" pays only for what was priced.
+  let pricedFor = ''
+  const shownChoice = () => `${address.value?.id ?? 0}|${choice.value.time}`
+  let running: Promise<void> = Promise.resolve()
+
+  async function runCalculate(): Promise<void> {
+    const addressId = address.value?.id ?? 0
+    const res = await runCalculation({ js_mid: jsMid, period: choice.value.time, project_id: projectId, address_id: addressId })
     if (!res.ok) {
       if (res.kind !== 'dropped') void leaveLater(page, FOLLOW_UP_MS, () => navigateBack())
       return
@@ -70,9 +79,35 @@ export function useCheckout() {
     choice.value = keepChoice(schedule.value, shownDay && choice.value.time ? { date: shownDay.date, time: choice.value.time } : null)
     modes.value = res.data?.fare_type ?? []
     chosenMode.value = handover.vehicletype.get() ?? 0
+    applyStoredCoupon(res.data?.project?.money)
+    pricedFor = `${addressId}|${choice.value.time}`
+  }
+
+  function calculate(): Promise<void> {
+    running = runCalculate()
+    return running
+  }
+
+  /** Settles once no calculation runs: a newer one started meanwhile is waited for too. */
+  async function calculated(): Promise<void> {
+    for (let seen = running; ; seen = running) {
+      await seen
+      if (seen === running) return
+    }
+  }
+
+  // A stored coupon is checked again against the price just calculated: one picked in an earlier
+  // checkout, or before the price was known, may not reach its threshold here.
+  function applyStoredCoupon(price: unknown): void {
     const coupon = handover.coupon.get()
-    couponAmount.value = coupon?.discount ?? ''
-    couponId.value = coupon?.id ?? 0
+    const refusal = coupon ? thresholdRefusal(coupon, price) : null
+    if (refusal) {
+      handover.coupon.remove()
+      $msg(refusal)
+    }
+    const kept = refusal ? undefined : coupon
+    couponAmount.value = kept?.discount ?? ''
+    couponId.value = kept?.id ?? 0
   }
 
   onShow(() => {
@@ -102,9 +137,9 @@ export function useCheckout() {
     timeShown.value = true
   }
 
-  // However the popup closes, a changed time is priced again.
+  // However the popup closes, a changed time (or one not priced yet) is priced again.
   watch(timeShown, (shown) => {
-    if (!shown && choiceKey() !== openedWith) void calculate()
+    if (!shown && (choiceKey() !== openedWith || pricedFor !== shownChoice())) void calculate()
   })
 
   async function priceSlot(picked: ScheduleChoice): Promise<void> {
@@ -122,6 +157,8 @@ export function useCheckout() {
   const itemMoney = computed(() => calculation.value?.project?.money ?? '')
 
   function openCoupons(): void {
+    // without a calculated price the coupon page could not check a threshold
+    if (!Number.isFinite(numericValue(itemMoney.value))) return
     $jump(url('/jishi/user/coupon', { coupon: 1, price: itemMoney.value }))
   }
 
@@ -131,15 +168,24 @@ export function useCheckout() {
   }
 
   const couponApplied = computed(() => couponAmount.value !== '')
+  // A coupon takes something off, never adds: a negative discount from the server counts as none.
+  const couponCents = computed(() => (couponApplied.value ? Math.max(0, toCents(couponAmount.value)) : 0))
   const total = computed(() => {
     if (!address.value) return '--'
-    const cents = sumCents(itemMoney.value, mode.value?.fare_amount) - (couponApplied.value ? toCents(couponAmount.value) : 0)
-    return formatCents(cents)
+    return formatCents(sumCents(itemMoney.value, mode.value?.fare_amount) - couponCents.value)
   })
 
   // ---- paying
 
   const handOff = usePayHandOff(orderCreate, { cells: CHECKOUT_CELLS, page: { clearCouponAmount } })
+  const { busy: paying, run: once } = useSubmitLock()
+
+  /** true when the fare and total shown are those of the shown address and time */
+  async function pricedAsShown(): Promise<boolean> {
+    await calculated()
+    // otherwise their calculation failed: that was told, and the page is leaving
+    return pricedFor === shownChoice()
+  }
 
   function payNow(): void {
     if (!address.value) {
@@ -150,19 +196,22 @@ export function useCheckout() {
       $msg('请选择支付类型！')
       return
     }
-    void handOff.pay(
-      {
-        project_id: projectId,
-        js_mid: jsMid,
-        address_id: calculation.value?.address?.id ?? address.value.id,
-        fare_type: mode.value?.id ?? '',
-        schedule_id: choice.value.scheduleId,
-        period: choice.value.time,
-        coupon_id: couponId.value,
-        remark: remark.value,
-      },
-      { key: pay.chosenKey.value, channel: pay.channel.value },
-    )
+    void once(async () => {
+      if (!(await pricedAsShown()) || !address.value) return
+      await handOff.pay(
+        {
+          project_id: projectId,
+          js_mid: jsMid,
+          address_id: address.value.id,
+          fare_type: mode.value?.id ?? '',
+          schedule_id: choice.value.scheduleId,
+          period: choice.value.time,
+          coupon_id: couponId.value,
+          remark: remark.value,
+        },
+        { key: pay.chosenKey.value, channel: pay.channel.value },
+      )
+    })
   }
 
   const openAddresses = () => $jump(url('/jishi/address/address_administration', { type: 1 }))
@@ -177,14 +226,14 @@ export function useCheckout() {
     modes,
     modeIndex,
     mode,
-    couponAmount,
+    couponCents,
     couponApplied,
     remark,
     exemptionOn,
     exemption,
     timeShown,
     total,
-    paying: handOff.busy,
+    paying,
     openTime,
     priceSlot,
     pickMode,
