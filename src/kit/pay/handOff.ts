@@ -7,6 +7,7 @@ import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
 import { leaveLater } from '../leaveLater'
 import { url } from '../url'
+import { alipaySubmission } from './alipaySubmission'
 import { FOLLOW_UP_MS, type MiniProgramPay, type Step } from './cells'
 import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, textOf, wechatAppOrderInfo } from './payers'
 
@@ -74,8 +75,9 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
-        if (orderId !== undefined) $jump(url('/jishi/order/alipay', { oid: orderId }))
-        return
+        if (orderId === undefined) return
+        alipaySubmission.forget(orderId)
+        return $jump(url('/jishi/order/alipay', { oid: orderId }))
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
