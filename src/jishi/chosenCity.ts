@@ -21,11 +21,20 @@ export function devicePosition(): Promise<DevicePosition | null> {
 /** What a page keeps under `selectCity` after a lookup: nothing, the city, or the city with the position. */
 export type CityKeeping = 'none' | 'city' | 'cityAndPosition'
 
-/** Call in setup. `cityAt` toasts a refusal and gives null; the page then keeps its own city. */
+// Times a page sent the user to the city page in this run. The user's choice wins: a lookup that
+// was out when the user went to choose changes nothing, on that page or under `selectCity`.
+let cityPageOpenings = 0
+
+/**
+ * Call in setup. `cityAt` toasts a refusal and gives null; the page then keeps its own city. It
+ * also gives null (and stores nothing) when the user went to the city page while it was out.
+ */
 export function useCityLookup(): { cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> } {
   const lookup = useRequest(getCityid)
   async function cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> {
+    const openingsBefore = cityPageOpenings
     const res = await lookup.run({ lat: position.latitude, lon: position.longitude })
+    if (cityPageOpenings !== openingsBefore) return null
     // An answer without a city (no id or name) is no city: nothing is stored.
     if (!res.ok || res.data?.id == null || res.data.id === '' || typeof res.data.name !== 'string') return null
     const { id, name } = res.data
@@ -60,6 +69,7 @@ export function useCityPage(onChosen: (city: ChosenCity) => void): { open(): voi
   return {
     open() {
       opened = true
+      cityPageOpenings += 1
       $jump(url('/jishi/main/select'))
     },
   }

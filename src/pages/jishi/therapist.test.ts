@@ -234,6 +234,26 @@ describe('technician tab: the city', () => {
     expect(tab()?.querySelector('.city-name')?.textContent).toBe('南京市')
     await vi.waitFor(() => expect([...names()].sort()).toEqual(['朱倩倩']))
   })
+  it('a city picked while the position lookup is out wins: the late answer changes neither the list nor the label', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.override('GET', '/api/jishi/index/getCityid', { delayMs: 5000 })
+      await reLaunch(ROUTE)
+      await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/getCityid')).toHaveLength(1))
+      tab()!.querySelector<HTMLElement>('.city')!.click()
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/main/select'))
+      handover.selectCity.set({ id: 110100, cityName: '北京市' })
+      await navigateBack()
+      await vi.waitFor(() => expect(lastQuery()).toMatchObject({ page: '1', cityid: '110100' }))
+      await vi.advanceTimersByTimeAsync(5000)
+      await vi.waitFor(() => expect(tab()?.querySelector('.van-loading')).toBeNull())
+      expect(queries().map((q) => q.cityid)).toEqual(['110100'])
+      expect(tab()?.querySelector('.city-name')?.textContent).toBe('北京市')
+      expect(handover.selectCity.get()).toEqual({ id: 110100, cityName: '北京市' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('technician tab: the trade-hall button', () => {
