@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
+import { clearSearch, searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
@@ -151,6 +151,16 @@ describe('technician tab: paging, search and filters', () => {
     await vi.waitFor(() => expect(queries()).toHaveLength(5))
     expect(lastQuery()).toEqual({ page: '1', ...FULL, is_featured: '1' })
     await vi.waitFor(() => expect([...names()].sort()).toEqual(['李静', '王芳', '赵敏', '赵梦瑶'].sort()))
+  })
+
+  it('clearing the search field shows the unfiltered list again', async () => {
+    await open()
+    await search('王芳')
+    await vi.waitFor(() => expect(names()).toEqual(['王芳']))
+    await clearSearch(tab())
+    await vi.waitFor(() => expect(queries()).toHaveLength(3))
+    expect(lastQuery()).toEqual({ page: '1', ...SEARCH('') })
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(1))
   })
 
   it('text typed but not searched does not leak into the next page', async () => {
