@@ -165,10 +165,9 @@ describe('my tab logged in', () => {
   })
 
   it('forgets the member once the session has ended: the default face, the login prompt, no nearby hearts', async () => {
-    const face = member(1001)
-    face.avatar = '/static/member/avatar-1001.svg'
     await openLoggedIn()
     await vi.waitFor(() => expect(view()?.querySelectorAll('.my-tab__nearby .therapist-card').length).toBeGreaterThan(0))
+    expect(view()?.querySelector('.member-header__avatar')?.getAttribute('src')).toContain('static/avatar/1001.png')
     useSessionStore().logout()
     await switchTab('/pages/jishi/index')
     await switchTab(ROUTE)
