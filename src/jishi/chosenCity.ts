@@ -2,9 +2,9 @@
 // lists by city or locates the device.
 
 import { getCityid, type FoundCity } from '@/api/jishi/index'
-import { bridge } from '@/platform/bridge'
+import { bridge, type ChosenPlace } from '@/platform/bridge'
 import { onShow } from '@/platform/lifecycle'
-import type { DevicePosition } from '@/platform/position'
+import { wgs84Of, type DevicePosition } from '@/platform/position'
 import { $jump } from '@/shell/globals'
 import { handover, type ChosenCity } from '@/kit/handover'
 import { isOn, numericValue } from '@/kit/records'
@@ -16,6 +16,15 @@ export function devicePosition(): Promise<DevicePosition | null> {
   return bridge()
     .position('wgs84')
     .catch(() => null)
+}
+
+/**
+ * The position of a point picked on the map chooser in WGS-84, the datum every position goes out
+ * in (the chooser's is GCJ-02); null when only an address was typed.
+ */
+export function placePosition(place: ChosenPlace): Promise<DevicePosition | null> {
+  if (place.latitude === null || place.longitude === null) return Promise.resolve(null)
+  return wgs84Of({ latitude: place.latitude, longitude: place.longitude })
 }
 
 /** What a page keeps under `selectCity` after a lookup: nothing, the city, or the city with the position. */
