@@ -9,6 +9,7 @@ import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { contentRoutes } from './routes/content'
+import { divisionRoutes } from './routes/divisions'
 import { diyRoutes } from './routes/diy'
 import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
@@ -35,6 +36,7 @@ app.route('/api', bookingRoutes)
 app.route('/api', orderRoutes)
 app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
+app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
