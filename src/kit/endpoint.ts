@@ -4,7 +4,7 @@
 import { showToast } from '@/platform/ui'
 import { $http } from '../shell/globals'
 import { RequestFailure, type QueryData, type Reply, type UploadFields } from '../shell/http'
-import { isOn, numericValue } from './records'
+import { asText, isOn, numericValue } from './records'
 
 declare const types: unique symbol
 
@@ -63,14 +63,10 @@ export interface CallOptions {
   toast?: ToastRule
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 function settleReply<D>(reply: Reply<D>): Result<D> {
   if (reply === undefined) return { ok: false, kind: 'failed', status: NO_ENVELOPE, info: '' }
-  if (isOn(reply.code)) return { ok: true, data: reply.data, info: text(reply.info) }
-  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: text(reply.info), data: reply.data }
+  if (isOn(reply.code)) return { ok: true, data: reply.data, info: asText(reply.info) }
+  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: asText(reply.info), data: reply.data }
 }
 
 // The client's own messages ("request:fail timeout") are not for users; the server's `info`

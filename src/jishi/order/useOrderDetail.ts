@@ -68,10 +68,10 @@ export function useOrderDetail() {
   void payMethods.load()
   const handOff = usePayHandOff(orderPay, { cells: ORDER_DETAIL_CELLS, page: { reload: () => void load() } })
 
-  function pay(): void {
+  /** settles once the hand-off has run: the pay sheet's confirm holds until then */
+  async function pay(): Promise<void> {
     const id = order.value?.id
-    if (id === undefined) return
-    void handOff.pay({ orderid: id }, { key: payMethods.chosenKey.value, channel: payMethods.channel.value, orderId: id })
+    if (id !== undefined) await handOff.pay({ orderid: id }, { key: payMethods.chosenKey.value, channel: payMethods.channel.value, orderId: id })
   }
 
   const controls = computed(() => (order.value ? orderControls(order.value, 'detail') : []))
