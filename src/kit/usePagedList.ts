@@ -69,11 +69,6 @@ interface ListOptionsBase<Data, Row> {
    * loads pushes the ones before it onto the next page).
    */
   key?: (row: Row) => string | number
-  /**
-   * A refused page 1 of another query leaves the rows shown (lists whose page keeps them): they
-   * are never extended, the next load asks page 1 again and replaces them.
-   */
-  keepRowsOnRefusal?: boolean
 }
 
 /** The list's own parameters besides `page`, read at every load; required when it has any. */
@@ -187,17 +182,7 @@ export function usePagedList<Params, Data, Row>(
     const query = JSON.stringify(own ?? null)
     const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
     const result = await request.run(params, callOptions)
-    if (!result.ok) {
-      // Rows kept through a refresh with another query would have its next page appended to them.
-      if (pageNumber === 1 && result.kind !== 'dropped' && shownQuery !== null && query !== shownQuery) {
-        if (!options.keepRowsOnRefusal) empty()
-        else {
-          page.value = 0
-          ended.value = false
-        }
-      }
-      return result
-    }
+    if (!result.ok) return result
     const arrived = read(result.data)
     rows.value = pageNumber === 1 ? [...arrived.rows] : appended(arrived.rows)
     shownQuery = query
@@ -214,6 +199,8 @@ export function usePagedList<Params, Data, Row>(
 
   async function loadMore(): Promise<Result<Data> | undefined> {
     if (request.loading.value) return undefined
+    // Rows kept through a refused refresh of another query: its next page would extend them.
+    if (shownQuery !== null && JSON.stringify(options.params?.() ?? null) !== shownQuery) return load(1)
     if (ended.value) {
       if (options.endToast) showToast(options.endToast)
       return undefined

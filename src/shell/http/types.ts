@@ -12,7 +12,6 @@ export type Reply<T = unknown> = Envelope<T> | undefined
 export interface RequestOptions {
   /** show the loading indicator while the request runs; a text is the indicator's own */
   load?: boolean | string
-  [option: string]: unknown
 }
 
 export interface FailureRecord {
