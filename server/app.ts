@@ -18,6 +18,8 @@ import { partnerRoutes } from './routes/partners'
 import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
+import { shopGoodsRoutes } from './routes/shopGoods'
+import { shopOrderRoutes } from './routes/shopOrder'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
@@ -41,6 +43,8 @@ app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
+app.route('/api', shopGoodsRoutes)
+app.route('/api', shopOrderRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)

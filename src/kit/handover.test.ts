@@ -40,6 +40,12 @@ describe('hand-over keys', () => {
     ['a saved application with a position and a city', handover.information, { ...application, lon: 121.47, lat: 31.23, cityid: 310100, project_cateid: '2' }],
     ['a searched city row', handover.city_name, { id: 310100, name: '上海市' }],
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
+    ['cart row ids', handover.cartIds, ['7001', '7003']],
+    ['an edited shipping address', handover.editAddress, shippingAddress],
+    ['a shared invite code', handover.shareIcode, 'PV1001'],
+    ['a chosen shop coupon', handover.couponId, 802],
+    ['a search for the category tab', handover.goodsListQuery, { keywords: '精油' }],
+    ['a category for the category tab', handover.goodsListQuery, { tid: 1211 }],
   ])('reads back %s as written', (_case, key, value) => {
     key.set(value)
     expect(key.get()).toEqual(value)
@@ -65,6 +71,9 @@ describe('hand-over keys', () => {
     ['an add-time line given as text', handover.projects, ['1:2']],
     ['a shop line of quantity 0', handover.shopdata, [{ specs_key: '', goodsid: 7, total: 0 }]],
     ['a single shop line not in a list', handover.shopdata, { specs_key: '', goodsid: 7, total: 1 }],
+    ['cart row ids as numbers', handover.cartIds, [7001]],
+    ['an edit row that is a service address', handover.editAddress, serviceAddress],
+    ['a category tab search that is a number', handover.goodsListQuery, { keywords: 12 }],
     ['a travel mode index as text', handover.vehicletype, '2'],
     ['a negative travel mode index', handover.vehicletype, -1],
     ['an invite code as a number', handover.icode, 1234],

@@ -199,7 +199,8 @@ export function usePagedList<Params, Data, Row>(
 
   async function loadMore(): Promise<Result<Data> | undefined> {
     if (request.loading.value) return undefined
-    // Rows kept through a refused refresh of another query: its next page would extend them.
+    // The rows on screen were asked with other parameters (a refused refresh kept them): the next
+    // page of this query starts over at page 1 instead of being appended to them.
     if (shownQuery !== null && JSON.stringify(options.params?.() ?? null) !== shownQuery) return load(1)
     if (ended.value) {
       if (options.endToast) showToast(options.endToast)
