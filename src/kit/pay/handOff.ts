@@ -8,6 +8,7 @@ import { handover, type Num } from '../handover'
 import { leaveLater, type LeavingPage } from '../leaveLater'
 import { textOf } from '../records'
 import { url } from '../url'
+import { alipaySubmission } from './alipaySubmission'
 import { BOOKING_PAY_ROUTES, FOLLOW_UP_MS, type MiniProgramPay, type PayRoutes, type Step } from './cells'
 import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
@@ -77,8 +78,9 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
-        if (orderId !== undefined) $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
-        return
+        if (orderId === undefined) return
+        alipaySubmission.forget(routes.alipayForm.route, orderId)
+        return $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
