@@ -103,10 +103,10 @@ describe('usePagedList pages', () => {
   })
 
   it.each<[string, string, number[], number[]]>([
-    // the rows of the old query would be extended by page 2 of the new one
-    ['of another query: the rows stay, and the next bottom starts that query at page 1', '3', [], [1, 2, 1, 1]],
-    ['of the same query: the rows stay, and the next bottom goes on', 'all', [1, 2], [1, 2, 1, 3]],
-  ])('a refused refresh %s', async (_case, nextType, kept, pages) => {
+    // page 2 of the new query must never extend the rows of the old one
+    ['of another query: the rows stay, and the next bottom asks page 1 of it in their place', '3', [7, 8], [1, 2, 1, 1]],
+    ['of the same query: the rows stay, and the next bottom goes on', 'all', [1, 2, 3, 4, 7, 8], [1, 2, 1, 3]],
+  ])('a refused refresh %s', async (_case, nextType, afterBottom, pages) => {
     serve(page([1, 2], { total: 6 }), page([3, 4], { total: 6 }), { body: { code: 0, info: '请稍后再试' } }, page([7, 8], { total: 6 }))
     const type = ref('all')
     const list = await openProbe(() => usePagedList(rowsList, { params: () => ({ type: type.value }) }))
@@ -116,7 +116,7 @@ describe('usePagedList pages', () => {
     expect((await list.refresh()).ok).toBe(false)
     expect(ids(list)).toEqual([1, 2, 3, 4])
     await list.loadMore()
-    expect(ids(list)).toEqual([...(kept.length ? [1, 2, 3, 4] : []), 7, 8])
+    expect(ids(list)).toEqual(afterBottom)
     expect(sentPages()).toEqual(pages)
   })
 

@@ -199,8 +199,7 @@ export function usePagedList<Params, Data, Row>(
 
   async function loadMore(): Promise<Result<Data> | undefined> {
     if (request.loading.value) return undefined
-    // The rows on screen were asked with other parameters (a refused refresh kept them): the next
-    // page of this query starts over at page 1 instead of being appended to them.
+    // Rows kept through a refused refresh of another query: its next page would extend them.
     if (shownQuery !== null && JSON.stringify(options.params?.() ?? null) !== shownQuery) return load(1)
     if (ended.value) {
       if (options.endToast) showToast(options.endToast)

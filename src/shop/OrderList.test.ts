@@ -157,6 +157,22 @@ describe('shop order panel actions', () => {
     await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
   })
 
+  it.each([
+    ['cancel', 9001, 1, '.order-dialogs__cancel', '/api/zel_shop/order/cancel', '取消成功'],
+    ['refund', 9003, 2, '.order-dialogs__refund', '/api/zel_shop/order/refund', '退款申请已提交'],
+  ] as const)('a second tap on the %s confirm while its dialog slides out sends nothing', async (action, id, tab, dialog, path, toast) => {
+    await onTab(tab, tab === 1 ? [9002, 9001] : [9003])
+    press(id, action)
+    await vi.waitFor(() => expect(document.querySelectorAll(`${dialog} .van-radio`).length).toBeGreaterThan(0))
+    document.querySelectorAll<HTMLElement>(`${dialog} .van-radio`)[1]?.click()
+    const confirm = () => document.querySelector<HTMLElement>(`${dialog} .van-button:last-of-type`)?.click()
+    confirm()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
+    confirm()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(server.requestsTo('POST', path)).toHaveLength(1)
+  })
+
   it('cancels with the empty text when no reason was picked, and never with a refund reason', async () => {
     await onTab(2, [9003])
     press(9003, 'refund')
