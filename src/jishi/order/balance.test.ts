@@ -220,6 +220,17 @@ describe('booking recharge: every cell of channel and pay key', () => {
     expect(stackPaths()).toEqual([ROUTE])
   })
 
+  it('a JSAPI form that lacks a field launches no mini program', async () => {
+    await loginAs(1001)
+    const { paySign: _paySign, ...partial } = { ...JSAPI, signType: 'MD5' }
+    server.override('POST', '/api/jishi/member/recharge', { body: { code: 1, info: '', data: partial } })
+    await open()
+    tap('.balance__offer')
+    await chooseKey('wechat_app')
+    expect(await payNow()).toEqual([])
+    expect(log).toEqual([])
+  })
+
   it('a bctpay reply whose form is no JSON starts no payment', async () => {
     await loginAs(1001)
     server.data.wallet.rechargeMethods.platform_type = 'bctpay'
