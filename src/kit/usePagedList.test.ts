@@ -120,6 +120,19 @@ describe('usePagedList pages', () => {
     expect(sentPages()).toEqual(pages)
   })
 
+  // A search box bound to the parameters, typed into but not sent: the rows are still the old query's.
+  it('parameters changed without a load: the next bottom goes on with the shown rows\' own', async () => {
+    serve(page([1, 2], { total: 4 }), page([3, 4], { total: 4 }))
+    const type = ref('all')
+    const list = await openProbe(() => usePagedList(rowsList, { params: () => ({ type: type.value }) }))
+    await list.reload()
+    type.value = '3'
+    await list.loadMore()
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    expect(sentPages()).toEqual([1, 2])
+    expect(sentTypes()).toEqual(['all', 'all'])
+  })
+
   it('retries page 1 on the next bottom after a first page that failed', async () => {
     serve({ drop: true }, page([1], { total: 1 }))
     const list = await probe()
