@@ -78,6 +78,16 @@ export interface AppConfig {
   goodList: ShopTabEntry[]
   /** the maker's public key (SPKI, base64) that hot-update packages must be signed for; empty: none installs */
   update_public_key: string
+  /** the IM service's socket; empty: no chat sign-in */
+  im_url: string
+  /** the call-signalling socket; empty: no socket opens */
+  connecturl: string
+  /** server root of the chat pages' older request client, ending with "/" */
+  legacy_root: string
+  /** file host root (`imgUrl`), ending with "/" */
+  img_url: string
+  /** upload host root (`imgUploadUrl`), ending with "/" */
+  img_upload_url: string
 }
 
 export interface ConfigSettings {
@@ -85,6 +95,11 @@ export interface ConfigSettings {
   VITE_WECHAT_APPID?: string
   VITE_WECHAT_LAUNCH_ID?: string
   VITE_UPDATE_PUBLIC_KEY?: string
+  VITE_IM_URL?: string
+  VITE_CONNECT_URL?: string
+  VITE_LEGACY_ROOT?: string
+  VITE_IMG_URL?: string
+  VITE_IMG_UPLOAD_URL?: string
 }
 
 export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
@@ -99,6 +114,10 @@ function withoutTrailingSlash(address: string): string {
 function orDefault(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim()
   return trimmed ? trimmed : fallback
+}
+
+function withTrailingSlash(address: string): string {
+  return `${withoutTrailingSlash(address)}/`
 }
 
 function tab(path: string, url: string, text: string, icon: string, selectedIcon: string, index: number): TabEntry {
@@ -213,6 +232,11 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     chatList: buildChatList(),
     goodList: buildGoodList(),
     update_public_key: settings.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    im_url: settings.VITE_IM_URL?.trim() ?? '',
+    connecturl: settings.VITE_CONNECT_URL?.trim() ?? '',
+    legacy_root: withTrailingSlash(orDefault(settings.VITE_LEGACY_ROOT, `${root}/legacy`)),
+    img_url: withTrailingSlash(orDefault(settings.VITE_IMG_URL, root)),
+    img_upload_url: withTrailingSlash(orDefault(settings.VITE_IMG_UPLOAD_URL, `${root}/legacy`)),
   }
 }
 

@@ -1,0 +1,123 @@
+// The chat server's HTTP side: the user directory, friends and friend requests under /api/, the
+// same directory through the older client's root /legacy/ (envelope `code` 200 and `msg`), and
+// the stand-in controls of the chat sockets.
+
+import { Hono, type Context } from 'hono'
+import { ok, refused } from '../envelope'
+import { memberOf, requireMember } from '../session'
+import type { ChatUser } from '../seed/chat'
+import type { SeedMember } from '../seed/members'
+import { currentState, state } from '../state'
+import { injectMessage } from './im'
+import { jsonBody, pageNumber, paginate } from './paging'
+import { storeField } from './upload'
+
+export const FRIENDS_PER_PAGE = 20
+
+export const chatRoutes = new Hono()
+export const legacyChatRoutes = new Hono()
+export const chatControlRoutes = new Hono()
+
+const directoryRow = ({ id, photo, username }: ChatUser) => ({ id, photo, username })
+
+function chatUser(id: number): ChatUser | undefined {
+  return state.data.chat.users.find((u) => u.id === id)
+}
+
+/** The member's friends, newest first, as chat users. */
+function friendsOf(mid: number): ChatUser[] {
+  return state.data.chat.friendships
+    .filter((f) => f.a === mid || f.b === mid)
+    .sort((x, y) => y.since - x.since)
+    .map((f) => chatUser(f.a === mid ? f.b : f.a))
+    .filter((u): u is ChatUser => u !== undefined)
+}
+
+const friendRow = (u: ChatUser) => ({ mid: u.id, nickname: u.username, avatar: u.photo, account: u.account })
+
+function letterGroups(users: readonly ChatUser[]) {
+  const letters = [...new Set(users.map((u) => u.letter))].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+  return letters.map((letter) => ({ letter, data: users.filter((u) => u.letter === letter).map(directoryRow) }))
+}
+
+function ownDetail(member: SeedMember) {
+  const own = chatUser(member.id)
+  if (!own) return null
+  return { ...own, fans: 0, good: 0, nice: 0, coin: 0, money: '0.00', moneyToday: '0.00', moneyaccount: '', hidetask: 0, is_name: 0 }
+}
+
+// ---- under /api/
+
+chatRoutes.get(
+  '/socialize/user/friendApplyCount',
+  requireMember((c, member) => c.json(ok(state.data.chat.requests.filter((r) => r.to === member.id && r.is_look === 0).length))),
+)
+
+chatRoutes.get(
+  '/socialize/user/getFriends',
+  requireMember((c, member) => c.json(ok(paginate(friendsOf(member.id).map(friendRow), pageNumber(c.req.query('page')), FRIENDS_PER_PAGE)))),
+)
+
+chatRoutes.get(
+  '/get/friend_del',
+  requireMember((c, member) => {
+    const ids = (c.req.query('ids') ?? '').split(',').map(Number).filter(Number.isInteger)
+    const chat = state.data.chat
+    chat.friendships = chat.friendships.filter((f) => !((f.a === member.id && ids.includes(f.b)) || (f.b === member.id && ids.includes(f.a))))
+    return c.json(ok(null, '删除成功'))
+  }),
+)
+
+chatRoutes.get(
+  '/tel/getfriends',
+  requireMember((c, member) => c.json(ok({ data: letterGroups(friendsOf(member.id)) }))),
+)
+
+chatRoutes.get('/get/allUser', (c) => c.json(ok({ data: state.data.chat.users.map(directoryRow) })))
+
+chatRoutes.get(
+  '/get/getUserDetail',
+  requireMember((c, member) => {
+    const detail = ownDetail(member)
+    return c.json(detail ? ok(detail) : refused('用户不存在'))
+  }),
+)
+
+// ---- under /legacy/: the older client's envelope
+
+const legacyOk = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
+const legacyRefused = (msg: string, code = 400) => ({ code, msg, data: null })
+
+function legacyMember(c: Context, handler: (member: SeedMember) => Response): Response {
+  const member = memberOf(c)
+  return member ? handler(member) : c.json(legacyRefused('请先登录', 401))
+}
+
+legacyChatRoutes.get('/get/allUser', (c) => c.json(legacyOk(state.data.chat.users.map(directoryRow))))
+
+legacyChatRoutes.get('/get/getUserDetail', (c) =>
+  legacyMember(c, (member) => {
+    const detail = ownDetail(member)
+    return c.json(detail ? legacyOk(detail) : legacyRefused('用户不存在'))
+  }),
+)
+
+legacyChatRoutes.get('/tel/getfriends', (c) => legacyMember(c, (member) => c.json(legacyOk(letterGroups(friendsOf(member.id))))))
+
+legacyChatRoutes.post('/get/imgupload', async (c) => {
+  const url = await storeField(c, 'image')
+  return c.json(url ? legacyOk(url.slice(new URL(c.req.url).origin.length + 1), '上传成功') : legacyRefused('请选择图片'))
+})
+
+// ---- stand-in controls
+
+chatControlRoutes.get('/relay/frames', (c) => c.json(state.data.chat.relayFrames))
+
+/** A chat message as the IM service would take it from `from`, text as given: what no client of ours would send. */
+chatControlRoutes.post('/im/message', async (c) => {
+  const body = await jsonBody(c)
+  const from = String(body.from ?? '')
+  const to = String(body.to ?? '')
+  if (!from || !to || typeof body.text !== 'string') return c.json({ error: 'from, to and text are required' }, 400)
+  return c.json({ ID: injectMessage(currentState(), from, to, body.text) })
+})
