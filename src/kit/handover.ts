@@ -216,6 +216,36 @@ const isOrderLine = recordOf<OrderLine>({
   total: (v): v is number => isCount(v) && v >= 1,
 })
 
+/** The user's own chat identity; `user_id` is also the user's IM user id. */
+export interface ChatIdentity {
+  user_id: string
+  mid: string
+  username: string
+  /** relative to the file host */
+  photo: string
+  /** phone number */
+  account: string
+}
+const isChatIdentity = recordOf<ChatIdentity>({ user_id: isText, mid: isText, username: isText, photo: isText, account: isText })
+
+/** The friend whose one-to-one chat opens; `mid` is the friend's user id. */
+export interface ChatFriend {
+  mid: Num
+  nickname: string
+  avatar?: string | null
+  account?: string | null
+  id?: Num | null
+  is_add?: Num | null
+}
+const isChatFriend = recordOf<ChatFriend>({
+  mid: isId,
+  nickname: isText,
+  avatar: optional(isText),
+  account: optional(isText),
+  id: optional(isNumOrText),
+  is_add: optional(isNumOrText),
+})
+
 // ---- the keys (the session's own keys live with the session store and the return URL)
 
 export const handover = {
@@ -240,4 +270,8 @@ export const handover = {
   icode: defineKey('icode', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the signed-in user's chat identity; written by the chat sign-in only */
+  userInfo: defineKey('userInfo', isChatIdentity),
+  /** the friend row of the one-to-one chat being opened */
+  chatInfo: defineKey('chatInfo', isChatFriend),
 } as const

@@ -127,7 +127,8 @@ export function createSocketIm(url: string): ImClient {
       return { code: 0, data: {} }
     },
     async logout() {
-      if (credentials && socket.isOpen) await raw('logout', {}).catch(() => undefined)
+      // At once: a sign-in right after must not find this one's ending still under way.
+      if (credentials) socket.send(JSON.stringify({ id: nextId++, op: 'logout', params: {} }))
       credentials = null
       socket.close()
       return { code: 0, data: {} }
