@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import WebSocket from 'ws'
-import { state, stateFor } from '@server/state'
+import { injectMessage } from '@server/routes/im'
+import { currentState, state, stateFor } from '@server/state'
 import { handover } from '@/kit/handover'
 import { im, NO_SERVICE } from '@/platform/im'
 import { signalling } from '@/platform/signalling'
@@ -113,6 +114,19 @@ describe('sending a chat content', () => {
     await chatLoginAs(1001)
     await sendContent({ type: 'text', text: 'x' }, { to: '424242', conversationType: 'C2C' }, handover.userInfo.get()!, useChatStore())
     expect(useChatStore().currentMessageList.map((m) => m.status)).toEqual(['fail'])
+  })
+})
+
+describe('received messages', () => {
+  it('reach the open conversation only', async () => {
+    await chatLoginAs(1001)
+    const store = useChatStore()
+    store.createConversationActive('1003')
+    const home = currentState()
+    injectMessage(home, '2001', '1001', '{"type":"text","text":"别处"}')
+    injectMessage(home, '1003', '1001', '{"type":"text","text":"这里"}')
+    await vi.waitFor(() => expect(store.currentMessageList.map((m) => m.payload.text)).toEqual(['{"type":"text","text":"这里"}']))
+    await vi.waitFor(() => expect(store.conversationList.map((c) => c.conversationID)).toEqual(['C2C1003', 'C2C2001', 'GROUPG1']))
   })
 })
 

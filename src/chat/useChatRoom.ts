@@ -57,6 +57,7 @@ export function useChatRoom(): ChatRoom {
   const scrollTarget = shallowRef<ScrollTarget | null>(null)
   let nextReqMessageID = ''
   let completed = false
+  let stopWaiting: (() => void) | null = null
 
   const shown = computed(() => store.currentMessageList.filter((m) => !m.isRevoked))
 
@@ -95,7 +96,18 @@ export function useChatRoom(): ChatRoom {
     void findPeer(peerId).then((found) => {
       if (!page.isUnloaded()) peer.value = found
     })
-    void newestPage()
+    // Opened before the sign-in is through (a deep link at start-up): the history follows it.
+    if (store.isSDKReady) void newestPage()
+    else {
+      stopWaiting = watch(
+        () => store.isSDKReady,
+        (ready) => {
+          if (!ready) return
+          stopWaiting?.()
+          void newestPage()
+        },
+      )
+    }
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.
@@ -103,6 +115,7 @@ export function useChatRoom(): ChatRoom {
     store.setBeCalledInfo({})
   })
   onUnload(() => {
+    stopWaiting?.()
     if (conversationID) im().setMessageRead({ conversationID }).catch(() => undefined)
   })
 

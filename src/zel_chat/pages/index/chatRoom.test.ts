@@ -107,6 +107,18 @@ describe('the room of one friend', () => {
   })
 })
 
+describe('a room opened before the sign-in is through', () => {
+  it('loads its history once the IM service is ready', async () => {
+    handover.chatInfo.set(FRIEND)
+    useChatStore().createConversationActive('1003')
+    await reLaunch(ROUTE)
+    await flushPromises()
+    expect(rowIds()).toEqual([])
+    await chatLoginAs(1001)
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(15))
+  })
+})
+
 describe('sending text', () => {
   it.each([
     ['spaces alone', '   ', '   '],
