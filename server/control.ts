@@ -1,4 +1,4 @@
-// Test control of the stand-in server: every /api/ request is logged, and a queued override
+// Test control of the stand-in server: every /api/ and /legacy/ request is logged, and a queued override
 // answers in place of the routes.
 
 import type { Context, MiddlewareHandler } from 'hono'

@@ -31,6 +31,8 @@ describe('hand-over keys', () => {
     ['no add-time lines', handover.projects, []],
     ['an invite code', handover.icode, 'QX12'],
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
+    ['a chat identity', handover.userInfo, { user_id: '1001', mid: '1001', username: '林小满', photo: '', account: '13800001001' }],
+    ['a friend row of a request', handover.chatInfo, { mid: 1003, nickname: '周以安', avatar: null, account: '13800001003', id: 4, is_add: 1 }],
   ])('reads back %s as written', (_case, key, value) => {
     key.set(value)
     expect(key.get()).toEqual(value)
@@ -59,6 +61,8 @@ describe('hand-over keys', () => {
     ['a travel mode index as text', handover.vehicletype, '2'],
     ['a negative travel mode index', handover.vehicletype, -1],
     ['an invite code as a number', handover.icode, 1234],
+    ['a chat identity with a numeric id', handover.userInfo, { user_id: 1001, mid: '1001', username: '', photo: '', account: '' }],
+    ['a friend row without its id', handover.chatInfo, { nickname: '周以安' }],
     ['null', handover.coupon, null],
   ])('reads %s as absent', (_case, key, value) => {
     storeRaw(key, value)
