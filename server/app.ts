@@ -11,8 +11,11 @@ import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { contentRoutes } from './routes/content'
 import { diyRoutes } from './routes/diy'
+import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
+import { partnerRoutes } from './routes/partners'
+import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
 import { siteRoutes } from './routes/site'
@@ -43,6 +46,9 @@ app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/api', chatRoutes)
 app.route('/legacy', legacyChatRoutes)
+app.route('/api', recruitmentRoutes)
+app.route('/api', partnerRoutes)
+app.route('/api', feedbackRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)

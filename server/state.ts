@@ -12,9 +12,11 @@ import { seedChat, type ChatData } from './seed/chat'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
+import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
+import { seedPartners, type PartnerData } from './seed/partners'
 import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
@@ -82,6 +84,13 @@ interface Data {
   formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
   /** the chat server: directory, friends, requests, the IM service and the relay's log */
   chat: ChatData
+  /** technician applications received, by member */
+  technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
+  partners: PartnerData
+  /** partner applications received, by member */
+  partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
+  /** feedback types and records, complaints about technicians, the user manual */
+  feedback: FeedbackData
 }
 
 function seed(): Data {
@@ -109,6 +118,10 @@ function seed(): Data {
     serverForm: seedServerForm(),
     formSubmissions: [],
     chat: seedChat(),
+    technicianApplications: [],
+    partners: seedPartners(),
+    partnerApplications: [],
+    feedback: seedFeedback(),
   }
 }
 

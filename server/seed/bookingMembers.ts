@@ -36,5 +36,6 @@ export function seedBookingMembers(): Map<number, BookingMemberExtras> {
     // A newcomer whose welcome coupons wait to be seen.
     [1002, { ...NONE, conpon_num: 3, is_coupon: 1 }],
     [1003, { ...NONE }],
+    [1101, { ...NONE, level_name: '钻石会员', commission: '1280.00', is_jishi: 1, is_partner: 1, wxapp_scheme2: 'https://tech.pelvane.example/open' }],
   ])
 }

@@ -16,5 +16,7 @@ export function seedMembers(): SeedMember[] {
     { id: 1002, openid: 'o-new', wxappCode: 'mp-code-new', nickname: null, avatar: null, mobile: '', icode: 'PV1002' },
     // 1001's chat friend, for the tests where two members talk.
     { id: 1003, openid: null, wxappCode: null, nickname: '周以安', avatar: 'static/technicians/avatar-2.svg', mobile: '13800001003', icode: 'PV1003' },
+    // A technician who is also a partner.
+    { id: 1101, openid: 'o-partner', wxappCode: null, nickname: '周师傅', avatar: 'static/technicians/avatar-4.svg', mobile: '13800001101', icode: 'PV1101' },
   ]
 }

@@ -6,7 +6,7 @@ import { $http } from '../shell/globals'
 import { RequestFailure, type QueryData, type Reply, type UploadFields } from '../shell/http'
 import { legacyGet, legacyUpload, type LegacyBody } from '../shell/http/legacy'
 import { requestEnd, requestStart } from '../shell/http/loading'
-import { isOn, numericValue, sameNumber } from './records'
+import { asText, isOn, numericValue, sameNumber } from './records'
 
 declare const types: unique symbol
 
@@ -83,14 +83,10 @@ export interface CallOptions {
   toast?: ToastRule
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 function settleReply<D>(reply: Reply<D>): Result<D> {
   if (reply === undefined) return { ok: false, kind: 'failed', status: NO_ENVELOPE, info: '' }
-  if (isOn(reply.code)) return { ok: true, data: reply.data, info: text(reply.info) }
-  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: text(reply.info), data: reply.data }
+  if (isOn(reply.code)) return { ok: true, data: reply.data, info: asText(reply.info) }
+  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: asText(reply.info), data: reply.data }
 }
 
 function passes(body: LegacyBody, test: LegacyTest): boolean {
@@ -98,7 +94,7 @@ function passes(body: LegacyBody, test: LegacyTest): boolean {
 }
 
 function settleLegacy<D>(body: LegacyBody, test: LegacyTest): Result<D> {
-  const info = text(body.msg)
+  const info = asText(body.msg)
   if (passes(body, test)) return { ok: true, data: body as D, info }
   const code = numericValue('code' in test ? body.code : body.status)
   return { ok: false, kind: 'refused', code: Number.isNaN(code) ? 0 : code, info, data: body }

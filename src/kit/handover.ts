@@ -246,6 +246,78 @@ const isChatFriend = recordOf<ChatFriend>({
   is_add: optional(isNumOrText),
 })
 
+/** A city row of the recruitment's city list, stored whole. */
+export interface SearchedCity {
+  id: Num
+  name: string
+}
+const isSearchedCity = recordOf<SearchedCity>({ id: isId, name: isText })
+
+/** A coordinate, or the empty text while none is known. */
+const isCoordinate: Guard<number | ''> = (v): v is number | '' => v === '' || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * The technician application form as the member left it, written whole at every change that
+ * counts. It never holds the identity-card number, which is typed again each time.
+ */
+export interface SavedApplication {
+  /** 0 while no category was chosen */
+  project_cateid: Num
+  realname: string
+  /** portrait picture address */
+  headerimage: string
+  /** "1" to "10" */
+  service_years: string
+  /** the nickname customers see */
+  service_name: string
+  weixin: string
+  business_gtname: string
+  live_images: string[]
+  health_prove_images: string
+  business_images: string
+  ident_certificate_images: string
+  nocrime_prove_images: string
+  address: string
+  content: string
+  lon: number | ''
+  lat: number | ''
+  /** 1 male, 0 female */
+  sex: 0 | 1
+  age: string
+  /** the work city's id; the empty text while none */
+  cityid: Num
+  /** the work city's name */
+  city: string
+  /** the phone row's text; never sent */
+  phone: string
+  /** the chosen years' label, such as "3年" */
+  show_year: string
+}
+const isSavedApplication = recordOf<SavedApplication>({
+  project_cateid: isNumOrText,
+  realname: isText,
+  headerimage: isText,
+  service_years: isText,
+  service_name: isText,
+  weixin: isText,
+  business_gtname: isText,
+  live_images: listOf(isText),
+  health_prove_images: isText,
+  business_images: isText,
+  ident_certificate_images: isText,
+  nocrime_prove_images: isText,
+  address: isText,
+  content: isText,
+  lon: isCoordinate,
+  lat: isCoordinate,
+  sex: (v): v is 0 | 1 => v === 0 || v === 1,
+  age: isText,
+  cityid: isNumOrText,
+  city: isText,
+  phone: isText,
+  show_year: isText,
+})
+
 // ---- the keys (the session's own keys live with the session store and the return URL)
 
 export const handover = {
@@ -268,10 +340,16 @@ export const handover = {
   projects: defineKey('projects', listOf(isAddTimeLine)),
   /** the recommender's invite code */
   icode: defineKey('icode', isText),
+  /** the WeChat avatar the profile step got, for the mini-program registration page */
+  avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
   /** the signed-in user's chat identity; written by the chat sign-in only */
   userInfo: defineKey('userInfo', isChatIdentity),
   /** the friend row of the one-to-one chat being opened */
   chatInfo: defineKey('chatInfo', isChatFriend),
+  /** the technician application form, kept for the member's next visit */
+  information: defineKey('information', isSavedApplication),
+  /** the city last tapped on the recruitment's city list */
+  city_name: defineKey('city_name', isSearchedCity),
 } as const

@@ -14,6 +14,11 @@ export interface UseRequestOptions {
   load?: boolean | string
   /** default true: a new run drops the run still out; false: every run is answered */
   latest?: boolean
+  /**
+   * default false: an answer after the page was unloaded (or the calling component went away) is
+   * dropped; true: it is still given, for an answer that must not be lost (a payment, a new order)
+   */
+  outlivePage?: boolean
 }
 
 export interface PageRequest<Params, Data> {
@@ -46,8 +51,10 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
     for (const run of [...out]) if (which(run) && leave(run)) run.resolve(DROPPED)
   }
 
-  onUnload(() => drop(() => true))
-  if (getCurrentScope()) onScopeDispose(() => drop(() => true))
+  if (!options.outlivePage) {
+    onUnload(() => drop(() => true))
+    if (getCurrentScope()) onScopeDispose(() => drop(() => true))
+  }
   // A call that ended the session never completes; back on this page after a login or logout
   // its spinner and the lock it holds are released.
   onShow(() => drop((run) => run.generation !== session.generation))

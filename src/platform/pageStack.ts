@@ -6,7 +6,7 @@ import type { Target } from './urls'
 export type { PageEntry, StackPage } from './pageEntry'
 export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routing'
 export type { Query } from './urls'
-export { MAX_DEPTH, NavigationError, configurePageStack, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */
@@ -22,6 +22,11 @@ export const switchTab = (url: string): Promise<void> => queued(switchToTab, url
 
 export function navigateBack(delta = 1): Promise<void> {
   return serial(() => back(delta, true))
+}
+
+/** Settles once every navigation asked for so far has run (or was refused). */
+export function navigationsSettled(): Promise<void> {
+  return serial(() => Promise.resolve()).catch(() => undefined)
 }
 
 /** The back arrow of the navigation bar. */

@@ -8,6 +8,7 @@ import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 import ActiveForm from './ActiveForm.vue'
 import { parseFormItems, type FormItem } from './formItems'
+import { passTime, useCountDownClock } from '@/test/clock'
 
 const server = useStandInServer()
 useAppShell()
@@ -187,7 +188,7 @@ describe('verification code', () => {
   const codeRequests = () => server.requestsTo('GET', '/api/member/index/code').map((r) => r.query)
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    useCountDownClock()
   })
 
   it('sends a real code to the phone item and counts down once, however often it is tapped', async () => {
@@ -197,13 +198,13 @@ describe('verification code', () => {
     await vi.waitFor(() => expect(codeText()).toBe('60重新发送'))
     expect(codeRequests()).toEqual([{ mobile: '13800001001', temp: 'sms_bind' }])
     expect(form()?.querySelector('.sms-code--off')).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(1000)
+    await passTime(1000)
     expect(codeText()).toBe('59重新发送')
     tapCode()
-    await vi.advanceTimersByTimeAsync(30_000)
+    await passTime(30_000)
     expect(codeText()).toBe('29重新发送')
     expect(codeRequests()).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(29_000)
+    await passTime(29_000)
     expect(codeText()).toBe('获取验证码')
     expect(form()?.querySelector('.sms-code--off')).toBeNull()
   })

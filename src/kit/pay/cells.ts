@@ -83,6 +83,15 @@ export function cellOf(table: CellTable, key: string, channel: string): Cell | u
   return table[key as PayKey]?.[channel]
 }
 
+// ---- any paying page: an answer that came after its page was left still tells its outcome and
+// opens the order (a refusal only a new order the server stored), else the order list; the
+// coupon went with the order
+
+export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
+  success: ['toast', 'removeCoupon', { ifOrder: ['relaunchDetail'], otherwise: ['orderList'] }],
+  refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
+}
+
 // ---- a new order: the checkout creates it (`jishi/order/create`, `api_type` "app" with the app keys)
 
 const relaunchLater: Step = { later: ['relaunchDetail'] }

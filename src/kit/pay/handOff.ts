@@ -5,10 +5,11 @@ import { navigateBack, reLaunch } from '@/platform/pageStack'
 import type { Channel } from '@/api/jishi/pay'
 import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
-import { leaveLater } from '../leaveLater'
+import { leaveLater, type LeavingPage } from '../leaveLater'
+import { textOf } from '../records'
 import { url } from '../url'
 import { FOLLOW_UP_MS, type MiniProgramPay, type Step } from './cells'
-import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, textOf, wechatAppOrderInfo } from './payers'
+import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
 /** What the page itself does for the steps that are its own. */
 export interface PayingPage {
@@ -16,8 +17,6 @@ export interface PayingPage {
   clearCouponAmount?(): void
   /** the order detail loads its order again */
   reload?(): void
-  /** true once the paying page is gone: a follow-up has nothing left to move */
-  isUnloaded?(): boolean
 }
 
 export interface HandOff {
@@ -28,7 +27,8 @@ export interface HandOff {
   info: string
   /** the order being paid, or the one the reply names; undefined when none is named */
   orderId: Num | undefined
-  page: PayingPage
+  /** a follow-up moves only while this page is there and shown */
+  page: PayingPage & LeavingPage
   /** the order list's pay lock: frees it, hiding the indicator too or not */
   unlock?(hideIndicator: boolean): void
 }
@@ -103,7 +103,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
-  if ('later' in step) return leaveLater({ isUnloaded: () => page.isUnloaded?.() ?? false }, FOLLOW_UP_MS, () => runSteps(step.later, hand))
+  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand))
   if (step.payer === 'wechatBrowser') {
     // An unreadable form stops the hand-off without a word: there is nothing to retry.
     const form = jsapiFormOf(hand.reply, step.form)

@@ -119,8 +119,17 @@ describe('download page', () => {
     expect(setClipboard).not.toHaveBeenCalled()
   })
 
+  it('takes the addresses of an answer whatever its code says', async () => {
+    on('android')
+    server.override('GET', PATH, { body: { code: 0, info: '暂无版本信息', data: { Android_url: ANDROID } } })
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(webView()).toBe(ANDROID))
+    expect(shownToasts()).toEqual([])
+    expect(shownDialogs()).toEqual([])
+  })
+
   it.each([
-    ['a refusal', { body: { code: 0, info: '下载服务维护中', data: null } }, '下载服务维护中'],
+    ['an answer without update info', { body: { code: 0, info: '下载服务维护中', data: null } }, '下载服务维护中'],
     ['no answer', { drop: true }, FAILURE_TEXT],
   ])('on %s toasts, shows nothing and stays', async (_case, answer, toast) => {
     on('android')

@@ -1,6 +1,6 @@
 // The response handler: every answer of the client, uploads included, passes through here.
 
-import { numericValue } from '@/kit/records'
+import { fieldOf, numericValue } from '@/kit/records'
 import { useSessionStore } from '@/shell/session'
 import { openLoginPageLater } from './loginPage'
 import { logoutMember } from './member'
@@ -37,12 +37,8 @@ function isEnvelope(body: unknown): body is Envelope<unknown> {
   return typeof code === 'number' || typeof code === 'string'
 }
 
-function bodyField(body: unknown, field: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined
-}
-
 function infoOr(body: unknown, fallback: string): string {
-  const info = bodyField(body, 'info')
+  const info = fieldOf(body, 'info')
   return typeof info === 'string' && info !== '' ? info : fallback
 }
 
