@@ -73,6 +73,21 @@ chatRoutes.get(
   requireMember((c, member) => c.json(ok({ data: letterGroups(friendsOf(member.id)) }))),
 )
 
+// Callers name the target `mid` or `id`.
+chatRoutes.get(
+  '/tel/addNewid',
+  requireMember((c, member) => {
+    const to = Number(c.req.query('mid') ?? c.req.query('id'))
+    const chat = state.data.chat
+    if (!chatUser(to)) return c.json(refused('该用户不存在'))
+    if (to === member.id) return c.json(refused('不能添加自己为好友'))
+    if (friendsOf(member.id).some((u) => u.id === to)) return c.json(refused('你们已经是好友了'))
+    if (chat.requests.some((r) => r.from === member.id && r.to === to && r.is_add === 0)) return c.json(refused('已发送过好友请求'))
+    chat.requests.push({ id: chat.nextRequest++, from: member.id, to, is_add: 0, is_look: 0 })
+    return c.json(ok(null, '已发送好友请求'))
+  }),
+)
+
 chatRoutes.get('/get/allUser', (c) => c.json(ok({ data: state.data.chat.users.map(directoryRow) })))
 
 chatRoutes.get(

@@ -124,6 +124,8 @@ export interface NativeBridge {
   saveImageToAlbum(url: string): Promise<void>
   /** rejects when the position is refused or cannot be had */
   position(datum: Datum): Promise<DevicePosition>
+  /** the text of a scanned code; rejects with PickCancelled when the scanner is closed */
+  scanCode(): Promise<string>
 }
 
 function detectSystem(ua: string): SystemName {
@@ -239,6 +241,10 @@ export const browserBridge: NativeBridge = {
   },
   saveImageToAlbum: downloadPicture,
   position: browserPosition,
+  async scanCode() {
+    const { openScanSheet } = await import('./scanSheet')
+    return openScanSheet()
+  },
 }
 
 let current: NativeBridge = browserBridge

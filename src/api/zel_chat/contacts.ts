@@ -26,3 +26,6 @@ export const friends = getEndpoint<Paginator<FriendRow>, { page: number }>('soci
 
 /** `ids`: the friends' `mid` values joined with "," */
 export const deleteFriends = getEndpoint<unknown, { ids: string }>('get/friend_del')
+
+/** A friend request to a user by id; each caller names the field as it always has (`mid` or `id`). */
+export const addNewid = getEndpoint<unknown, { mid: Num } | { id: Num }>('tel/addNewid')
