@@ -98,6 +98,17 @@ chatRoutes.get(
   }),
 )
 
+chatRoutes.get('/index/getapplist', (c) => c.json(ok(state.data.chat.apps.map(({ id: _id, ...entry }) => entry))))
+
+chatRoutes.get('/index/getAppstatus', (c) => c.json(ok({ hide: state.data.chat.appsHidden })))
+
+chatRoutes.get('/index/getindexSlide', (c) => c.json(ok(state.data.chat.slides)))
+
+chatRoutes.get('/get/weather_index', (c) => {
+  const high = state.data.chat.weather[c.req.query('city') ?? '']
+  return c.json(high === undefined ? refused('暂无天气') : ok({ high }))
+})
+
 // ---- under /legacy/: the older client's envelope
 
 const legacyOk = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })

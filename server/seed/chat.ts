@@ -80,12 +80,32 @@ export interface ImData {
   nextGroup: number
 }
 
+export interface AppEntrySeed {
+  id: number
+  name: string
+  logo: string
+  lx: string
+  url: string
+  join: number
+  pname: string
+  ioss: string
+  plink: string
+  iosd: string
+  appid: string
+}
+
 export interface ChatData {
   users: ChatUser[]
   friendships: Friendship[]
   requests: FriendRequest[]
   nextRequest: number
   im: ImData
+  /** the apps grid of the message tab and the apps page, and its switch */
+  apps: AppEntrySeed[]
+  appsHidden: number
+  slides: Array<{ img: string; url: string }>
+  /** the day's high by city name */
+  weather: Record<string, string>
   /** every frame the call-signalling relay took, oldest first (tokens left out) */
   relayFrames: Array<{ clientId: string; frame: Record<string, unknown> }>
 }
@@ -110,7 +130,7 @@ const MORE_FRIENDS = Array.from({ length: 24 }, (_, i) => 2001 + i)
 
 export function seedChat(): ChatData {
   const users = [
-    user(1001, '林小满', 'L', 1, '13800001001', '2026-12-31 23:59:59'),
+    user(1001, '林小满', 'L', 1, '13800001001', '2099-12-31 23:59:59'),
     user(SEED_PEER, '周以安', 'Z', 2, '13800001003'),
     ...MORE_FRIENDS.map((id, i) => {
       const [name, letter] = FRIEND_NAMES[i % FRIEND_NAMES.length] ?? ['', '#']
@@ -127,7 +147,7 @@ export function seedChat(): ChatData {
     { id: 1, from: 2101, to: 1001, is_add: 0, is_look: 0 },
     { id: 2, from: 2102, to: 1001, is_add: 0, is_look: 0 },
   ]
-  return { users, friendships, requests, nextRequest: requests.length + 1, im: seedIm(), relayFrames: [] }
+  return { users, friendships, requests, nextRequest: requests.length + 1, im: seedIm(), apps: seedApps(), appsHidden: 1, slides: seedSlides(), weather: { 上海市: '26', 北京市: '18' }, relayFrames: [] }
 }
 
 /** Twenty old messages between 1001 and 1003, both read, and one group of 1001. */
@@ -167,4 +187,24 @@ function seedIm(): ImData {
     },
   ]
   return { messages, groups, lastRead, deleted: new Set(), nextSeq: 21, nextGroup: 2 }
+}
+
+function app(id: number, name: string, lx: string, url: string, join: number, extra: Partial<AppEntrySeed> = {}): AppEntrySeed {
+  return { id, name, logo: `static/technicians/avatar-${(id % 6) + 1}.svg`, lx, url, join, pname: '', ioss: '', plink: '', iosd: '', appid: '', ...extra }
+}
+
+function seedApps(): AppEntrySeed[] {
+  return [
+    app(1, '会员商城', 'nb', '/zel_shop/pages/categoryList', 1),
+    app(2, '健康资讯', 'h5', 'https://news.pelvane.example/health', 0),
+    app(3, '理疗手册', 'h5', '/jishi/user/manual', 0),
+    app(4, '合作伙伴', 'app', '', 0, { pname: 'com.example.partner', ioss: 'partner://open', plink: 'https://partner.example/android.apk', iosd: 'https://partner.example/ios' }),
+  ]
+}
+
+function seedSlides(): Array<{ img: string; url: string }> {
+  return [
+    { img: 'static/catalogue/banner-coupon.svg', url: 'https://news.pelvane.example/summer' },
+    { img: 'static/catalogue/banner-technicians.svg', url: '/pages/jishi/therapist' },
+  ]
 }

@@ -100,6 +100,12 @@ export const useChatStore = defineStore('chat', () => {
     patchMessage(ID, { isRevoked: true })
   }
 
+  /** Deletes a conversation at the service; its row goes once the service took it, the last one too. */
+  async function deleteConversation(client: ImClient, conversationID: string): Promise<void> {
+    await client.deleteConversation(conversationID)
+    conversationList.value = conversationList.value.filter((c) => c.conversationID !== conversationID)
+  }
+
   function setBeCalledInfo(info: CallInfo): void {
     beCalledInfo.value = { ...info }
   }
@@ -164,6 +170,7 @@ export const useChatStore = defineStore('chat', () => {
     unshiftCurrentMessageList,
     settleSent,
     markRevoked,
+    deleteConversation,
     setBeCalledInfo,
     toggleCardInfo,
     setRequestCount,
