@@ -98,6 +98,81 @@ chatRoutes.get(
   }),
 )
 
+const requestRow = (r: { id: number; from: number; is_add: number }) => {
+  const u = chatUser(r.from)
+  return { id: r.id, mid: r.from, nickname: u?.username ?? '', avatar: u?.photo ?? '', account: u?.account ?? '', is_add: r.is_add }
+}
+
+chatRoutes.get(
+  '/socialize/user/getApplyList',
+  requireMember((c, member) => {
+    const rows = state.data.chat.requests.filter((r) => r.to === member.id).reverse().map(requestRow)
+    return c.json(ok(paginate(rows, pageNumber(c.req.query('page')), FRIENDS_PER_PAGE)))
+  }),
+)
+
+chatRoutes.get(
+  '/socialize/user/setIsLook',
+  requireMember((c, member) => {
+    for (const r of state.data.chat.requests) if (r.to === member.id) r.is_look = 1
+    return c.json(ok(null))
+  }),
+)
+
+function befriend(a: number, b: number): void {
+  const chat = state.data.chat
+  if (!chat.friendships.some((f) => (f.a === a && f.b === b) || (f.a === b && f.b === a))) chat.friendships.push({ a, b, since: Math.floor(Date.now() / 1000) })
+}
+
+chatRoutes.post(
+  '/socialize/user/beFriends',
+  requireMember(async (c, member) => {
+    const from = Number((await jsonBody(c)).send_mid)
+    const request = state.data.chat.requests.find((r) => r.from === from && r.to === member.id)
+    if (!request) return c.json(refused('好友请求不存在'))
+    request.is_add = 1
+    befriend(member.id, from)
+    return c.json(ok(null, '已添加'))
+  }),
+)
+
+chatRoutes.get(
+  '/socialize/user/delFriendApply',
+  requireMember((c, member) => {
+    const id = Number(c.req.query('id'))
+    const chat = state.data.chat
+    const before = chat.requests.length
+    chat.requests = chat.requests.filter((r) => !(r.id === id && r.to === member.id))
+    return c.json(chat.requests.length < before ? ok(null, '删除成功') : refused('好友请求不存在'))
+  }),
+)
+
+const userByMobile = (mobile: unknown) => state.data.chat.users.find((u) => u.account === String(mobile ?? ''))
+
+chatRoutes.post(
+  '/socialize/user/findMember',
+  requireMember(async (c) => {
+    const found = userByMobile((await jsonBody(c)).mobile)
+    return c.json(ok(found ? { avatar: found.photo, nickname: found.username } : {}))
+  }),
+)
+
+chatRoutes.post(
+  '/socialize/user/addFriends',
+  requireMember(async (c, member) => {
+    const found = userByMobile((await jsonBody(c)).mobile)
+    if (!found) return c.json(refused('该用户不存在'))
+    if (found.id === member.id) return c.json(refused('不能添加自己为好友'))
+    befriend(member.id, found.id)
+    return c.json(ok(null, '添加成功'))
+  }),
+)
+
+chatRoutes.get(
+  '/get/goodwork',
+  requireMember((c, member) => c.json(ok({ data: { inv: chatUser(member.id)?.invitation ?? '' } }))),
+)
+
 chatRoutes.get('/index/getapplist', (c) => c.json(ok(state.data.chat.apps.map(({ id: _id, ...entry }) => entry))))
 
 chatRoutes.get('/index/getAppstatus', (c) => c.json(ok({ hide: state.data.chat.appsHidden })))

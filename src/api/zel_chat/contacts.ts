@@ -1,6 +1,6 @@
 // Friends and friend requests (`socialize/user/`, `get/friend_del`).
 
-import { getEndpoint } from '@/kit/endpoint'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import type { Paginator } from '@/kit/usePagedList'
 
@@ -29,3 +29,21 @@ export const deleteFriends = getEndpoint<unknown, { ids: string }>('get/friend_d
 
 /** A friend request to a user by id; each caller names the field as it always has (`mid` or `id`). */
 export const addNewid = getEndpoint<unknown, { mid: Num } | { id: Num }>('tel/addNewid')
+
+/** The friend requests to the user, newest first (rows with `id` and `is_add`). */
+export const friendRequests = getEndpoint<Paginator<FriendRow>, { page: number }>('socialize/user/getApplyList')
+
+/** Marks the user's requests as looked at. */
+export const lookedAtRequests = getEndpoint<unknown>('socialize/user/setIsLook')
+
+export const acceptRequest = postEndpoint<unknown, { send_mid: Num }>('socialize/user/beFriends')
+
+export const deleteRequest = getEndpoint<unknown, { id: Num }>('socialize/user/delFriendApply')
+
+/** An empty record: nobody has that phone number. */
+export const findMember = postEndpoint<{ avatar?: string; nickname?: string } | Record<string, never>, { mobile: string }>('socialize/user/findMember')
+
+export const addByMobile = postEndpoint<unknown, { mobile: string }>('socialize/user/addFriends')
+
+/** `data.inv`: the user's invitation code. */
+export const invitation = getEndpoint<{ data?: { inv?: string } }>('get/goodwork')
