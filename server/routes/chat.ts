@@ -210,6 +210,23 @@ legacyChatRoutes.post('/get/imgupload', async (c) => {
   return c.json(url ? legacyOk(url.slice(new URL(c.req.url).origin.length + 1), '上传成功') : legacyRefused('请选择图片'))
 })
 
+// The apps page's list names its web entries "vip".
+legacyChatRoutes.get('/index/allgetapplist', (c) =>
+  c.json(legacyOk(state.data.chat.apps.map(({ id: _id, ...entry }) => ({ ...entry, lx: entry.lx === 'h5' ? 'vip' : entry.lx })))),
+)
+
+legacyChatRoutes.get('/get/procedure_add', (c) => {
+  const fields = Object.fromEntries(['name', 'url', 'message', 'logo'].map((name) => [name, c.req.query(name) ?? '']))
+  if (!fields.name || !fields.logo || !fields.message) return c.json({ status: 0, msg: '请填写完整' })
+  state.data.chat.proposals.push(fields)
+  return c.json({ status: 1, msg: '提交成功' })
+})
+
+legacyChatRoutes.post('/uploads/img', async (c) => {
+  const url = await storeField(c, 'file')
+  return c.json(url ? legacyOk(url, '上传成功') : legacyRefused('请选择图片'))
+})
+
 // ---- stand-in controls
 
 chatControlRoutes.get('/relay/frames', (c) => c.json(state.data.chat.relayFrames))

@@ -41,14 +41,20 @@ async function offerDownload(address: string | null | undefined): Promise<void> 
   if (confirm && address) openLink(address)
 }
 
-/** An entry of the apps grid; without membership only an entry of `join` 0 opens. */
-export async function openAppEntry(entry: AppEntry, user: OwnDirectoryUser | null): Promise<void> {
+/**
+ * An entry of an apps grid; without membership only an entry of `join` 0 opens. `webKind` names
+ * the kind of the list's web entries: 'h5' (a web address or a route) or 'vip' (always the web page host).
+ */
+export async function openAppEntry(entry: AppEntry, user: OwnDirectoryUser | null, webKind: 'h5' | 'vip'): Promise<void> {
   if (!isMember(user) && numericValue(entry.join) !== 0) {
     showToast('请先开通会员！')
     return
   }
   if (entry.lx === 'nb') return openLink(entry.url)
-  if (entry.lx === 'h5') return openChatLink(entry.url)
+  if (entry.lx === webKind) {
+    if (webKind === 'vip') return $jump(url(WEB_PAGE_HOST, { info: JSON.stringify({ url: entry.url }) }))
+    return openChatLink(entry.url)
+  }
   if (entry.lx === 'app') {
     const system = bridge().systemInfo().platform
     try {

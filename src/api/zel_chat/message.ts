@@ -1,9 +1,9 @@
 // The message tab's calls: the apps grid and its switch, the banner, the weather of a city and
 // the own directory user.
 
-import { getEndpoint } from '@/kit/endpoint'
+import { getEndpoint, legacyEndpoint, legacyUploadEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
-import type { OwnDirectoryUser } from './chat'
+import type { LegacyAnswer, OwnDirectoryUser } from './chat'
 
 /** One entry of the apps grid. */
 export interface AppEntry {
@@ -53,3 +53,18 @@ export function ownUserOf(data: OwnDirectoryUser | { data: OwnDirectoryUser } | 
   if (inner && typeof inner === 'object' && !Array.isArray(inner)) return inner as OwnDirectoryUser
   return 'id' in data ? (data as OwnDirectoryUser) : null
 }
+
+/** The apps page's list, through the older client; web entries are of the kind "vip". */
+export const allApps = legacyEndpoint<LegacyAnswer<AppEntry[]>>('index/allgetapplist', { code: 200 })
+
+export interface AppProposal {
+  name: string
+  url: string
+  message: string
+  logo: string
+}
+
+export const proposeApp = legacyEndpoint<{ status: Num; msg?: string }, AppProposal>('get/procedure_add', { status: 1 })
+
+/** A proposal's logo to the upload host; `data` is the stored picture's address. */
+export const logoUpload = legacyUploadEndpoint<LegacyAnswer<string>>('uploads/img', 'file')
