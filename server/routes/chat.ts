@@ -43,7 +43,7 @@ function letterGroups(users: readonly ChatUser[]) {
 function ownDetail(member: SeedMember) {
   const own = chatUser(member.id)
   if (!own) return null
-  return { ...own, fans: 0, good: 0, nice: 0, coin: 0, money: '0.00', moneyToday: '0.00', moneyaccount: '', hidetask: 0, is_name: 0 }
+  return { ...own, fans: 0, good: 0, nice: 0, coin: 0, money: '0.00', moneyToday: '0.00', moneyaccount: 0, hidetask: 0, is_name: 0 }
 }
 
 // ---- under /api/
@@ -209,6 +209,23 @@ legacyChatRoutes.post('/get/imgupload', async (c) => {
   const url = await storeField(c, 'image')
   return c.json(url ? legacyOk(url.slice(new URL(c.req.url).origin.length + 1), '上传成功') : legacyRefused('请选择图片'))
 })
+
+legacyChatRoutes.get('/get/get_user', (c) => {
+  const user = chatUser(Number(c.req.query('id')))
+  if (!user) return c.json({ status: 0, msg: '用户不存在' })
+  const fans = state.data.chat.friendships.filter((f) => f.a === user.id || f.b === user.id).length
+  return c.json({ status: 1, msg: 'ok', data: { username: user.username, favor: 0, attention: 0, fans, chat: user.chat, signature: '' } })
+})
+
+legacyChatRoutes.get('/get/moment_report', (c) =>
+  legacyMember(c, (member) => {
+    const id = c.req.query('id') ?? ''
+    const message = c.req.query('message') ?? ''
+    if (!id || !message) return c.json({ status: 0, msg: '举报内容不完整' })
+    state.data.chat.reports.push({ by: member.id, id, message })
+    return c.json({ status: 1, msg: '举报成功' })
+  }),
+)
 
 // The apps page's list names its web entries "vip".
 legacyChatRoutes.get('/index/allgetapplist', (c) =>

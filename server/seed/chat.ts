@@ -104,6 +104,8 @@ export interface ChatData {
   apps: AppEntrySeed[]
   appsHidden: number
   slides: Array<{ img: string; url: string }>
+  /** reports of the friend info page */
+  reports: Array<{ by: number; id: string; message: string }>
   /** application proposals of the apps page */
   proposals: Array<Record<string, string>>
   /** the day's high by city name */
@@ -149,7 +151,7 @@ export function seedChat(): ChatData {
     { id: 1, from: 2101, to: 1001, is_add: 0, is_look: 0 },
     { id: 2, from: 2102, to: 1001, is_add: 0, is_look: 0 },
   ]
-  return { users, friendships, requests, nextRequest: requests.length + 1, im: seedIm(), apps: seedApps(), appsHidden: 1, proposals: [], slides: seedSlides(), weather: { 上海市: '26', 北京市: '18' }, relayFrames: [] }
+  return { users, friendships, requests, nextRequest: requests.length + 1, im: seedIm(), apps: seedApps(), appsHidden: 1, proposals: [], reports: [], slides: seedSlides(), weather: { 上海市: '26', 北京市: '18' }, relayFrames: [] }
 }
 
 /** Twenty old messages between 1001 and 1003, both read, and one group of 1001. */

@@ -15,7 +15,8 @@ export interface ChatTabs {
   current: number
 }
 
-export function useChatTabs(own: ChatTabKey): ChatTabs {
+/** `own` null: a chat page of its own that highlights no entry. */
+export function useChatTabs(own: ChatTabKey | null): ChatTabs {
   const store = useChatStore()
   const tabs = computed(() =>
     config.chatList.map((entry) => ({
@@ -26,5 +27,5 @@ export function useChatTabs(own: ChatTabKey): ChatTabs {
       isDot: entry.url === 'concact' && store.requestCount !== 0,
     })),
   )
-  return { tabs, current: Math.max(0, config.chatList.findIndex((entry) => entry.url === own)) }
+  return { tabs, current: own === null ? -1 : Math.max(0, config.chatList.findIndex((entry) => entry.url === own)) }
 }

@@ -348,6 +348,11 @@ export const handover = {
   userInfo: defineKey('userInfo', isChatIdentity),
   /** the friend row of the one-to-one chat being opened */
   chatInfo: defineKey('chatInfo', isChatFriend),
+  /** the user's invitation code and link, written by the chat my page */
+  invitcode: defineKey('invitcode', isText),
+  inviturl: defineKey('inviturl', isText),
+  /** the task state (0 to 5) a task entry of the chat my page opens with */
+  renwu: defineKey('renwu', isCount),
   /** the technician application form, kept for the member's next visit */
   information: defineKey('information', isSavedApplication),
   /** the city last tapped on the recruitment's city list */

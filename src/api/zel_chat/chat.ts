@@ -25,7 +25,7 @@ export interface OwnDirectoryUser extends DirectoryUser {
   coin?: Num | null
   money?: Num | null
   moneyToday?: Num | null
-  moneyaccount?: string | null
+  moneyaccount?: Num | null
   hidetask?: Num | null
   is_name?: Num | null
 }
@@ -46,3 +46,17 @@ export const legacyUserDetail = legacyEndpoint<LegacyAnswer<OwnDirectoryUser>>('
 
 /** A group-room picture to the upload host; `data` is the stored path on the file host. */
 export const groupPictureUpload = legacyUploadEndpoint<LegacyAnswer<string>>('get/imgupload', 'image')
+
+/** Another user's profile on the friend info page. */
+export interface UserProfile {
+  username: string
+  favor?: Num | null
+  attention?: Num | null
+  fans?: Num | null
+  chat?: string | null
+  signature?: string | null
+}
+
+export const userProfile = legacyEndpoint<{ status: Num; msg?: string; data: UserProfile }, { id: Num }>('get/get_user', { status: 1 })
+
+export const report = legacyEndpoint<{ status: Num; msg?: string }, { id: Num; message: string }>('get/moment_report', { status: 1 })
