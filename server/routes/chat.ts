@@ -248,6 +248,8 @@ legacyChatRoutes.post('/uploads/img', async (c) => {
 
 chatControlRoutes.get('/relay/frames', (c) => c.json(state.data.chat.relayFrames))
 
+chatControlRoutes.get('/im/messages', (c) => c.json(state.data.chat.im.messages))
+
 /** A chat message as the IM service would take it from `from`, text as given: what no client of ours would send. */
 chatControlRoutes.post('/im/message', async (c) => {
   const body = await jsonBody(c)

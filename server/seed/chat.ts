@@ -140,6 +140,8 @@ export function seedChat(): ChatData {
       const [name, letter] = FRIEND_NAMES[i % FRIEND_NAMES.length] ?? ['', '#']
       return user(id, i >= FRIEND_NAMES.length ? `${name}2` : name, letter, (i % 6) + 1, `1390000${id}`)
     }),
+    user(12, 'Lin', 'L', 5, '13900000012'),
+    user(34, '顾盼', 'G', 6, '13900000034'),
     user(2101, '白露', 'B', 3, '13900002101'),
     user(2102, '秋分', 'Q', 4, '13900002102'),
   ]
@@ -179,7 +181,7 @@ function seedIm(): ImData {
     {
       groupID: 'G1',
       type: 'Private',
-      name: '理疗交流群',
+      name: 'G1',
       ownerID: '1001',
       introduction: '',
       notification: '',

@@ -57,7 +57,7 @@ describe('the conversation rows', () => {
     await open()
     await vi.waitFor(() => expect(rows()).toEqual([
       { title: '周以安', preview: '[语音]', dot: true },
-      { title: '[群聊]理疗交流群', preview: '群聊消息', dot: false },
+      { title: '[群聊]G1', preview: '群聊消息', dot: false },
     ]))
   })
 
