@@ -20,6 +20,11 @@ interface ImportMetaEnv {
   readonly VITE_IMG_URL?: string
   /** upload host root; site root + /legacy/ by default */
   readonly VITE_IMG_UPLOAD_URL?: string
+  /** the map provider's web-service root and key (reverse geocoding of the older chat list); no key: no lookup */
+  readonly VITE_MAP_WEB_ROOT?: string
+  readonly VITE_MAP_WEB_KEY?: string
+  /** an app-market page of a package, with {package} */
+  readonly VITE_APP_MARKET_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

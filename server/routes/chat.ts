@@ -227,6 +227,28 @@ legacyChatRoutes.get('/get/moment_report', (c) =>
   }),
 )
 
+legacyChatRoutes.get('/index/getapplist', (c) => c.json(legacyOk(state.data.chat.apps.map(({ id: _id, ...entry }) => ({ ...entry, lx: entry.lx === 'h5' ? 'vip' : entry.lx })))))
+
+legacyChatRoutes.get('/index/getAppstatus', (c) => c.json(legacyOk({ hide: state.data.chat.appsHidden })))
+
+legacyChatRoutes.get('/index/getindexSlide', (c) => c.json(legacyOk(state.data.chat.slides)))
+
+legacyChatRoutes.get('/get/weather_index', (c) => {
+  const high = state.data.chat.weather[c.req.query('city') ?? '']
+  return c.json(high === undefined ? { status: 0, msg: '暂无天气' } : { status: 1, msg: 'ok', data: { high } })
+})
+
+legacyChatRoutes.get('/tel/addNewid', (c) =>
+  legacyMember(c, (member) => {
+    const to = Number(c.req.query('id'))
+    const chat = state.data.chat
+    if (!chatUser(to)) return c.json(legacyRefused('该用户不存在'))
+    if (friendsOf(member.id).some((u) => u.id === to)) return c.json(legacyRefused('你们已经是好友了'))
+    chat.requests.push({ id: chat.nextRequest++, from: member.id, to, is_add: 0, is_look: 0 })
+    return c.json(legacyOk(null, '已发送好友请求'))
+  }),
+)
+
 // The apps page's list names its web entries "vip".
 legacyChatRoutes.get('/index/allgetapplist', (c) =>
   c.json(legacyOk(state.data.chat.apps.map(({ id: _id, ...entry }) => ({ ...entry, lx: entry.lx === 'h5' ? 'vip' : entry.lx })))),

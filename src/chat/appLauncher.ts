@@ -36,9 +36,15 @@ export function isMember(user: Pick<OwnDirectoryUser, 'member_end_time'> | null,
   return Number.isFinite(end) && end > now
 }
 
-async function offerDownload(address: string | null | undefined): Promise<void> {
-  const { confirm } = await showModal({ title: '提示', content: '您还没有此APP,去下载' })
-  if (confirm && address) openLink(address)
+/** Launches another app; when none takes it, offers its download address. */
+export async function launchOrOfferDownload(target: { android?: string; ios?: string }, download: { android?: string | null; ios?: string | null }): Promise<void> {
+  try {
+    await bridge().launchApp(target)
+  } catch {
+    const { confirm } = await showModal({ title: '提示', content: '您还没有此APP,去下载' })
+    const address = bridge().systemInfo().platform === 'ios' ? download.ios : download.android
+    if (confirm && address) openLink(address)
+  }
 }
 
 /**
@@ -56,13 +62,7 @@ export async function openAppEntry(entry: AppEntry, user: OwnDirectoryUser | nul
     return openChatLink(entry.url)
   }
   if (entry.lx === 'app') {
-    const system = bridge().systemInfo().platform
-    try {
-      await bridge().launchApp({ android: entry.pname ?? undefined, ios: entry.ioss ?? undefined })
-    } catch {
-      await offerDownload(system === 'ios' ? entry.iosd : entry.plink)
-    }
-    return
+    return launchOrOfferDownload({ android: entry.pname ?? undefined, ios: entry.ioss ?? undefined }, { android: entry.plink, ios: entry.iosd })
   }
   await bridge()
     .launchMiniProgram({ id: entry.appid ?? '', path: entry.url, type: 0 })

@@ -100,10 +100,15 @@ export const useChatStore = defineStore('chat', () => {
     patchMessage(ID, { isRevoked: true })
   }
 
-  /** Deletes a conversation at the service; its row goes once the service took it, the last one too. */
-  async function deleteConversation(client: ImClient, conversationID: string): Promise<void> {
+  /**
+   * Deletes a conversation at the service; its row goes once the service took it (the last one
+   * too), or at once with `atOnce`, whatever the service says.
+   */
+  async function deleteConversation(client: ImClient, conversationID: string, atOnce = false): Promise<void> {
+    const drop = () => (conversationList.value = conversationList.value.filter((c) => c.conversationID !== conversationID))
+    if (atOnce) drop()
     await client.deleteConversation(conversationID)
-    conversationList.value = conversationList.value.filter((c) => c.conversationID !== conversationID)
+    drop()
   }
 
   function setBeCalledInfo(info: CallInfo): void {

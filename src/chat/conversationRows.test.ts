@@ -17,17 +17,16 @@ describe('conversation rows', () => {
   it.each([
     ['a one-to-one conversation with a directory user', conversation('12', 'C2C', TEXT), [['C2C', 'Lin']], [['C2C', 'Lin']]],
     ['a one-to-one conversation without one', conversation('99', 'C2C', TEXT), [], []],
-    ['a group with chat content', conversation('G1', 'GROUP', TEXT), [['GROUP', '群G1']], [['GROUP', '群G1']]],
+    ['a group with chat content', conversation('G1', 'GROUP', TEXT), [['GROUP', '群G1']], []],
     ['a group whose last message is no chat content', conversation('G2', 'GROUP', 'hello'), [['GROUP', '群G2']], []],
-  ])('%s', (_case, given, onMessageTab, onOlderLists) => {
-    const view = (groupsWithoutContent: boolean) =>
-      buildRows([given], USERS, { groupsWithoutContent }).map((r) => [r.type, r.type === 'C2C' ? r.user.username : r.user.name])
-    expect(view(true)).toEqual(onMessageTab)
-    expect(view(false)).toEqual(onOlderLists)
+  ])('%s', (_case, given, withGroups, oneToOneOnly) => {
+    const view = (groups: boolean) => buildRows([given], USERS, { groups }).map((r) => [r.type, r.type === 'C2C' ? r.user.username : r.user.name])
+    expect(view(true)).toEqual(withGroups)
+    expect(view(false)).toEqual(oneToOneOnly)
   })
 
   it("matches a user id given as a number to the conversation's text", () => {
-    expect(buildRows([conversation('12', 'C2C', TEXT)], [{ id: '12', username: 'Lin', photo: '' }], { groupsWithoutContent: true })).toHaveLength(1)
+    expect(buildRows([conversation('12', 'C2C', TEXT)], [{ id: '12', username: 'Lin', photo: '' }], { groups: true })).toHaveLength(1)
   })
 })
 
@@ -46,5 +45,16 @@ describe('the preview of a last message', () => {
     ['no chat content', 'plain', ''],
   ])('%s', (_case, last, preview) => {
     expect(previewText(last)).toBe(preview)
+  })
+
+  it.each([
+    ['text', '{"type":"text","text":"hi"}', 'hi'],
+    ['img', '{"type":"img"}', '[图片消息]'],
+    ['voice', '{"type":"voice"}', '[语音通话]'],
+    ['audio', '{"type":"audio"}', '[视频通话]'],
+    ['card', '{"type":"card"}', '[视频通话]'],
+    ['file', '{"type":"file"}', '[视频通话]'],
+  ])('by the shorter rule: %s', (_case, last, preview) => {
+    expect(previewText(last, 'short')).toBe(preview)
   })
 })

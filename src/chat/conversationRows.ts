@@ -21,8 +21,8 @@ export interface GroupRow {
 export type ConversationRow = OneToOneRow | GroupRow
 
 export interface RowRules {
-  /** the message tab keeps a group whose last message is no chat content; the older lists leave it out */
-  groupsWithoutContent: boolean
+  /** false: one-to-one rows only */
+  groups: boolean
 }
 
 export function buildRows(conversations: readonly ImConversation[], users: readonly DirectoryUser[], rules: RowRules): ConversationRow[] {
@@ -33,9 +33,8 @@ export function buildRows(conversations: readonly ImConversation[], users: reado
       rows.push({ type: 'C2C', user, conversation })
       continue
     }
-    if (conversation.type !== 'GROUP') continue
-    const hasContent = parseContent(conversation.lastMessage?.messageForShow) !== null
-    if (!hasContent && !rules.groupsWithoutContent) continue
+    // A group keeps its row whatever its last message holds: a new group has none yet.
+    if (conversation.type !== 'GROUP' || !rules.groups) continue
     const profile = conversation.groupProfile
     rows.push({ type: 'GROUP', conversation, user: { groupID: profile?.groupID ?? conversation.toAccount, name: profile?.name ?? '' } })
   }
@@ -62,10 +61,13 @@ function plain(html: string): string {
     .replace(/&amp;/g, '&')
 }
 
+/** The shorter rule of the simplest older list. */
+const SHORT_PREVIEWS: Readonly<Record<string, string>> = { img: '[图片消息]', voice: '[语音通话]' }
+
 /** The one-line preview of a one-to-one row's last message. */
-export function previewText(messageForShow: string | undefined): string {
+export function previewText(messageForShow: string | undefined, rule: 'full' | 'short' = 'full'): string {
   const content = parseContent(messageForShow)
   if (!content) return ''
   if (content.type === 'text' && 'text' in content) return plain(String(content.text))
-  return PREVIEWS[content.type] ?? '[视频通话]'
+  return (rule === 'full' ? PREVIEWS : SHORT_PREVIEWS)[content.type] ?? '[视频通话]'
 }

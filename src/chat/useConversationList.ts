@@ -2,7 +2,7 @@
 // users, rebuilt from the latest of both, and what a tap or a delete does with a row.
 
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { allUsers, type DirectoryUser } from '@/api/zel_chat/chat'
+import { allUsers, legacyAllUsers, type DirectoryUser } from '@/api/zel_chat/chat'
 import { handover } from '@/kit/handover'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
@@ -11,20 +11,33 @@ import { onShow } from '@/platform/lifecycle'
 import { $jump } from '@/shell/globals'
 import { useChatStore } from './chatStore'
 import { CHAT_ROOM } from './openChat'
-import { buildRows, type ConversationRow, type RowRules } from './conversationRows'
+import { buildRows, type ConversationRow } from './conversationRows'
+import type { ChatClient } from './useMessageData'
+
+export interface ListForm {
+  /** false: one-to-one rows only */
+  groups: boolean
+  /** the client of the directory users */
+  client: ChatClient
+  /** a deleted row leaves at once, whatever the service says */
+  deleteAtOnce: boolean
+}
 
 export interface ConversationList {
   rows: ComputedRef<ConversationRow[]>
   /** the row whose delete button shows; null: none */
-  openRow: Ref<string | null>
+  openRow: Readonly<Ref<string | null>>
+  /** shows one row's delete button, or none */
+  setOpenRow(conversationID: string | null): void
   openConversation(row: ConversationRow): void
   remove(row: ConversationRow): void
 }
 
-export function useConversationList(rules: RowRules): ConversationList {
+export function useConversationList(form: ListForm): ConversationList {
   const store = useChatStore()
   const users = ref<DirectoryUser[]>([])
   const directory = useRequest(allUsers)
+  const legacyDirectory = useRequest(legacyAllUsers)
   const openRow = ref<string | null>(null)
 
   function loadConversations(): void {
@@ -38,7 +51,7 @@ export function useConversationList(rules: RowRules): ConversationList {
 
   onShow(async () => {
     loadConversations()
-    const result = await directory.run()
+    const result = form.client === 'http' ? await directory.run() : await legacyDirectory.run()
     if (result.ok && Array.isArray(result.data?.data)) users.value = result.data.data
   })
   watch(
@@ -46,7 +59,7 @@ export function useConversationList(rules: RowRules): ConversationList {
     (ready) => ready && loadConversations(),
   )
 
-  const rows = computed(() => buildRows(store.conversationList, users.value, rules))
+  const rows = computed(() => buildRows(store.conversationList, users.value, { groups: form.groups }))
 
   function openConversation(row: ConversationRow): void {
     if (row.type === 'GROUP') {
@@ -62,8 +75,8 @@ export function useConversationList(rules: RowRules): ConversationList {
 
   function remove(row: ConversationRow): void {
     openRow.value = null
-    store.deleteConversation(im(), row.conversation.conversationID).catch(() => undefined)
+    store.deleteConversation(im(), row.conversation.conversationID, form.deleteAtOnce).catch(() => undefined)
   }
 
-  return { rows, openRow, openConversation, remove }
+  return { rows, openRow, setOpenRow: (id) => (openRow.value = id), openConversation, remove }
 }

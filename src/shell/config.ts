@@ -88,6 +88,11 @@ export interface AppConfig {
   img_url: string
   /** upload host root (`imgUploadUrl`), ending with "/" */
   img_upload_url: string
+  /** the map provider's web-service root and key for reverse geocoding; no key: no lookup */
+  map_web_root: string
+  map_web_key: string
+  /** an app-market page of a package, `{package}` in it */
+  app_market_url: string
 }
 
 export interface ConfigSettings {
@@ -100,6 +105,9 @@ export interface ConfigSettings {
   VITE_LEGACY_ROOT?: string
   VITE_IMG_URL?: string
   VITE_IMG_UPLOAD_URL?: string
+  VITE_MAP_WEB_ROOT?: string
+  VITE_MAP_WEB_KEY?: string
+  VITE_APP_MARKET_URL?: string
 }
 
 export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
@@ -237,6 +245,9 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     legacy_root: withTrailingSlash(orDefault(settings.VITE_LEGACY_ROOT, `${root}/legacy`)),
     img_url: withTrailingSlash(orDefault(settings.VITE_IMG_URL, root)),
     img_upload_url: withTrailingSlash(orDefault(settings.VITE_IMG_UPLOAD_URL, `${root}/legacy`)),
+    map_web_root: withTrailingSlash(orDefault(settings.VITE_MAP_WEB_ROOT, 'https://maps.pelvane.example')),
+    map_web_key: settings.VITE_MAP_WEB_KEY?.trim() ?? '',
+    app_market_url: orDefault(settings.VITE_APP_MARKET_URL, 'https://apps.pelvane.example/details?id={package}'),
   }
 }
 

@@ -1,6 +1,6 @@
 // Friends and friend requests (`socialize/user/`, `get/friend_del`).
 
-import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import { getEndpoint, legacyEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import type { Paginator } from '@/kit/usePagedList'
 
@@ -47,3 +47,6 @@ export const addByMobile = postEndpoint<unknown, { mobile: string }>('socialize/
 
 /** `data.inv`: the user's invitation code. */
 export const invitation = getEndpoint<{ data?: { inv?: string } }>('get/goodwork')
+
+/** The same request through the older client; its answer's `msg` is shown whatever it says. */
+export const legacyAddNewid = legacyEndpoint<{ code?: Num; msg?: string }, { id: Num }>('tel/addNewid', { code: 200 })

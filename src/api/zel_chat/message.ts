@@ -68,3 +68,9 @@ export const proposeApp = legacyEndpoint<{ status: Num; msg?: string }, AppPropo
 
 /** A proposal's logo to the upload host; `data` is the stored picture's address. */
 export const logoUpload = legacyUploadEndpoint<LegacyAnswer<string>>('uploads/img', 'file')
+
+// The same calls through the older client, for the older conversation lists.
+export const legacyAppList = legacyEndpoint<LegacyAnswer<AppEntry[]>>('index/getapplist', { code: 200 })
+export const legacyAppStatus = legacyEndpoint<LegacyAnswer<{ hide: Num }>>('index/getAppstatus', { code: 200 })
+export const legacySlides = legacyEndpoint<LegacyAnswer<Slide[]>>('index/getindexSlide', { code: 200 })
+export const legacyWeather = legacyEndpoint<{ status: Num; msg?: string; data: Weather }, { city: string }>('get/weather_index', { status: 1 })

@@ -25,9 +25,9 @@ afterEach(() => setBridge(browserBridge))
 const view = () => shownPage(ROUTE)
 const rows = () =>
   Array.from(view()?.querySelectorAll<HTMLElement>('.swipe-row') ?? [], (r) => ({
-    title: r.querySelector('.messages__title')?.textContent,
-    preview: r.querySelector('.messages__preview')?.textContent,
-    dot: r.querySelector('.messages__dot') !== null,
+    title: r.querySelector('.conversation-rows__title')?.textContent,
+    preview: r.querySelector('.conversation-rows__preview')?.textContent,
+    dot: r.querySelector('.conversation-rows__dot') !== null,
   }))
 const rowOf = (conversation: string) => view()?.querySelector<HTMLElement>(`[data-conversation="${conversation}"]`) ?? null
 
@@ -117,7 +117,7 @@ describe('the header', () => {
 })
 
 describe('the apps grid', () => {
-  const tiles = () => view()?.querySelectorAll('.messages__app').length ?? 0
+  const tiles = () => view()?.querySelectorAll('.apps-grid__tile').length ?? 0
 
   it.each([
     ['the switch off', { hide: 0 }, null],
@@ -151,7 +151,7 @@ describe('the apps grid', () => {
   it('opens the apps page from its "+" tile', async () => {
     await open()
     await vi.waitFor(() => expect(tiles()).toBe(5))
-    view()?.querySelector<HTMLElement>('.messages__app--more')?.click()
+    view()?.querySelector<HTMLElement>('.apps-grid__tile--more')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, '/zel_chat/pages/find/app']))
   })
 })
