@@ -10,6 +10,7 @@ import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { contentRoutes } from './routes/content'
+import { divisionRoutes } from './routes/divisions'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -18,6 +19,8 @@ import { partnerRoutes } from './routes/partners'
 import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
+import { shopGoodsRoutes } from './routes/shopGoods'
+import { shopOrderRoutes } from './routes/shopOrder'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
@@ -40,7 +43,10 @@ app.route('/api', bookingRoutes)
 app.route('/api', orderRoutes)
 app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
+app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
+app.route('/api', shopGoodsRoutes)
+app.route('/api', shopOrderRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)

@@ -7,6 +7,7 @@ import { captchaImage, captchaText } from '../captcha'
 import { ok, refused } from '../envelope'
 import { passwordMatches, digestPassword, type WechatProfile } from '../seed/accounts'
 import type { SeedMember } from '../seed/members'
+import { EMPTY_WALLET } from '../seed/shopMembers'
 import { issueSession, requireMember } from '../session'
 import { state } from '../state'
 
@@ -239,11 +240,8 @@ accountRoutes.get(
         avatar: member.avatar,
         mobile: member.mobile,
         icode: member.icode,
-        level_name: '普通会员',
-        credit1: '0.00',
-        credit2: '0.00',
-        credit4: '0.00',
-        credit5: '0.00',
+        ...(state.data.shop.wallets.get(member.id) ?? EMPTY_WALLET),
+        agent_info: [],
       }),
     ),
   ),

@@ -81,6 +81,8 @@ export interface CallOptions {
   /** the shared loading indicator while the call runs; a text is the indicator's own ("登录中") */
   load?: boolean | string
   toast?: ToastRule
+  /** a token from the page's own query, sent in place of the session's for this call alone */
+  token?: string
 }
 
 function settleReply<D>(reply: Reply<D>): Result<D> {
@@ -126,20 +128,20 @@ function settleFailure(error: unknown): Result<never> {
   return { ok: false, kind: 'failed', status: error.statusCode, info: own ? FAILURE_TEXT : error.errMsg }
 }
 
-function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Reply<D>> {
+function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string, token?: string): Promise<Reply<D>> {
   // An upload has no shared loading indicator: its page shows its own progress.
   if (endpoint.method === 'UPLOAD') {
     const { file, fields } = params as UploadParams
     return $http.upload<D>(endpoint.path, file, endpoint.field ?? '', fields)
   }
   const data = params as QueryData | undefined
-  return endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
+  return endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load, token }) : $http.post<D>(endpoint.path, data, { load, token })
 }
 
 /** Sends the call and settles it; no toast. */
-export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Result<D>> {
+export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string, token?: string): Promise<Result<D>> {
   if (endpoint.legacy) return withLoading(load, () => sendLegacy(endpoint, endpoint.legacy as LegacyTest, params))
-  return send(endpoint, params, load).then(settleReply, settleFailure)
+  return send(endpoint, params, load, token).then(settleReply, settleFailure)
 }
 
 export function toastResult(result: Result<unknown>, rule: ToastRule): void {

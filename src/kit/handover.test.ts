@@ -42,6 +42,12 @@ describe('hand-over keys', () => {
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
     ['a chat identity', handover.userInfo, { user_id: '1001', mid: '1001', username: '林小满', photo: '', account: '13800001001' }],
     ['a friend row of a request', handover.chatInfo, { mid: 1003, nickname: '周以安', avatar: null, account: '13800001003', id: 4, is_add: 1 }],
+    ['cart row ids', handover.cartIds, ['7001', '7003']],
+    ['an edited shipping address', handover.editAddress, shippingAddress],
+    ['a shared invite code', handover.shareIcode, 'PV1001'],
+    ['a chosen shop coupon', handover.couponId, 802],
+    ['a search for the category tab', handover.goodsListQuery, { keywords: '精油' }],
+    ['a category for the category tab', handover.goodsListQuery, { tid: 1211 }],
   ])('reads back %s as written', (_case, key, value) => {
     key.set(value)
     expect(key.get()).toEqual(value)
@@ -67,6 +73,9 @@ describe('hand-over keys', () => {
     ['an add-time line given as text', handover.projects, ['1:2']],
     ['a shop line of quantity 0', handover.shopdata, [{ specs_key: '', goodsid: 7, total: 0 }]],
     ['a single shop line not in a list', handover.shopdata, { specs_key: '', goodsid: 7, total: 1 }],
+    ['cart row ids as numbers', handover.cartIds, [7001]],
+    ['an edit row that is a service address', handover.editAddress, serviceAddress],
+    ['a category tab search that is a number', handover.goodsListQuery, { keywords: 12 }],
     ['a travel mode index as text', handover.vehicletype, '2'],
     ['a negative travel mode index', handover.vehicletype, -1],
     ['an invite code as a number', handover.icode, 1234],

@@ -246,6 +246,14 @@ const isChatFriend = recordOf<ChatFriend>({
   is_add: optional(isNumOrText),
 })
 
+/** A search or a category handed to the shop's category tab, which is switched to without a query. */
+export interface GoodsListQuery {
+  keywords?: string | null
+  /** a third-level goods category */
+  tid?: Num | null
+}
+const isGoodsListQuery = recordOf<GoodsListQuery>({ keywords: optional(isText), tid: optional(isId) })
+
 /** A city row of the recruitment's city list, stored whole. */
 export interface SearchedCity {
   id: Num
@@ -329,6 +337,8 @@ export const handover = {
   address: defineKey<PickedAddress>('address', either(isServiceAddress, isShippingAddress)),
   /** the service address being edited, for its form */
   addSave: defineKey('addSave', isServiceAddress),
+  /** the shipping address being edited, for its form */
+  editAddress: defineKey('editAddress', isShippingAddress),
   /** the booking coupon chosen for the checkout */
   coupon: defineKey('coupon', isBookingCoupon),
   /** index of the travel mode last chosen at the checkout */
@@ -353,6 +363,14 @@ export const handover = {
   inviturl: defineKey('inviturl', isText),
   /** the task state (0 to 5) a task entry of the chat my page opens with */
   renwu: defineKey('renwu', isCount),
+  /** the cart row ids behind `shopdata`, as text */
+  cartIds: defineKey('cartIds', listOf(isText)),
+  /** the invite code a shared goods link carried, for the shop checkout */
+  shareIcode: defineKey('shareIcode', isText),
+  /** the shop coupon last chosen at the checkout; no page reads it */
+  couponId: defineKey('couponId', isId),
+  /** read and removed by the category tab at its next show */
+  goodsListQuery: defineKey('goodsListQuery', isGoodsListQuery),
   /** the technician application form, kept for the member's next visit */
   information: defineKey('information', isSavedApplication),
   /** the city last tapped on the recruitment's city list */

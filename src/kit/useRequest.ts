@@ -68,7 +68,7 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
       const entry: Run = { generation: session.generation, resolve }
       out.add(entry)
       loading.value = true
-      callEndpoint(endpoint, params, load).then(
+      callEndpoint(endpoint, params, load, callOptions?.token).then(
         (result) => {
           if (!leave(entry)) return
           toastResult(result, toast)

@@ -58,11 +58,12 @@ function libraryMessage(answer: Answer): string {
   return `request:fail ${answer.status}${answer.statusText ? ` ${answer.statusText}` : ''}`
 }
 
-export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOptions = {}): Promise<Reply<T>> {
+export function dataFactory<T>({ answer, generation, pageToken }: Sent, options: HandlerOptions = {}): Promise<Reply<T>> {
   const body = parseBody(answer.text)
   const { status } = answer
-  // An answer to a request sent before the last login or logout speaks of a session that is gone.
-  const current = generation === useSessionStore().generation
+  // An answer to a request sent before the last login or logout speaks of a session that is gone;
+  // one sent with a page's own token never spoke of the held session at all.
+  const current = !pageToken && generation === useSessionStore().generation
   const endSession = (openLoginPage: boolean) => {
     if (!current) return
     logoutMember()
@@ -72,6 +73,8 @@ export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOpt
   if (status === 200) {
     if (!isEnvelope(body)) return Promise.reject(new RequestFailure(200, 'request:fail the answer is not an envelope'))
     const code = numericValue(body.code)
+    // A page token the server refuses is that page's refusal.
+    if ((code === 401 || code === 403) && pageToken) return Promise.resolve(body as Envelope<T>)
     if (code === 401 || code === 403) {
       endSession(true)
       return never()
@@ -88,7 +91,7 @@ export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOpt
     endSession(false)
     return Promise.resolve(undefined)
   }
-  if ((status === 401 || status === 403) && options.inGate) {
+  if ((status === 401 || status === 403) && (options.inGate || pageToken)) {
     return Promise.reject(new RequestFailure(status, infoOr(body, libraryMessage(answer))))
   }
   if (status === 401 || status === 403) {
