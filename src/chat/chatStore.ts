@@ -125,18 +125,24 @@ export const useChatStore = defineStore('chat', () => {
 
   /** Follows the client's events until the returned ending runs. */
   function follow(client: ImClient): () => void {
+    let listUpdates = 0
     const endings = [
       client.on(TIM.EVENT.SDK_READY, () => {
         isSDKReady.value = true
+        const asked = listUpdates
         client.getConversationList().then(
-          (answer) => updateConversationList(answer.data.conversationList),
+          // An update pushed while the list was asked for is newer than the answer.
+          (answer) => asked === listUpdates && updateConversationList(answer.data.conversationList),
           () => undefined,
         )
       }),
       client.on(TIM.EVENT.SDK_NOT_READY, () => {
         isSDKReady.value = false
       }),
-      client.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, ({ data }) => updateConversationList(data)),
+      client.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, ({ data }) => {
+        listUpdates += 1
+        updateConversationList(data)
+      }),
       client.on(TIM.EVENT.MESSAGE_RECEIVED, ({ data }) => {
         const open = conversationActive.value.conversationID
         pushCurrentMessageList(data.filter((m) => open && m.conversationID === open))
