@@ -25,6 +25,7 @@ import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
+import { walletControlRoutes, walletRoutes } from './routes/wallet'
 
 export const app = new Hono()
 
@@ -51,9 +52,11 @@ app.route('/api', formRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', feedbackRoutes)
+app.route('/api', walletRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
+app.route('/stand-in', walletControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

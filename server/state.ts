@@ -22,6 +22,7 @@ import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 
 /** A canned answer for the next request to one method and path, taken before routing. */
@@ -90,6 +91,8 @@ interface Data {
   partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   /** feedback types and records, complaints about technicians, the user manual */
   feedback: FeedbackData
+  /** recharge offers, methods and records of both balances, and the credit ledger */
+  wallet: WalletData
 }
 
 function seed(): Data {
@@ -121,6 +124,7 @@ function seed(): Data {
     partners: seedPartners(),
     partnerApplications: [],
     feedback: seedFeedback(),
+    wallet: seedWallet(),
   }
 }
 
