@@ -79,8 +79,14 @@ export function useShopCheckout() {
     }
   }
 
+  /** the last calculation got no answer: the amounts shown are not those of the current choice */
+  let unanswered: Trigger | null = null
+
   async function calculate(trigger: Trigger): Promise<void> {
     const res = await calc.run(bodyFor(trigger))
+    // a dropped run was replaced by a newer one, which settles this itself
+    if (!res.ok && res.kind === 'dropped') return
+    unanswered = !res.ok && res.kind === 'failed' ? trigger : null
     if (!res.ok) {
       // a failure was told by the request; only a refusal is the server's tip
       if (res.kind !== 'refused') return
@@ -154,6 +160,13 @@ export function useShopCheckout() {
 
   async function submit(): Promise<void> {
     if (tip.value !== null) return
+    // What is charged is what the total shows: nothing goes out before the amounts of the current
+    // choice are on screen; after a calculation that got no answer the tap asks for them again.
+    if (!loaded.value || calc.loading.value) return
+    if (unanswered) {
+      void calculate(unanswered)
+      return
+    }
     if (!address.value && tab.value !== 'verify' && !isvirtual.value && isverify.value !== 2) {
       $msg('请选择地址')
       return
@@ -182,6 +195,8 @@ export function useShopCheckout() {
     remark,
     tip,
     busy,
+    /** a calculation is out: the total shown may be about to change */
+    calculating: calc.loading,
     isverify,
     isvirtual,
     storeView,
