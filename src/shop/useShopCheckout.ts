@@ -7,13 +7,15 @@ import { memberInfo, shippingAddresses } from '@/api/member'
 import type { ShopCoupon } from '@/api/zel_marketing/coupon'
 import { calculateShopOrder, createShopOrder, type ShopCalculation, type ShopOrderBody } from '@/api/zel_shop/order'
 import { handover, type Num, type PickedAddress, type ShippingAddress } from '@/kit/handover'
+import { leaveLater } from '@/kit/leaveLater'
 import { isOn, listOrNone, numericValue, sameNumber } from '@/kit/records'
 import { readQuery, url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 import { onShow } from '@/platform/lifecycle'
+import { navigateTo } from '@/platform/pageStack'
 import { usePage } from '@/platform/usePage'
-import { $jump, $msg } from '@/shell/globals'
+import { $msg } from '@/shell/globals'
 
 export type CheckoutTab = 'delivery' | 'verify'
 
@@ -175,7 +177,8 @@ export function useShopCheckout() {
       const res = await create.run(createBody(), { load: true })
       if (!res.ok) return
       handover.address.remove()
-      $jump(url('/zel_shop/pages/payType', { id: res.data?.orderid, isvirtual: query.isvirtual ?? '' }))
+      // The lock holds until the pay page is on: a tap while it loads would make a second order.
+      await leaveLater(page, 0, () => navigateTo(url('/zel_shop/pages/payType', { id: res.data?.orderid, isvirtual: query.isvirtual ?? '' })))
     })
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { handover, type OrderLine } from '@/kit/handover'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
+import { configurePageStack, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
+import { pageStackConfig } from '@/pageStackConfig'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -244,4 +245,19 @@ describe('shop checkout: addresses and creating', () => {
     expect(createBodies()[0]).toMatchObject({ is_deduct_credit: 1 })
   })
 
+  it('makes one order for a second tap while the pay page is still on its way', async () => {
+    let arrive = () => undefined as void
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    configurePageStack({ ...pageStackConfig, loadPage: (route) => (route === PAY ? arrived.then(() => blankPage) : pageStackConfig.loadPage(route)) })
+    await open(WARMERS)
+    tap('.checkout__submit')
+    await vi.waitFor(() => expect(createBodies()).toHaveLength(1))
+    await settle()
+    tap('.checkout__submit')
+    await settle()
+    arrive()
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toContain(PAY))
+    expect(createBodies()).toHaveLength(1)
+    expect(stackPaths().filter((path) => path.startsWith(PAY))).toHaveLength(1)
+  })
 })
