@@ -4,6 +4,7 @@
 
 import { browserPosition, type Datum, type DevicePosition } from './position'
 import { isAppStoreAddress, isWebAddress } from './urls'
+import { brandPay, wechatBrowserBridge } from './wechatBrowser'
 
 export class NotAvailableError extends Error {
   constructor(what: string) {
@@ -28,7 +29,7 @@ export interface AppPaymentRequest {
   orderInfo: unknown
 }
 
-/** WeChat's in-browser brand pay request; a wrapper configures its WeChat bridge from the same fields. */
+/** WeChat's in-browser brand pay request: the JSAPI form, which also configures WeChat's bridge. */
 export interface WechatBrowserPayRequest {
   appId: string
   timeStamp: string
@@ -114,16 +115,18 @@ export interface NativeBridge {
   wechatPhoneNumber(): Promise<WechatPhoneNumber>
   /** the user's WeChat profile (mini-program build), asked for with the reason shown; rejects when the user refuses or WeChat is absent */
   wechatProfile(reason: string): Promise<WechatProfile>
-  /** true: paid; false: any other result; rejects when WeChat's bridge reports an error or is absent */
+  /** true: paid; false: any other result; rejects when WeChat's bridge reports an error (WechatBridgeError) or is absent (NotAvailableError) */
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
   /** a redirect: the app's page gives way to the web page at this http(s) address */
   openWebPage(url: string): Promise<void>
   /** the map point chooser; rejects with PickCancelled when dismissed */
   chooseLocation(): Promise<ChosenPlace>
-  /** downloads the picture and saves it to the photo album; rejects unless the download answered 200 and the picture was saved */
+  /** saves an http(s) picture (rejects unless its download answered 200) or one the app drew (a data: address) to the photo album */
   saveImageToAlbum(url: string): Promise<void>
   /** rejects when the position is refused or cannot be had */
   position(datum: Datum): Promise<DevicePosition>
+  /** the text of a scanned code; rejects with PickCancelled when the scanner is closed */
+  scanCode(): Promise<string>
 }
 
 function detectSystem(ua: string): SystemName {
@@ -160,31 +163,34 @@ async function openMapPage(place: MapPlace): Promise<void> {
 }
 
 // The browser has no album: the picture is downloaded as a file, which counts as saved.
+const DRAWN_PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,/
+
+function saveAs(href: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.click()
+}
+
 async function downloadPicture(url: string): Promise<void> {
+  // A picture the app drew itself (a QR code) is saved as it is.
+  if (DRAWN_PICTURE.test(url)) return saveAs(url, `image.${DRAWN_PICTURE.exec(url)?.[1] ?? 'png'}`)
   if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
   const answer = await fetch(url, { credentials: 'omit' })
   if (answer.status !== 200) throw new Error(`download answered ${answer.status}`)
   const file = URL.createObjectURL(await answer.blob())
-  const link = document.createElement('a')
-  link.href = file
-  link.download = new URL(url).pathname.split('/').pop() || 'image'
-  link.click()
+  saveAs(file, new URL(url).pathname.split('/').pop() || 'image')
   URL.revokeObjectURL(file)
 }
 
 const rejectNotAvailable = (what: string) => () => Promise.reject(new NotAvailableError(what))
 
-interface WeixinJSBridge {
-  invoke(name: string, args: Record<string, string>, done: (result: { err_msg?: string } | undefined) => void): void
-}
-
-// WeChat's browser injects its bridge into every page it shows; elsewhere it is absent.
+// WeChat's in-browser payment: configure WeChat's bridge, wait until it is ready, then the brand
+// pay request. Outside WeChat's browser there is no bridge to wait for.
 async function payInWechatBrowser(request: WechatBrowserPayRequest): Promise<boolean> {
-  const wechat = (window as { WeixinJSBridge?: WeixinJSBridge }).WeixinJSBridge
+  const wechat = await wechatBrowserBridge()
   if (!wechat) throw new NotAvailableError('WeChat in-browser payment')
-  return new Promise((resolve) => {
-    wechat.invoke('getBrandWCPayRequest', { ...request }, (result) => resolve(result?.err_msg === 'get_brand_wcpay_request:ok'))
-  })
+  return brandPay(wechat, request)
 }
 
 export const browserBridge: NativeBridge = {
@@ -239,6 +245,10 @@ export const browserBridge: NativeBridge = {
   },
   saveImageToAlbum: downloadPicture,
   position: browserPosition,
+  async scanCode() {
+    const { openScanSheet } = await import('./scanSheet')
+    return openScanSheet()
+  },
 }
 
 let current: NativeBridge = browserBridge
