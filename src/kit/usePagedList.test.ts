@@ -315,6 +315,19 @@ describe('usePagedList of a list answered whole', () => {
     expect(sent()).toEqual([{ type: 'a' }, { type: 'b' }])
   })
 
+  it('a refused refresh of another query keeps the rows: no later page can extend them', async () => {
+    server.override('GET', WHOLE, answer([1, 2]))
+    server.override('GET', WHOLE, { body: { code: 0, info: '搜索太频繁' } })
+    const type = ref('a')
+    const list = await openProbe(() => usePagedList(wholeList, { end: 'whole', params: () => ({ type: type.value }) }))
+    await list.reload()
+    type.value = 'b'
+    expect((await list.refresh()).ok).toBe(false)
+    expect(ids(list)).toEqual([1, 2])
+    expect(list.status.value).toBe('end')
+    expect(shownToasts()).toEqual(['搜索太频繁'])
+  })
+
   it('an empty answer shows the empty text; a record answer is read', async () => {
     const cities = getEndpoint<{ hot: Row[]; all: Row[] }>('test/cities')
     server.override('GET', '/api/test/cities', { body: { code: 1, info: 'ok', data: { hot: [{ id: 1 }], all: [] } } })
