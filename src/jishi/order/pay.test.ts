@@ -273,7 +273,7 @@ describe('checkout: coupon and total', () => {
   })
 
   it('a calculation without the item price or the fare shows "--" for them and the total, never ￥0.00', async () => {
-    const answer = await app.request(url('/api/jishi/order/caculate', { js_mid: 2002, project_id: 101, period: '', address_id: 301 }), { headers: { authorization: token } })
+    const answer = await app.request('/api/jishi/order/caculate?js_mid=2002&project_id=101&period=&address_id=301', { headers: { authorization: token } })
     const calculation = (await answer.json()) as { data: { project: Record<string, unknown>; fare_type: Array<Record<string, unknown>> } }
     delete calculation.data.project.money
     for (const mode of calculation.data.fare_type) delete mode.fare_amount
