@@ -8,6 +8,7 @@ import { seedAftercare, type AftercareData } from './seed/aftercare'
 import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
+import { seedChat, type ChatData } from './seed/chat'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
@@ -84,6 +85,8 @@ interface Data {
   serverForm: ServerForm
   /** answers of the server form received, by member */
   formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
+  /** the chat server: directory, friends, requests, the IM service and the relay's log */
+  chat: ChatData
   /** technician applications received, by member */
   technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   partners: PartnerData
@@ -120,6 +123,7 @@ function seed(): Data {
     content: seedContent(),
     serverForm: seedServerForm(),
     formSubmissions: [],
+    chat: seedChat(),
     technicianApplications: [],
     partners: seedPartners(),
     partnerApplications: [],
@@ -173,6 +177,11 @@ export function stateFor(key: string | undefined): StandInState {
   let keyed = keyedStates.get(key)
   if (!keyed) keyedStates.set(key, (keyed = createState()))
   return keyed
+}
+
+/** The state of the request being answered (the default one outside a request), for work that outlives it. */
+export function currentState(): StandInState {
+  return current.getStore() ?? defaultState
 }
 
 /** Runs one request's handling against the given state. */
