@@ -25,6 +25,7 @@ import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
+import { withdrawalRoutes } from './routes/withdrawal'
 
 export const app = new Hono()
 
@@ -50,6 +51,7 @@ app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
+app.route('/api', withdrawalRoutes)
 app.route('/api', feedbackRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)

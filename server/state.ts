@@ -23,6 +23,7 @@ import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
+import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
 
 /** A canned answer for the next request to one method and path, taken before routing. */
 export interface Override {
@@ -90,6 +91,8 @@ interface Data {
   partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   /** feedback types and records, complaints about technicians, the user manual */
   feedback: FeedbackData
+  /** withdrawal settings, accounts and log */
+  withdrawal: WithdrawalData
 }
 
 function seed(): Data {
@@ -121,6 +124,7 @@ function seed(): Data {
     partners: seedPartners(),
     partnerApplications: [],
     feedback: seedFeedback(),
+    withdrawal: seedWithdrawal(),
   }
 }
 
