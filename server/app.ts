@@ -17,6 +17,7 @@ import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
 import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
+import { settingsRoutes } from './routes/settings'
 import { shopRoutes } from './routes/shop'
 import { shopGoodsRoutes } from './routes/shopGoods'
 import { shopOrderRoutes } from './routes/shopOrder'
@@ -52,6 +53,7 @@ app.route('/api', formRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)
+app.route('/api', settingsRoutes)
 app.route('/api', feedbackRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
