@@ -61,6 +61,8 @@ const RELOAD_MS = 500
 export function useBookList<Row extends BookRow>(options: BookListOptions<Row>): BookList<Row> & { load(): Promise<void> } {
   const list = useRequest(options.list)
   const rows = ref<Row[] | null>(null) as Ref<Row[] | null>
+  // A pick goes back once: a second tap before the page left would close its opener as well.
+  let picked = false
 
   async function load(): Promise<void> {
     const res = await list.run()
@@ -75,9 +77,12 @@ export function useBookList<Row extends BookRow>(options: BookListOptions<Row>):
     loading: list.loading,
     load,
     pick(row) {
-      if (!options.picking) return
+      if (!options.picking || picked) return
+      picked = true
       options.pickKey.set(row)
-      void navigateBack().catch(() => undefined)
+      void navigateBack().catch(() => {
+        picked = false
+      })
     },
     edit(row) {
       options.editKey.set(row)
