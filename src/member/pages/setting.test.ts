@@ -63,6 +63,14 @@ describe('settings page', () => {
     expect(el('.setting__version .van-cell__value')?.textContent).toBe('1.2.03')
   })
 
+  it('the phone row reads "去修改" until the member info arrives', async () => {
+    server.override('GET', '/api/member/index/info', { delayMs: 300 })
+    await loginAs(1001)
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(el('.setting__phone .van-cell__value')?.textContent).toBe('去修改'))
+    await vi.waitFor(() => expect(el('.setting__phone .van-cell__value')?.textContent).toBe(MOBILE))
+  })
+
   it('has no "退出登录" in the WeChat build', async () => {
     config.prototype = 'WECHAT'
     await open()
