@@ -14,6 +14,7 @@ import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
+import { promotionControlRoutes, promotionRoutes } from './routes/promotion'
 import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
@@ -49,9 +50,11 @@ app.route('/api', formRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', feedbackRoutes)
+app.route('/api', promotionRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
+app.route('/stand-in', promotionControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

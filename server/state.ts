@@ -16,6 +16,7 @@ import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
+import { seedPromotion, type PromotionData } from './seed/promotion'
 import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
@@ -88,6 +89,8 @@ interface Data {
   partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   /** feedback types and records, complaints about technicians, the user manual */
   feedback: FeedbackData
+  /** teams, level rules, commission logs and terminal QR codes */
+  promotion: PromotionData
 }
 
 function seed(): Data {
@@ -118,6 +121,7 @@ function seed(): Data {
     partners: seedPartners(),
     partnerApplications: [],
     feedback: seedFeedback(),
+    promotion: seedPromotion(),
   }
 }
 
