@@ -16,6 +16,7 @@ import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
 import { promotionControlRoutes, promotionRoutes } from './routes/promotion'
 import { recruitmentRoutes } from './routes/recruitment'
+import { regionalAgentRoutes } from './routes/regionalAgents'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
 import { shopGoodsRoutes } from './routes/shopGoods'
@@ -51,6 +52,7 @@ app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', feedbackRoutes)
 app.route('/api', promotionRoutes)
+app.route('/api', regionalAgentRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)

@@ -17,6 +17,7 @@ import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
 import { seedPromotion, type PromotionData } from './seed/promotion'
+import { seedRegionalAgents, type RegionalAgentData } from './seed/regionalAgents'
 import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
@@ -91,6 +92,8 @@ interface Data {
   feedback: FeedbackData
   /** teams, level rules, commission logs and terminal QR codes */
   promotion: PromotionData
+  /** the agent form's settings, applications, dividends and the members' agent records */
+  regionalAgents: RegionalAgentData
 }
 
 function seed(): Data {
@@ -122,6 +125,7 @@ function seed(): Data {
     partnerApplications: [],
     feedback: seedFeedback(),
     promotion: seedPromotion(),
+    regionalAgents: seedRegionalAgents(),
   }
 }
 

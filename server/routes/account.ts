@@ -241,7 +241,7 @@ accountRoutes.get(
         mobile: member.mobile,
         icode: member.icode,
         ...(state.data.shop.wallets.get(member.id) ?? EMPTY_WALLET),
-        agent_info: [],
+        agent_info: state.data.regionalAgents.agentInfo.get(member.id) ?? [],
       }),
     ),
   ),
