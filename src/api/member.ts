@@ -43,3 +43,10 @@ export const shippingAddresses = postEndpoint<ShippingAddress[] | null>('member/
 export const setShippingDefault = getEndpoint<unknown, { id: Num }>('member/index/setAddressDefault')
 export const deleteShippingAddress = getEndpoint<unknown, { addressid: Num }>('member/index/deteleAddress')
 export const saveShippingAddress = postEndpoint<unknown, ShippingAddressFields>('member/index/modifyAddress')
+
+/** The member's invite poster: `code` lists its pictures; the first one is shown and saved. */
+export interface InvitePoster {
+  code?: string[] | null
+}
+
+export const getMyCode = getEndpoint<InvitePoster>('member/index/getMyCode')
