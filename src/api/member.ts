@@ -22,6 +22,8 @@ export interface MemberInfo {
 }
 
 export const memberInfo = getEndpoint<MemberInfo>('member/index/info')
+/** the same record, asked by POST (the regional agent pages' way) */
+export const memberInfoPosted = postEndpoint<MemberInfo>('member/index/info')
 
 /** A picture for any form: field "image", answering `data.img_url`. */
 export const imageUpload = uploadEndpoint<UploadedImage>(DEFAULT_UPLOAD_PATH, 'image')
