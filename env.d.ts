@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_PAY_URL?: string
   readonly VITE_WECHAT_APPID?: string
   readonly VITE_WECHAT_LAUNCH_ID?: string
+  /** the second mini program, which takes a JSAPI pay form */
+  readonly VITE_WECHAT_JSAPI_LAUNCH_ID?: string
   /** the maker's public key (SPKI, base64) for hot-update packages */
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   /** the browser build's map web page, with {lat} and {lon} (WGS-84) */

@@ -9,6 +9,7 @@ import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { contentRoutes } from './routes/content'
+import { divisionRoutes } from './routes/divisions'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -26,6 +27,7 @@ import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
+import { walletControlRoutes, walletRoutes } from './routes/wallet'
 
 export const app = new Hono()
 
@@ -42,6 +44,7 @@ app.route('/api', bookingRoutes)
 app.route('/api', orderRoutes)
 app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
+app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', shopGoodsRoutes)
 app.route('/api', shopOrderRoutes)
@@ -53,10 +56,12 @@ app.route('/api', partnerRoutes)
 app.route('/api', feedbackRoutes)
 app.route('/api', promotionRoutes)
 app.route('/api', regionalAgentRoutes)
+app.route('/api', walletRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
 app.route('/stand-in', promotionControlRoutes)
+app.route('/stand-in', walletControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

@@ -11,6 +11,7 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
+import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
@@ -23,6 +24,7 @@ import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 
 /** A canned answer for the next request to one method and path, taken before routing. */
@@ -75,6 +77,7 @@ interface Data {
   /** service addresses, booking coupons and pay methods of the checkout */
   booking: BookingData
   stores: StoreSeed
+  divisions: DivisionSeed
   /** store applications received, by member */
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   shop: ShopSeed
@@ -94,6 +97,8 @@ interface Data {
   promotion: PromotionData
   /** the agent form's settings, applications, dividends and the members' agent records */
   regionalAgents: RegionalAgentData
+  /** recharge offers, methods and records of both balances, and the credit ledger */
+  wallet: WalletData
 }
 
 function seed(): Data {
@@ -114,6 +119,7 @@ function seed(): Data {
     aftercare: seedAftercare(),
     booking: seedBooking(),
     stores: seedStores(),
+    divisions: seedDivisions(),
     storeApplications: [],
     shop: seedShop(),
     technicians: seedTechnicians(),
@@ -126,6 +132,7 @@ function seed(): Data {
     feedback: seedFeedback(),
     promotion: seedPromotion(),
     regionalAgents: seedRegionalAgents(),
+    wallet: seedWallet(),
   }
 }
 

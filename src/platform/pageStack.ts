@@ -1,5 +1,5 @@
 // The page stack's public face: pages and the shell navigate through these functions.
-import { back, backPressHandled, fromTop, livePages, push, redirect, relaunch, serial, stackPages, switchToTab, topPage } from './stack'
+import { back, backPressHandled, fromTop, livePages, push, redirect, relaunch, serial, stackPages, switchToTab } from './stack'
 import type { PageEntry } from './pageEntry'
 import type { Target } from './urls'
 
@@ -39,12 +39,6 @@ export function pressBack(): Promise<void> {
 /** The stack, bottom to top. */
 export function getCurrentPages(): readonly PageEntry[] {
   return [...stackPages]
-}
-
-/** Titles the page on top; a page titling itself after an await uses usePage().setTitle. */
-export function setNavigationBarTitle(title: string): void {
-  const top = topPage.value
-  if (top) top.title.value = title
 }
 
 export function stopPullDownRefresh(): void {

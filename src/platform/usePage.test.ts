@@ -190,4 +190,24 @@ describe('usePage refresh state and unloading', () => {
     expect(a.isUnloaded()).toBe(true)
     expect(handle(HOME).isUnloaded()).toBe(false)
   })
+
+  it('later runs after its wait for a page still in the stack, covered or not, and never once it left', async () => {
+    vi.useFakeTimers()
+    await reLaunch(HOME)
+    await navigateTo(A)
+    const ran: string[] = []
+    handle(HOME).later(500, () => ran.push('home'))
+    handle(A).later(500, () => ran.push('a'))
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['home'])
+
+    await navigateTo(A)
+    await navigateTo(QUERY)
+    handle(A).later(100, () => ran.push('covered a'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).toEqual(['home', 'covered a'])
+  })
 })

@@ -30,8 +30,9 @@ describe('buildConfig', () => {
       VITE_PAY_URL: 'https://pay.site.example/',
       VITE_WECHAT_APPID: 'wx123',
       VITE_WECHAT_LAUNCH_ID: 'gh_abc',
+      VITE_WECHAT_JSAPI_LAUNCH_ID: 'gh_def',
     })
-    expect(record).toMatchObject({ pay_url: 'https://pay.site.example', appid: 'wx123', launchid: 'gh_abc' })
+    expect(record).toMatchObject({ pay_url: 'https://pay.site.example', appid: 'wx123', launchid: 'gh_abc', jsapi_launchid: 'gh_def' })
   })
 
   it('gives every build its own tab entries, so writing an index of one list leaves the others alone', () => {

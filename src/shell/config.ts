@@ -51,6 +51,8 @@ export interface AppConfig {
   wechat_auth_blocked: boolean
   launchid: string
   launchtype: number
+  /** the second mini program, which takes a JSAPI pay form (launched with type 0) */
+  jsapi_launchid: string
   payshow: number
   videoShow: number
   territory: number
@@ -84,6 +86,7 @@ export interface ConfigSettings {
   VITE_PAY_URL?: string
   VITE_WECHAT_APPID?: string
   VITE_WECHAT_LAUNCH_ID?: string
+  VITE_WECHAT_JSAPI_LAUNCH_ID?: string
   VITE_UPDATE_PUBLIC_KEY?: string
 }
 
@@ -91,6 +94,7 @@ export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
 export const DEFAULT_PAY_URL = 'https://pay.pelvane.example'
 const DEFAULT_APPID = 'wx0000000000000000'
 const DEFAULT_LAUNCH_ID = 'gh_000000000000'
+const DEFAULT_JSAPI_LAUNCH_ID = 'gh_000000000001'
 
 function withoutTrailingSlash(address: string): string {
   return address.trim().replace(/\/+$/, '')
@@ -188,6 +192,7 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     wechat_auth_blocked: false,
     launchid: orDefault(settings.VITE_WECHAT_LAUNCH_ID, DEFAULT_LAUNCH_ID),
     launchtype: 0,
+    jsapi_launchid: orDefault(settings.VITE_WECHAT_JSAPI_LAUNCH_ID, DEFAULT_JSAPI_LAUNCH_ID),
     payshow: 1,
     videoShow: 1,
     territory: 0,

@@ -290,6 +290,13 @@ describe('loading indicator', () => {
     expect(shown()).toBe(false)
   })
 
+  it('takes no option it does not know', async () => {
+    // @ts-expect-error a misspelt `load` does not compile: no call goes without its indicator unnoticed
+    const call = http.get('home', {}, { laod: true })
+    expect(shown()).toBe(false)
+    await call
+  })
+
   it('shows the text a `load` request names', async () => {
     useFakeTimers()
     server.override('GET', '/api/home', { delayMs: 50, body: { code: 1, info: '', data: null } })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ShopOrder, ShopOrderListCode } from '@/api/zel_shop/order'
-import { reLaunch } from '@/platform/pageStack'
+import { navigateBack, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
@@ -155,6 +155,37 @@ describe('shop order panel actions', () => {
     expect(listCalls()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(15)
     await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
+  })
+
+  // The panel does not reload on show: a skipped reload would leave the cancelled order offered.
+  it('reloads the tab after a cancel also when an order was opened over it meanwhile', async () => {
+    await onTab(1, [9002, 9001])
+    press(9002, 'cancel')
+    await vi.waitFor(() => expect(document.querySelector('.order-dialogs__cancel')?.textContent).toContain('请选择取消订单原因'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    document.querySelector<HTMLElement>('.order-dialogs__cancel-confirm')?.click()
+    await toastShown('取消成功')
+    order(9001)?.querySelector<HTMLElement>('.order-list__view')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(505)
+    await navigateBack()
+    await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
+  })
+
+  it.each([
+    ['cancel', 9001, 1, '.order-dialogs__cancel', '/api/zel_shop/order/cancel', '取消成功'],
+    ['refund', 9003, 2, '.order-dialogs__refund', '/api/zel_shop/order/refund', '退款申请已提交'],
+  ] as const)('a second tap on the %s confirm while its dialog slides out sends nothing', async (action, id, tab, dialog, path, toast) => {
+    await onTab(tab, tab === 1 ? [9002, 9001] : [9003])
+    press(id, action)
+    await vi.waitFor(() => expect(document.querySelectorAll(`${dialog} .van-radio`).length).toBeGreaterThan(0))
+    document.querySelectorAll<HTMLElement>(`${dialog} .van-radio`)[1]?.click()
+    const confirm = () => document.querySelector<HTMLElement>(`${dialog} .van-button:last-of-type`)?.click()
+    confirm()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
+    confirm()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(server.requestsTo('POST', path)).toHaveLength(1)
   })
 
   it('cancels with the empty text when no reason was picked, and never with a refund reason', async () => {

@@ -2,14 +2,14 @@
 
 import { showModal } from '@/platform/ui'
 import { navigateBack, reLaunch } from '@/platform/pageStack'
-import type { Channel } from '@/api/jishi/pay'
 import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
 import { leaveLater, type LeavingPage } from '../leaveLater'
 import { textOf } from '../records'
 import { url } from '../url'
+import { alipaySubmission } from './alipaySubmission'
 import { BOOKING_PAY_ROUTES, FOLLOW_UP_MS, type MiniProgramPay, type PayRoutes, type Step } from './cells'
-import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
+import { jsapiFormOf, launchJsapiMiniProgram, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
 /** What the page itself does for the steps that are its own. */
 export interface PayingPage {
@@ -20,7 +20,8 @@ export interface PayingPage {
 }
 
 export interface HandOff {
-  channel: Channel
+  /** `platform_type`; empty for a list without one */
+  channel: string
   /** the `data` of the answer (also of a refusal) */
   reply: unknown
   /** the `info` of the answer */
@@ -41,7 +42,7 @@ export function miniProgramPath(pay: MiniProgramPay, hand: Pick<HandOff, 'channe
   const id = pay.id === 'order' ? hand.orderId : textOf(hand.reply, 'order_sn')
   if (id === undefined || id === '') return null
   const mp = pay.mp ? '&mp=0' : ''
-  return `${pay.page ?? 'pages/index/payType'}?show=0${mp}&id=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}${pay.tail ?? ''}`
+  return `${pay.page ?? 'pages/index/payType'}?show=0${mp}&${pay.idKey ?? 'id'}=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}${pay.tail ?? ''}`
 }
 
 async function bindPrompt(info: string): Promise<void> {
@@ -77,8 +78,9 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
-        if (orderId !== undefined) $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
-        return
+        if (orderId === undefined) return
+        alipaySubmission.forget(routes.alipayForm.route, orderId)
+        return $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
@@ -95,10 +97,17 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         return hand.unlock?.(true)
       case 'bindPrompt':
         return bindPrompt(hand.info)
+      case 'jsapiMiniProgram':
+        return launchJsapiMiniProgram(hand.reply)
     }
   }
   if ('redirect' in step) return redirectToPayPage(textOf(hand.reply, step.redirect))
-  if ('webView' in step) return $jump(url(routes.webView.route, { [routes.webView.key]: textOf(hand.reply, step.webView) }))
+  if ('webView' in step) {
+    // A reply without its address opens no empty web view.
+    const address = textOf(hand.reply, step.webView)
+    if (address) $jump(url(routes.webView.route, { [routes.webView.key]: address }))
+    return
+  }
   if ('miniProgram' in step) {
     const path = miniProgramPath(step.miniProgram, hand)
     if (path) await launchPayMiniProgram(path)
@@ -106,7 +115,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
-  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand))
+  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand), { covered: step.covered })
   if (step.payer === 'wechatBrowser') {
     // An unreadable form stops the hand-off without a word: there is nothing to retry.
     const form = jsapiFormOf(hand.reply, step.form)

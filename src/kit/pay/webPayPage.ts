@@ -29,13 +29,18 @@ export function webPayPageAddress(payUrl: string, route: string, query: Readonly
 }
 
 /**
- * Opens the web payment page: in the system browser when `payshow` is 1, else in the pay web-view
- * page in place of the paying page. Without a session or a TLS pay host nothing opens.
+ * Opens the web payment page: in the system browser when `payshow` is 1 (a failed open is tried
+ * once more), else in the pay web-view page in place of the paying page. Without a session or a
+ * TLS pay host nothing opens.
  */
 export async function openWebPayPage(route: string, query: Readonly<Record<string, QueryValue>> = {}): Promise<void> {
   const token = useSessionStore().authorization
   const address = token ? webPayPageAddress(config.pay_url, route, query, token) : null
   if (!address) return
-  if (config.payshow === 1) await bridge().openUrl(address).catch(() => undefined)
-  else await redirectTo(url('/jishi/order/alipays', { url: address })).catch(() => undefined)
+  if (config.payshow === 1) {
+    await bridge()
+      .openUrl(address)
+      .catch(() => bridge().openUrl(address))
+      .catch(() => undefined)
+  } else await redirectTo(url('/jishi/order/alipays', { url: address })).catch(() => undefined)
 }

@@ -2,7 +2,7 @@
 // jsdom leaves a web view's outside address unloaded (happy-dom reports every one it refuses).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateInfo } from '@/api/update'
-import { browserBridge, setBridge, type SystemName } from '@/platform/bridge'
+import { bridge, browserBridge, setBridge, type SystemName } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { FAILURE_TEXT } from '@/kit/endpoint'
@@ -68,6 +68,7 @@ describe('download page', () => {
     ['android', '#', '当前网站未开发安卓APP！', '取消'],
     ['android', '/', '当前网站未开发安卓APP！', '确定'],
     ['android', 'javascript:alert(1)', '当前网站未开发安卓APP！', '确定'],
+    ['android', 'http://download.pelvane.example/app/pelvane.apk', '当前网站未开发安卓APP！', '确定'],
     ['android', undefined, '当前网站未开发安卓APP！', '确定'],
     ['ios', '#', '当前网站未开发苹果APP！', '确定'],
     ['ios', '', '当前网站未开发苹果APP！', '取消'],
@@ -117,6 +118,22 @@ describe('download page', () => {
     await vi.waitFor(() => expect(shownDialogs()).toEqual([]))
     expect(webView()).toBe(IOS)
     expect(setClipboard).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['android', { Android_url: 'market://details?id=com.pelvane', IOS_url: IOS }, 'market://details?id=com.pelvane', null],
+    ['ios', { Android_url: ANDROID, IOS_url: 'itms-apps://apps.apple.com/app/id1' }, 'itms-apps://apps.apple.com/app/id1', '请复制地址点击右上角去往 Safari 打开！'],
+  ] as const)('on %s hands an app-store address to the phone, which has the app', async (system, info, store, dialog) => {
+    on(system)
+    const openUrl = vi.fn((_url: string) => Promise.resolve())
+    setBridge({ ...bridge(), openUrl })
+    addresses(info)
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(openUrl).toHaveBeenCalledWith(store))
+    expect(webView()).toBeNull()
+    if (dialog) await shownDialog(dialog)
+    else expect(shownDialogs()).toEqual([])
+    expect(routes()).toEqual([ROUTE])
   })
 
   it('takes the addresses of an answer whatever its code says', async () => {

@@ -402,6 +402,23 @@ describe('mini-program registration from the login page', () => {
     expect(registerBodies()).toHaveLength(1)
     expect(shownToasts()).toEqual(['验证码发送成功'])
   })
+
+  it('keeps "登录注册" dead from the first tap until the registration page opens', async () => {
+    let giveProfile: () => void = () => undefined
+    wechatProfile.mockImplementationOnce(
+      () => new Promise((resolve) => (giveProfile = () => resolve({ iv: 'iv-p', encryptedData: sealed(PROFILE) }))),
+    )
+    await smsLoginOfFreshNumber()
+    await vi.waitFor(() => expect(wechatProfile).toHaveBeenCalledTimes(1))
+    // While WeChat asks for the profile, and again once the profile was taken.
+    submit()
+    giveProfile()
+    await vi.waitFor(() => expect(registerBodies()).toHaveLength(2))
+    submit()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pages/main/loginXCX'))
+    expect(registerBodies().map((b) => b.session_key === undefined)).toEqual([true, false])
+    expect(shownToasts()).toEqual(['验证码发送成功'])
+  })
 })
 
 describe('asking for a code', () => {

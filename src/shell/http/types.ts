@@ -14,7 +14,6 @@ export interface RequestOptions {
   load?: boolean | string
   /** a page's own token (from its query) in place of the session's, for this request alone */
   token?: string
-  [option: string]: unknown
 }
 
 export interface FailureRecord {

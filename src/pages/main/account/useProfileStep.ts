@@ -28,7 +28,10 @@ interface ProfileStepParts {
 }
 
 export interface ProfileStep {
-  /** false: WeChat gave no profile, and the step ended without a word */
+  /**
+   * Runs inside the text-message login's submit lock, up to the registration page's opening.
+   * false: WeChat gave no profile, and the step ended without a word.
+   */
   run(registration: { mobile: string; code: string; token: string }): Promise<boolean>
   /** "确认绑定" of the recommender form */
   bind(): Promise<void>
@@ -45,13 +48,11 @@ export function useProfileStep(signIn: SignIn, { openid, invite, form }: Profile
       .wechatProfile('用于完善会员资料')
       .catch(() => null)
     if (!profile) return false
-    const res = await signIn.once(() =>
-      request.run(
-        { mobile, code, openid, session_key: token, encrypted: profile.encryptedData, iv: profile.iv, token: '', type: 'MP-WEIXIN', wxapp_type: 2 },
-        { load: true },
-      ),
+    const res = await request.run(
+      { mobile, code, openid, session_key: token, encrypted: profile.encryptedData, iv: profile.iv, token: '', type: 'MP-WEIXIN', wxapp_type: 2 },
+      { load: true },
     )
-    if (!res || (!res.ok && res.kind !== 'refused')) return true
+    if (!res.ok && res.kind !== 'refused') return true
     if (res.ok) {
       session.setMember({ nickname: res.data?.nickname, avatar: res.data?.avatar })
       handover.avatarUrl.set(res.data?.avatar ?? '')

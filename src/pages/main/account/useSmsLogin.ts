@@ -31,14 +31,18 @@ export function useSmsLogin(signIn: SignIn, { phone, code, invite, form, profile
     if (!signIn.agreed()) return
     const mobile = phone.value
     const typed = code.value
-    const res = await signIn.once(() => request.run({ mobile, code: typed, wxapp_type: 2 }, { load: '登录注册中' }))
+    // The lock holds through the profile step: the code is used up by the first answer.
+    const res = await signIn.once(async () => {
+      const answer = await request.run({ mobile, code: typed, wxapp_type: 2 }, { load: '登录注册中' })
+      const token = answer.ok || answer.kind !== 'refused' ? '' : registrationTokenOf(answer.data)
+      if (!token) return answer
+      registrationToken = token
+      if (!(config.prototype === 'MP-WEIXIN' && (await profile.run({ mobile, code: typed, token })))) form.value = 'register'
+      return null
+    })
     if (!res || (!res.ok && res.kind !== 'refused')) return
     if (res.ok) return signIn.finish(res.data, res.info)
-    const token = registrationTokenOf(res.data)
-    if (!token) return $msg(res.info)
-    registrationToken = token
-    if (config.prototype === 'MP-WEIXIN' && (await profile.run({ mobile, code: typed, token }))) return
-    form.value = 'register'
+    $msg(res.info)
   }
 
   async function complete(): Promise<void> {
