@@ -78,6 +78,8 @@ function layOutTabItems(): void {
 async function swipe(dx: number): Promise<void> {
   const track = el('.van-swipe__track')
   if (!track) throw new Error('no swipeable items')
+  // the items measure themselves once their page shows: two widths of the phone
+  await vi.waitFor(() => expect(track.style.width).toBe('750px'))
   const touch = (type: string, x: number) => {
     const event = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: 300 }] })
