@@ -16,7 +16,9 @@ import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
+import { promotionControlRoutes, promotionRoutes } from './routes/promotion'
 import { recruitmentRoutes } from './routes/recruitment'
+import { regionalAgentRoutes } from './routes/regionalAgents'
 import { sessionRoutes } from './routes/session'
 import { settingsRoutes } from './routes/settings'
 import { shopRoutes } from './routes/shop'
@@ -60,10 +62,13 @@ app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)
 app.route('/api', settingsRoutes)
 app.route('/api', feedbackRoutes)
+app.route('/api', promotionRoutes)
+app.route('/api', regionalAgentRoutes)
 app.route('/api', walletRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
+app.route('/stand-in', promotionControlRoutes)
 app.route('/stand-in', walletControlRoutes)
 app.route('/stand-in', chatControlRoutes)
 

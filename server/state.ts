@@ -18,6 +18,8 @@ import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
+import { seedPromotion, type PromotionData } from './seed/promotion'
+import { seedRegionalAgents, type RegionalAgentData } from './seed/regionalAgents'
 import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
@@ -95,6 +97,10 @@ interface Data {
   partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   /** feedback types and records, complaints about technicians, the user manual */
   feedback: FeedbackData
+  /** teams, level rules, commission logs and terminal QR codes */
+  promotion: PromotionData
+  /** the agent form's settings, applications, dividends and the members' agent records */
+  regionalAgents: RegionalAgentData
   /** recharge offers, methods and records of both balances, and the credit ledger */
   wallet: WalletData
   /** withdrawal settings, accounts and log */
@@ -131,6 +137,8 @@ function seed(): Data {
     partners: seedPartners(),
     partnerApplications: [],
     feedback: seedFeedback(),
+    promotion: seedPromotion(),
+    regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
   }

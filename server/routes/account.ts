@@ -230,7 +230,9 @@ accountRoutes.post('/forgetPwd', async (c) => {
   return c.json(ok(null, '密码修改成功'))
 })
 
-accountRoutes.get(
+// The regional agent pages ask it by POST.
+accountRoutes.on(
+  ['GET', 'POST'],
   '/member/index/info',
   requireMember((c, member) =>
     c.json(
@@ -241,7 +243,7 @@ accountRoutes.get(
         mobile: member.mobile,
         icode: member.icode,
         ...(state.data.shop.wallets.get(member.id) ?? EMPTY_WALLET),
-        agent_info: [],
+        agent_info: state.data.regionalAgents.agentInfo.get(member.id) ?? [],
       }),
     ),
   ),

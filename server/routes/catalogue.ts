@@ -90,7 +90,9 @@ catalogueRoutes.get('/jishi/index/getCityList1', (c) => {
   return c.json(ok(found.map(({ id, cityName }) => ({ id, name: cityName }))))
 })
 
-catalogueRoutes.get(
+// The proxy centre asks it by POST.
+catalogueRoutes.on(
+  ['GET', 'POST'],
   '/jishi/member/info',
   requireMember((c, member) => {
     const extras = state.data.bookingMembers.get(member.id)

@@ -22,6 +22,8 @@ export interface MemberInfo {
 }
 
 export const memberInfo = getEndpoint<MemberInfo>('member/index/info')
+/** the same record, asked by POST (the regional agent pages' way) */
+export const memberInfoPosted = postEndpoint<MemberInfo>('member/index/info')
 
 /** One field a request: the nickname or the uploaded avatar's address. */
 export const updateUserInfo = postEndpoint<unknown, { nickname: string } | { avatar: string }>('member/index/updateUserInfo')
@@ -48,3 +50,10 @@ export const shippingAddresses = postEndpoint<ShippingAddress[] | null>('member/
 export const setShippingDefault = getEndpoint<unknown, { id: Num }>('member/index/setAddressDefault')
 export const deleteShippingAddress = getEndpoint<unknown, { addressid: Num }>('member/index/deteleAddress')
 export const saveShippingAddress = postEndpoint<unknown, ShippingAddressFields>('member/index/modifyAddress')
+
+/** The member's invite poster: `code` lists its pictures; the first one is shown and saved. */
+export interface InvitePoster {
+  code?: string[] | null
+}
+
+export const getMyCode = getEndpoint<InvitePoster>('member/index/getMyCode')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { formatUnixSeconds, secondsUntil } from './dates'
+import { dateFormat, formatUnixSeconds, secondsUntil } from './dates'
 
 const zone = process.env.TZ
 beforeEach(() => {
@@ -19,6 +19,18 @@ describe('Unix-second dates', () => {
     ['soon', undefined, ''],
   ])('%j with %s reads %j', (seconds, pattern, shown) => {
     expect(formatUnixSeconds(seconds, pattern)).toBe(shown)
+  })
+
+  it.each([
+    [1717200309, '2024-06-01 08:05'],
+    ['1717200309', '2024-06-01 08:05'],
+    ['2024-06-01 08:05:09', '2024-06-01 08:05:09'],
+    ['2024年6月1日', '2024年6月1日'],
+    [0, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('dateFormat shows %j as %j', (value, shown) => {
+    expect(dateFormat(value)).toBe(shown)
   })
 
   it('counts whole seconds to a time, rounding the clock', () => {

@@ -2,7 +2,7 @@
 // formatter.
 
 import dayjs from 'dayjs'
-import { numericValue } from './records'
+import { asText, numericValue } from './records'
 
 /** "2024年06月01日 08:05:09" */
 export const CHINESE_DATE_TIME = 'YYYY年MM月DD日 HH:mm:ss'
@@ -12,6 +12,15 @@ export function formatUnixSeconds(seconds: unknown, pattern: string = CHINESE_DA
   const n = numericValue(seconds)
   if (!Number.isFinite(n) || n <= 0) return ''
   return dayjs.unix(n).format(pattern)
+}
+
+/**
+ * A time a record may carry either way: Unix seconds (a number or digits) as "2024-06-01 08:05",
+ * any other text as the server wrote it.
+ */
+export function dateFormat(value: unknown): string {
+  const seconds = typeof value === 'number' || (typeof value === 'string' && /^\s*\d+\s*$/.test(value))
+  return seconds ? formatUnixSeconds(value, 'YYYY-MM-DD HH:mm') : asText(value)
 }
 
 /** Whole seconds from now until the time; negative once it has passed. */

@@ -125,8 +125,10 @@ export interface NativeBridge {
   saveImageToAlbum(url: string): Promise<void>
   /** rejects when the position is refused or cannot be had */
   position(datum: Datum): Promise<DevicePosition>
-  /** the text of a scanned code; rejects with PickCancelled when the scanner is closed */
+  /** the code scanner: the text read, whole and unchanged; rejects with PickCancelled when dismissed */
   scanCode(): Promise<string>
+  /** the app's own permission settings; the browser has none and rejects with NotAvailableError */
+  openAppSettings(): Promise<void>
 }
 
 function detectSystem(ua: string): SystemName {
@@ -249,6 +251,7 @@ export const browserBridge: NativeBridge = {
     const { openScanSheet } = await import('./scanSheet')
     return openScanSheet()
   },
+  openAppSettings: rejectNotAvailable('permission settings'),
 }
 
 let current: NativeBridge = browserBridge

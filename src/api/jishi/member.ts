@@ -33,6 +33,8 @@ export interface BookingMemberInfo {
 }
 
 export const memberInfo = getEndpoint<BookingMemberInfo>('jishi/member/info')
+/** the same record, asked by POST (the proxy centre's way) */
+export const memberInfoPosted = postEndpoint<BookingMemberInfo>('jishi/member/info')
 
 // ---- the service address book
 
