@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { standInServer } from './build/stand-in-server.ts'
+import { entryRoutePreload } from './build/entry-route-preload.ts'
+import { ENTRY_ROUTE } from './src/shell/routes.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -26,6 +28,7 @@ export default defineConfig({
     // declarations up to date; test runs leave the file alone.
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
+    entryRoutePreload(`${src}${ENTRY_ROUTE}.vue`),
   ],
   resolve: {
     alias: {

@@ -11,6 +11,7 @@ import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
+import { pageStackConfig } from '@/pageStackConfig'
 import { shownToasts, useToasts } from '@/test/toasts'
 
 const HOME = '/pages/jishi/index'
@@ -57,6 +58,26 @@ describe('home tab catalogue', () => {
     }
     await openHome()
     expect(titles()).toEqual(['中式全身推拿', '腰背深度放松', '全身推拿尊享套餐'])
+  })
+
+  const FIRST_CALLS = [
+    ['GET', '/api/jishi/index/projectCate'],
+    ['GET', LIST],
+    ['GET', '/api/jishi/index/bannerList'],
+    ['GET', '/api/jishi/index/websiteInfo'],
+  ] as const
+  const firstCallCounts = () => FIRST_CALLS.map(([method, path]) => server.requestsTo(method, path).length)
+
+  it('names its first calls: the categories, then the list of the first, the banners and the site settings', async () => {
+    pageStackConfig.startFirstCalls?.(HOME, {})
+    await vi.waitFor(() => expect(firstCallCounts()).toEqual([1, 1, 1, 1]))
+    expect(listQueries()).toEqual([{ cate_id: '11', sort: '1', lat: '', lon: '', tags: '全身' }])
+  })
+
+  it('takes the answers of the calls the stack started with it: each goes out once', async () => {
+    await openHome()
+    await vi.waitFor(() => expect(all('.home__banner').length).toBeGreaterThan(0))
+    expect(firstCallCounts()).toEqual([1, 1, 1, 1])
   })
 
   it('opens on the first category, its first tag and "综合排序", without a position', async () => {

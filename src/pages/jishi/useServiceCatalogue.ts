@@ -9,9 +9,7 @@ import { listOrNone } from '@/kit/records'
 import { url } from '@/kit/url'
 import { usePagedList } from '@/kit/usePagedList'
 import { useRequest } from '@/kit/useRequest'
-
-/** the chosen category id until the categories arrive */
-const NO_CATEGORY = 1
+import { catalogueListParams, NO_CATEGORY } from './homeFirstCalls'
 
 export interface ServiceCatalogue {
   readonly categories: Readonly<Ref<ServiceCategory[]>>
@@ -49,13 +47,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   const cates = useRequest(projectCate)
   const items = usePagedList(serviceList, {
     end: 'whole',
-    params: () => ({
-      cate_id: chosenId.value,
-      sort: sort.value,
-      lat: position?.latitude ?? '',
-      lon: position?.longitude ?? '',
-      tags: tags.value[tagIndex.value] ?? '',
-    }),
+    params: () => catalogueListParams(chosen.value, tagIndex.value, sort.value, position),
     bindPage: false,
   })
 
