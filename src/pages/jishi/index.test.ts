@@ -195,6 +195,28 @@ describe('home tab catalogue', () => {
   })
 })
 
+describe('home tab first screen', () => {
+  it.each([
+    ['answered', list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 60_000)],
+    ['refused', { delayMs: 60_000, body: { code: 0, info: '服务繁忙' } } satisfies Override],
+  ])('asks for the splash, shows banner pictures and loads the layout only once the first list has %s', async (_case, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await loginAs()
+    server.override('GET', LIST, answer)
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1))
+    await vi.waitFor(() => expect(all('.home__banners .van-swipe-item').length).toBeGreaterThan(0))
+    expect(all('.home__banner')).toHaveLength(0)
+    for (const path of ['/api/jishi/index/splashAds', '/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
+    await vi.waitFor(() => expect(all('.home__banner')).toHaveLength(3))
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
+    expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
+  })
+})
+
 describe('home tab banners', () => {
   it('shows the banners through $imgUrl', async () => {
     await openHome()

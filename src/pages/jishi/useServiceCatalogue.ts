@@ -21,9 +21,11 @@ export interface ServiceCatalogue {
   readonly items: PagedList<ServiceItem, ServiceItem[]>
   /** a service list has arrived since the page was created: later shows take the position */
   readonly listed: Readonly<Ref<boolean>>
+  /** the first categories and their first list have been answered, whatever the outcome */
+  readonly firstScreenDone: Readonly<Ref<boolean>>
   /** loads the categories and chooses the first, which loads its items */
   loadCategories(): Promise<void>
-  chooseCategory(category: ServiceCategory): void
+  chooseCategory(category: ServiceCategory): Promise<void>
   chooseTag(index: number): void
   chooseSort(code: SortCode): void
   /** lists with this position from now on, starting again from the first category */
@@ -39,6 +41,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   const tagIndex = ref(0)
   const sort = ref<SortCode>(1)
   const listed = ref(false)
+  const firstScreenDone = ref(false)
   let position: DevicePosition | null = null
 
   const chosenId = computed(() => chosen.value?.id ?? NO_CATEGORY)
@@ -57,11 +60,11 @@ export function useServiceCatalogue(): ServiceCatalogue {
     if (res.ok) listed.value = true
   }
 
-  function chooseCategory(category: ServiceCategory): void {
+  function chooseCategory(category: ServiceCategory): Promise<void> {
     chosen.value = category
     tagIndex.value = 0
     sort.value = 1
-    void loadItems(false)
+    return loadItems(false)
   }
 
   function chooseTag(index: number): void {
@@ -77,11 +80,15 @@ export function useServiceCatalogue(): ServiceCatalogue {
   }
 
   async function loadCategories(): Promise<void> {
-    const res = await cates.run()
-    if (!res.ok) return
-    categories.value = [...listOrNone(res.data)]
-    const first = categories.value[0]
-    if (first) chooseCategory(first)
+    try {
+      const res = await cates.run()
+      if (!res.ok) return
+      categories.value = [...listOrNone(res.data)]
+      const first = categories.value[0]
+      if (first) await chooseCategory(first)
+    } finally {
+      firstScreenDone.value = true
+    }
   }
 
   function listNear(at: DevicePosition): Promise<void> {
@@ -101,6 +108,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
     sort,
     items,
     listed,
+    firstScreenDone,
     loadCategories,
     chooseCategory,
     chooseTag,
