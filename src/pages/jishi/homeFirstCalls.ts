@@ -1,8 +1,8 @@
-// The home tab's first screen: the categories, then the items of the first one, with the banners
-// and the site settings (the tab bar) beside them. The page asks the same calls with the same
+// The home tab's first screen: the categories, then the items of the first one, with the banners,
+// the site settings (the tab bar) and the splash advertisement beside them. The page asks the same calls with the same
 // parameters, so it takes these answers.
 
-import { bannerList, projectCate, serviceList, type ServiceCategory, type ServiceListParams, type SortCode } from '@/api/jishi/index'
+import { bannerList, projectCate, serviceList, splashAds, type ServiceCategory, type ServiceListParams, type SortCode } from '@/api/jishi/index'
 import { websiteInfo } from '@/api/site'
 import { startFirstCall } from '@/kit/firstCalls'
 import { listOrNone } from '@/kit/records'
@@ -34,4 +34,5 @@ export function startHomeCalls(): void {
   })
   void startFirstCall(bannerList, { type: 1 })
   void startFirstCall(websiteInfo, undefined)
+  void startFirstCall(splashAds, undefined)
 }
