@@ -115,9 +115,9 @@ async function firstScreen(browser, target) {
 // In the order list page: each append's cost from its answer's arrival to the frame that drew
 // it, and the longest task seen while the list grows.
 function observeAppends() {
-  window.__appends = { longest: 0, done: [] }
+  window.__appends = { tasks: [] }
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__appends.longest = Math.max(window.__appends.longest, entry.duration)
+    for (const entry of list.getEntries()) window.__appends.tasks.push(entry.duration)
   }).observe({ type: 'longtask', buffered: false })
 }
 
@@ -131,18 +131,25 @@ async function orderList(browser) {
   await page.goto(`${APP}/#/pages/jishi/order`)
   const body = 'section.pv-page[data-route="/pages/jishi/order"] .pv-page__body'
   await page.waitForSelector(`${body} .order-card`, { timeout: 60_000 })
+  // Only the growing counts, not the page's own start.
+  await page.waitForTimeout(2000)
+  await page.evaluate(() => (window.__appends.tasks = []))
   const samples = []
   for (let rows = 10; rows < ORDER_ROWS; rows += 10) {
     const page2 = rows / 10 + 1
     const cost = await page.evaluate(
-      ({ body, page2 }) =>
+      ({ body, page2, last }) =>
         new Promise((resolve, reject) => {
           const el = document.querySelector(body)
-          const before = el.scrollHeight
-          const timer = setTimeout(() => reject(new Error(`page ${page2} never came`)), 30_000)
+          const timer = setTimeout(() => {
+            clearInterval(again)
+            reject(new Error(`page ${page2} never came`))
+          }, 30_000)
+          // Drawn: the first row of the page is in the document (the list tells each row's place).
           const grown = new MutationObserver(() => {
-            if (el.scrollHeight <= before) return
+            if (!el.querySelector(`[aria-posinset="${last}"]`)) return
             grown.disconnect()
+            clearInterval(again)
             requestAnimationFrame(() => {
               clearTimeout(timer)
               const answer = performance
@@ -151,25 +158,28 @@ async function orderList(browser) {
               resolve(answer ? performance.now() - answer.responseEnd : NaN)
             })
           })
-          // The stack tells a bottom once per arrival: leave it first, as a finger would.
-          el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              grown.observe(el, { childList: true, subtree: true, attributes: true })
-              el.scrollTop = el.scrollHeight
-            }),
-          )
+          // The stack tells a bottom once per arrival: leave it first, as a finger would, and
+          // once more if rows still being measured moved the end away from the finger.
+          const flick = () => {
+            el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+            requestAnimationFrame(() => requestAnimationFrame(() => (el.scrollTop = el.scrollHeight)))
+          }
+          const again = setInterval(() => {
+            if (!performance.getEntriesByType('resource').some((e) => e.name.includes('jishi/order/list') && new URL(e.name).searchParams.get('page') === String(page2))) flick()
+          }, 2000)
+          grown.observe(el, { childList: true, subtree: true })
+          flick()
         }),
-      { body, page2 },
+      { body, page2, last: rows + 1 },
     )
     samples.push({ rows, cost })
   }
-  const { longest } = await page.evaluate(() => window.__appends)
+  const { tasks } = await page.evaluate(() => window.__appends)
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   const cards = await page.evaluate((body) => document.querySelectorAll(`${body} .order-card`).length, body)
   await context.close()
   const near = (from, to) => median(samples.filter((s) => s.rows >= from && s.rows < to).map((s) => s.cost))
-  return { at40: near(40, 80), at1000: near(ORDER_ROWS - 40, ORDER_ROWS), longest, elements, cards }
+  return { at40: near(40, 80), at1000: near(ORDER_ROWS - 40, ORDER_ROWS), longest: Math.max(0, ...tasks), tasks, elements, cards }
 }
 
 async function lighthouseScore(url, token) {
@@ -239,6 +249,7 @@ async function main() {
     console.log(`| append at ${ORDER_ROWS} rows (median of 4) | ${ms(list.at1000)} |`)
     console.log(`| ratio | ${ratio(list.at1000, list.at40)}x |`)
     console.log(`| longest task while growing | ${ms(list.longest)} |`)
+    console.log(`| tasks over 50 ms while growing | ${list.tasks.length} (over 100 ms: ${list.tasks.filter((t) => t > 100).length}) |`)
     console.log(`| order cards in the DOM at ${ORDER_ROWS} rows | ${list.cards} |`)
     console.log(`| elements in the document at ${ORDER_ROWS} rows | ${list.elements} |`)
 
