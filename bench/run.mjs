@@ -3,7 +3,7 @@
 // order list grown to 1,000 rows, then Lighthouse's mobile scores. Prints figures; asserts nothing.
 //
 // BENCH_PORT (4284; the bare page takes the next port), BENCH_RUNS (5 pairs), BENCH_LIGHTHOUSE
-// (0 leaves the scores out), CHROMIUM_PATH.
+// (0 leaves the scores out), BENCH_LIST (0 leaves the order list out), CHROMIUM_PATH.
 
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -209,6 +209,19 @@ async function lighthouseScore(url, token) {
   }
 }
 
+async function printOrderList(browser) {
+  const list = await orderList(browser)
+  console.log(`\norder list grown to ${ORDER_ROWS} rows, 10 a page (same conditions)`)
+  console.log('| figure | value |\n|---|---|')
+  console.log(`| append at 40 rows (median of 4) | ${ms(list.at40)} |`)
+  console.log(`| append at ${ORDER_ROWS} rows (median of 4) | ${ms(list.at1000)} |`)
+  console.log(`| ratio | ${ratio(list.at1000, list.at40)}x |`)
+  console.log(`| longest task while growing | ${ms(list.longest)} |`)
+  console.log(`| tasks over 50 ms while growing | ${list.tasks.length} (over 100 ms: ${list.tasks.filter((t) => t > 100).length}) |`)
+  console.log(`| order cards in the DOM at ${ORDER_ROWS} rows | ${list.cards} |`)
+  console.log(`| elements in the document at ${ORDER_ROWS} rows | ${list.elements} |`)
+}
+
 const ms = (v) => `${Math.round(v)} ms`
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`
 const ratio = (a, b) => (a / b).toFixed(2)
@@ -242,17 +255,7 @@ async function main() {
       console.log(`| ${label} | ${show(figure(home, key))} | ${show(figure(bare, key))} | ${ratio(figure(home, key), figure(bare, key))}x |`)
     }
 
-    const list = await orderList(browser)
-    console.log(`\norder list grown to ${ORDER_ROWS} rows, 10 a page (same conditions)`)
-    console.log('| figure | value |\n|---|---|')
-    console.log(`| append at 40 rows (median of 4) | ${ms(list.at40)} |`)
-    console.log(`| append at ${ORDER_ROWS} rows (median of 4) | ${ms(list.at1000)} |`)
-    console.log(`| ratio | ${ratio(list.at1000, list.at40)}x |`)
-    console.log(`| longest task while growing | ${ms(list.longest)} |`)
-    console.log(`| tasks over 50 ms while growing | ${list.tasks.length} (over 100 ms: ${list.tasks.filter((t) => t > 100).length}) |`)
-    console.log(`| order cards in the DOM at ${ORDER_ROWS} rows | ${list.cards} |`)
-    console.log(`| elements in the document at ${ORDER_ROWS} rows | ${list.elements} |`)
-
+    if (process.env.BENCH_LIST !== '0') await printOrderList(browser)
     if (process.env.BENCH_LIGHTHOUSE === '0') return
     const token = (await fetch(`${APP}/stand-in/login`, { method: 'POST', body: JSON.stringify({ member: 1001 }) }).then((r) => r.json())).authorization
     console.log("\nLighthouse mobile performance (its own simulated throttling), median of 3")
