@@ -4,10 +4,62 @@ import tseslint from 'typescript-eslint'
 // Pages (every module folder) reach storage, toasts and the server through the kit: typed
 // hand-over keys, the platform's toasts and dialogs, and paths relative to the API base.
 const RAW_STORAGE = ['getStorageSync', 'setStorageSync', 'removeStorageSync', 'getStorage', 'setStorage', 'removeStorage']
-const VANT_MESSAGES = ['showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'showDialog', 'showConfirmDialog']
+const VANT_MESSAGES = [
+  'showToast',
+  'showSuccessToast',
+  'showFailToast',
+  'showLoadingToast',
+  'closeToast',
+  'showDialog',
+  'showConfirmDialog',
+  'showNotify',
+  'showImagePreview',
+]
 const ABSOLUTE = '/^(https?:|\\/\\/)/i'
 const SERVER_CALL =
   "CallExpression:matches([callee.object.name=/^\\$?http$/][callee.property.name=/^(get|post|upload)$/], [callee.name=/^(get|post)Endpoint$/])"
+const ABSOLUTE_CALLS = [
+  {
+    selector: `${SERVER_CALL}[arguments.0.value=${ABSOLUTE}]`,
+    message: 'Server calls take paths relative to the API base; outside hosts go through outsideFetch.',
+  },
+  {
+    selector: `${SERVER_CALL}[arguments.0.type='TemplateLiteral'][arguments.0.quasis.0.value.raw=${ABSOLUTE}]`,
+    message: 'Server calls take paths relative to the API base; outside hosts go through outsideFetch.',
+  },
+]
+
+// Module code (pages, module folders, components) reaches the server only through the endpoints
+// of src/api run by useRequest; $http keeps its session members (login, history, member) there.
+const HTTP_CALL = 'MemberExpression[property.name=/^(get|post|upload|urlImgUpload|urlVideoUpload)$/]'
+const SERVER_ONLY_THROUGH_API = [
+  {
+    selector: `${HTTP_CALL}[object.name=/^\\$?http$/]`,
+    message: "Call the server through an endpoint of src/api and useRequest, not $http.",
+  },
+  {
+    selector: `${HTTP_CALL}[object.property.name='$http']`,
+    message: "Call the server through an endpoint of src/api and useRequest, not $http.",
+  },
+  {
+    selector: 'CallExpression[callee.name=/Endpoint$/]',
+    message: 'Endpoints are defined in src/api and run with useRequest (or fetchResult outside pages).',
+  },
+]
+
+// A wait of a page's own outlives the page; leaveLater and the page handle's later() do not.
+// A timer that keeps its handle (a count-down that clears it on hide and unload) is allowed.
+const TIMER = "[callee.type='Identifier'][callee.name='setTimeout'], [callee.object.name=/^(window|globalThis|self)$/][callee.property.name='setTimeout']"
+const WAIT_MESSAGE = 'Wait through leaveLater (@/kit/leaveLater) or usePage().later, never a bare setTimeout.'
+const NO_BARE_WAITS = [
+  { selector: `NewExpression[callee.name='Promise'] CallExpression:matches(${TIMER})`, message: WAIT_MESSAGE },
+  { selector: `ExpressionStatement > CallExpression:matches(${TIMER})`, message: WAIT_MESSAGE },
+  { selector: `UnaryExpression[operator='void'] > CallExpression:matches(${TIMER})`, message: WAIT_MESSAGE },
+]
+
+const RAW_WEB_STORAGE = ['localStorage', 'sessionStorage']
+const STORAGE_MESSAGE = "Keep data through '@/kit/handover' keys or the session store, never the browser's storage."
+
 const pageRules = {
   files: ['**/*.ts', '**/*.vue'],
   ignores: ['src/platform/**', 'src/shell/**', 'src/kit/**', 'src/components/**', 'src/test/**', 'server/**', 'build/**'],
@@ -29,22 +81,27 @@ const pageRules = {
         ],
       },
     ],
-    'no-restricted-syntax': [
+    'no-restricted-syntax': ['error', ...ABSOLUTE_CALLS],
+  },
+}
+
+// Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.
+const moduleRules = {
+  files: ['src/**/*.ts', 'src/**/*.vue'],
+  ignores: ['src/platform/**', 'src/shell/**', 'src/kit/**', 'src/api/**', 'src/test/**', '**/*.test.ts', '**/*.testing.ts'],
+  rules: {
+    'no-restricted-syntax': ['error', ...ABSOLUTE_CALLS, ...SERVER_ONLY_THROUGH_API, ...NO_BARE_WAITS],
+    'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API],
+    'no-restricted-globals': ['error', ...RAW_WEB_STORAGE.map((name) => ({ name, message: STORAGE_MESSAGE }))],
+    'no-restricted-properties': [
       'error',
-      {
-        selector: `${SERVER_CALL}[arguments.0.value=${ABSOLUTE}]`,
-        message: 'Server calls take paths relative to the API base; outside hosts go through outsideFetch.',
-      },
-      {
-        selector: `${SERVER_CALL}[arguments.0.type='TemplateLiteral'][arguments.0.quasis.0.value.raw=${ABSOLUTE}]`,
-        message: 'Server calls take paths relative to the API base; outside hosts go through outsideFetch.',
-      },
+      ...['window', 'globalThis', 'self'].flatMap((object) => RAW_WEB_STORAGE.map((property) => ({ object, property, message: STORAGE_MESSAGE }))),
     ],
   },
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'bench/bare/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -57,9 +114,12 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   pageRules,
+  moduleRules,
+  // The one place server HTML is drawn, after the sanitiser.
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

@@ -11,7 +11,7 @@ async function ruleIds(code: string, filePath: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => m.ruleId ?? m.message)
 }
 
-const vuePage = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n<template><div /></template>\n`
+const vuePage = (script: string, template = '<div />') => `<script setup lang="ts">\n${script}\n</script>\n<template>${template}</template>\n`
 
 const RAW_STORAGE = "import { getStorageSync } from '@/platform/storage'\nexport const a = getStorageSync('project')\n"
 const DIRECT_TOAST = "import { showToast } from 'vant'\nshowToast('已保存')\n"
@@ -30,6 +30,19 @@ describe('lint rules for pages', () => {
     ['an absolute $http.post in a component', vuePage("import { $http } from '@/shell/globals'\nvoid $http.post('http://evil.example/api/x', {})"), 'src/jishi/order/pay.vue', 'no-restricted-syntax'],
     ['a protocol-relative template address', "import { $http } from '@/shell/globals'\nconst id = 1\nvoid $http.get(`//cdn.example/${id}`)\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
     ['an absolute endpoint', "import { getEndpoint } from '@/kit/endpoint'\nexport const e = getEndpoint('https://a.example/api/x')\n", 'src/api/jishi/index.ts', 'no-restricted-syntax'],
+    ['server HTML drawn by a page', vuePage("const html = '<b>x</b>'", '<div v-html="html" />'), 'src/zel_shop/pages/details.vue', 'vue/no-v-html'],
+    ['the browser storage in a page', "localStorage.setItem('shopdata', '[]')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-globals'],
+    ['the browser storage through window in a component', vuePage("export const s = window.sessionStorage.getItem('x')"), 'src/components/diy/Cube.vue', 'no-restricted-properties'],
+    ['a direct Vant notify', "import { showNotify } from 'vant'\nshowNotify('已保存')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-imports'],
+    ['a direct Vant image preview', vuePage("import { showImagePreview } from 'vant'\nshowImagePreview(['a.png'])"), 'src/jishi/main/detail.vue', 'no-restricted-imports'],
+    ['closing a Vant toast', "import { closeToast } from 'vant'\ncloseToast()\n", 'src/pages/main/log.ts', 'no-restricted-imports'],
+    ['a relative $http.get in a page', "import { $http } from '@/shell/globals'\nvoid $http.get('zel_shop/goods/getGoodsDetail')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
+    ['a $http.post in a template', vuePage('', "<button @click=\"$http.post('jishi/order/del')\" />"), 'src/jishi/order/order_detail.vue', 'vue/no-restricted-syntax'],
+    ['an upload through $http in a component', "import { $http } from '@/shell/globals'\nexport const up = (f: File) => $http.upload('member/index/upload', f, 'image')\n", 'src/booking/picture.ts', 'no-restricted-syntax'],
+    ['an endpoint built in a page', "import { getEndpoint } from '@/kit/endpoint'\nexport const e = getEndpoint('zel_shop/goods/getGoodsDetail')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
+    ['a promised wait in a page', "export async function f(): Promise<void> {\n  await new Promise((r) => setTimeout(r, 1500))\n}\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
+    ['a fire-and-forget timer in a page', vuePage("const go = () => undefined\nsetTimeout(() => go(), 1500)"), 'src/pages/main/forget.vue', 'no-restricted-syntax'],
+    ['a window timer in a module folder', "window.setTimeout(() => undefined, 500)\n", 'src/member/pages/setting.ts', 'no-restricted-syntax'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
   })
@@ -38,10 +51,20 @@ describe('lint rules for pages', () => {
     ['a hand-over key', "import { handover } from '@/kit/handover'\nexport const a = handover.project.get()\n", 'src/jishi/main/detail.ts'],
     ['clearing storage on logout', "import { clearStorageSync } from '@/platform/storage'\nclearStorageSync()\n", 'src/member/pages/setting.ts'],
     ['the platform toast and a Vant control', "import { showToast } from '@/platform/ui'\nimport { Popup } from 'vant'\nshowToast('已保存')\nexport const p = Popup\n", 'src/pages/main/log.ts'],
-    ['a relative API path', "import { $http } from '@/shell/globals'\nvoid $http.get('jishi/index/websiteInfo')\nvoid $http.get(`jishi/order/${1}`)\n", 'src/jishi/main/select.ts'],
+    ['a relative API path in src/api', "import { $http } from '@/shell/globals'\nvoid $http.get('jishi/index/websiteInfo')\nvoid $http.get(`jishi/order/${1}`)\n", 'src/api/jishi/index.ts'],
     ['raw storage in the shell', RAW_STORAGE, 'src/shell/session.ts'],
     ['a Vant toast in the platform', DIRECT_TOAST, 'src/platform/ui.ts'],
     ['an absolute address in a test helper', ABSOLUTE_GET, 'src/test/outside.ts'],
+    ['server HTML through the sanitiser', vuePage("const safe = '<b>x</b>'", '<div v-html="safe" />'), 'src/components/RichText.vue'],
+    ['the browser storage in the platform', "export const read = (k: string) => localStorage.getItem(k)\n", 'src/platform/storage.ts'],
+    ['a page test reading what was stored', "export const keys = Object.keys(localStorage)\n", 'src/jishi_outlets/pages/store.test.ts'],
+    ['the platform preview', "import { previewImage } from '@/platform/ui'\nvoid previewImage({ urls: ['a.png'] })\n", 'src/jishi/main/detail.ts'],
+    ['an endpoint defined in src/api', "import { getEndpoint } from '@/kit/endpoint'\nexport const e = getEndpoint('zel_shop/goods/getGoodsDetail')\n", 'src/api/zel_shop/goods.ts'],
+    ['the session members of $http', vuePage("import { $http } from '@/shell/globals'\nif (!$http.member.isLogin()) void $http.login()", '<button @click="$http.login()" />'), 'src/pages/form/form.vue'],
+    ['a request run by a page', "import { useRequest } from '@/kit/useRequest'\nimport { websiteInfo } from '@/api/site'\nexport const r = useRequest(websiteInfo)\n", 'src/zel_shop/pages/details.ts'],
+    ['a leaveLater wait and a page timer', "import { leaveLater } from '@/kit/leaveLater'\nimport { navigateBack } from '@/platform/pageStack'\nimport { usePage } from '@/platform/usePage'\nconst page = usePage()\nvoid leaveLater(page, 1500, () => navigateBack())\npage.later(1000, () => page.stopPullDownRefresh())\n", 'src/zel_shop/pages/details.ts'],
+    ['a count-down that keeps its timer', "let timer: ReturnType<typeof setTimeout> | null = null\nexport function tick(): void {\n  timer = setTimeout(tick, 1000)\n}\nexport const stop = () => timer !== null && clearTimeout(timer)\n", 'src/jishi/order/useServiceCountdown.ts'],
+    ['a wait in the platform', "export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))\n", 'src/platform/sleep.ts'],
   ])('allows %s', async (_case, code, filePath) => {
     expect(await ruleIds(code, filePath)).toEqual([])
   })

@@ -10,10 +10,15 @@ import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { contentRoutes } from './routes/content'
 import { diyRoutes } from './routes/diy'
+import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
 import { orderRoutes } from './routes/order'
+import { partnerRoutes } from './routes/partners'
+import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
 import { shopRoutes } from './routes/shop'
+import { shopGoodsRoutes } from './routes/shopGoods'
+import { shopOrderRoutes } from './routes/shopOrder'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
@@ -36,9 +41,14 @@ app.route('/api', orderRoutes)
 app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
 app.route('/api', shopRoutes)
+app.route('/api', shopGoodsRoutes)
+app.route('/api', shopOrderRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
+app.route('/api', recruitmentRoutes)
+app.route('/api', partnerRoutes)
+app.route('/api', feedbackRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)

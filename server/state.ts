@@ -11,9 +11,11 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
+import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
+import { seedPartners, type PartnerData } from './seed/partners'
 import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
@@ -79,6 +81,13 @@ interface Data {
   serverForm: ServerForm
   /** answers of the server form received, by member */
   formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
+  /** technician applications received, by member */
+  technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
+  partners: PartnerData
+  /** partner applications received, by member */
+  partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
+  /** feedback types and records, complaints about technicians, the user manual */
+  feedback: FeedbackData
 }
 
 function seed(): Data {
@@ -105,6 +114,10 @@ function seed(): Data {
     content: seedContent(),
     serverForm: seedServerForm(),
     formSubmissions: [],
+    technicianApplications: [],
+    partners: seedPartners(),
+    partnerApplications: [],
+    feedback: seedFeedback(),
   }
 }
 

@@ -5,8 +5,9 @@ import { createHash } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { captchaImage, captchaText } from '../captcha'
 import { ok, refused } from '../envelope'
-import { passwordMatches, digestPassword } from '../seed/accounts'
+import { passwordMatches, digestPassword, type WechatProfile } from '../seed/accounts'
 import type { SeedMember } from '../seed/members'
+import { EMPTY_WALLET } from '../seed/shopMembers'
 import { issueSession, requireMember } from '../session'
 import { state } from '../state'
 
@@ -82,14 +83,14 @@ function registrationToken(mobile: string, openid: string | null): string {
   return token
 }
 
-function newMember(mobile: string, openid: string | null): SeedMember {
+function newMember(mobile: string, openid: string | null, profile?: WechatProfile): SeedMember {
   const id = Math.max(1000, ...state.data.members.map((m) => m.id)) + 1
   const member: SeedMember = {
     id,
     openid,
     wxappCode: null,
-    nickname: `用户${mobile.slice(-4)}`,
-    avatar: '',
+    nickname: profile?.nickname || `用户${mobile.slice(-4)}`,
+    avatar: profile?.avatar ?? '',
     mobile,
     icode: `PV${id}`,
   }
@@ -136,38 +137,65 @@ accountRoutes.post('/login', async (c) => {
   return signedIn(c, member, '登录成功')
 })
 
-// The mini program's phone number arrives encrypted; the stand-in reads `encrypted` as base64
-// JSON { phoneNumber } under a session key that must be a registration token it gave out.
-function phoneStep(c: Context, fields: Fields) {
-  const registration = state.data.accounts.registrations.get(field(fields, 'session_key'))
-  let phone = ''
+// What the mini program hands over arrives encrypted; the stand-in reads `encrypted` as base64 JSON.
+function decrypted(fields: Fields): Fields {
   try {
     const decoded: unknown = JSON.parse(Buffer.from(field(fields, 'encrypted'), 'base64').toString('utf8'))
-    if (typeof decoded === 'object' && decoded !== null) phone = field(decoded as Fields, 'phoneNumber')
+    return typeof decoded === 'object' && decoded !== null ? (decoded as Fields) : {}
   } catch {
-    phone = ''
+    return {}
   }
+}
+
+// The mini program pads the session key again: a registration token comes back with "=" added.
+function registrationKey(sessionKey: string): string {
+  const { registrations } = state.data.accounts
+  return registrations.has(sessionKey) ? sessionKey : sessionKey.replace(/=+$/, '')
+}
+
+// The phone number ({ phoneNumber }) under a session key that must be a registration token it gave out.
+function phoneStep(c: Context, fields: Fields) {
+  const key = registrationKey(field(fields, 'session_key'))
+  const registration = state.data.accounts.registrations.get(key)
+  const phone = field(decrypted(fields), 'phoneNumber')
   if (!registration || !MOBILE.test(phone)) return c.json(refused('授权信息已失效，请重新授权'))
-  state.data.accounts.registrations.delete(field(fields, 'session_key'))
+  state.data.accounts.registrations.delete(key)
   const openid = field(fields, 'openid') || registration.openid
-  const member = memberByMobile(phone) ?? newMember(phone, openid)
+  const member = memberByMobile(phone) ?? newMember(phone, openid, registration.profile)
   c.header('Authorization', issueSession(member))
   return c.json(ok({ token: `mp-${member.id}` }, '登录成功'))
+}
+
+// The profile ({ nickName, avatarUrl }) after a text-message login, under its registration token.
+// The site either lets the phone step follow, or first asks for the recommender with a new token.
+function profileStep(c: Context, fields: Fields) {
+  const registration = state.data.accounts.registrations.get(field(fields, 'session_key'))
+  if (!registration || registration.mobile !== field(fields, 'mobile')) return c.json(refused('注册信息已失效，请重新获取验证码'))
+  const profile = decrypted(fields)
+  const nickname = field(profile, 'nickName')
+  if (!nickname) return c.json(refused('授权信息已失效，请重新授权'))
+  registration.profile = { nickname, avatar: field(profile, 'avatarUrl') }
+  if (!state.data.accounts.recommenderFirst) return c.json(ok(registration.profile, '授权成功'))
+  state.data.accounts.registrations.delete(field(fields, 'session_key'))
+  const token = registrationToken(registration.mobile, registration.openid)
+  state.data.accounts.registrations.set(token, registration)
+  return c.json({ code: 0, info: '请填写推荐人信息', data: { token } })
 }
 
 function completeRegistration(c: Context, fields: Fields) {
   const token = field(fields, 'token')
   const registration = state.data.accounts.registrations.get(token)
-  const mobile = field(fields, 'mobile')
+  // The recommender form completes a registration of the profile step by its token alone.
+  const mobile = registration?.profile ? registration.mobile : field(fields, 'mobile')
   if (!registration || registration.mobile !== mobile) return c.json(refused('注册信息已失效，请重新获取验证码'))
   const password = field(fields, 'password')
   // A phone registration makes a password account; a WeChat one logs in through WeChat.
-  if (registration.openid === null && !password) return c.json(refused('请设置登录密码'))
+  if (registration.openid === null && !registration.profile && !password) return c.json(refused('请设置登录密码'))
   const icode = field(fields, 'icode').trim()
   if (icode && !state.data.members.some((m) => m.icode === icode)) return c.json(refused('推荐码不存在'))
   if (memberByMobile(mobile)) return c.json(refused('该手机号已注册'))
   state.data.accounts.registrations.delete(token)
-  const member = newMember(mobile, registration.openid)
+  const member = newMember(mobile, registration.openid, registration.profile)
   if (password) state.data.accounts.passwords.set(member.id, digestPassword(password))
   if (icode) state.data.accounts.recommenders.set(member.id, icode)
   return signedIn(c, member, '注册成功')
@@ -185,7 +213,7 @@ function smsLogin(c: Context, fields: Fields) {
 
 accountRoutes.post('/member/index/register', async (c) => {
   const fields = await bodyOf(c)
-  if (field(fields, 'type') === 'MP-WEIXIN' && field(fields, 'encrypted') && !field(fields, 'code')) return phoneStep(c, fields)
+  if (field(fields, 'type') === 'MP-WEIXIN' && field(fields, 'encrypted')) return field(fields, 'mobile') ? profileStep(c, fields) : phoneStep(c, fields)
   if (field(fields, 'token')) return completeRegistration(c, fields)
   return smsLogin(c, fields)
 })
@@ -212,11 +240,8 @@ accountRoutes.get(
         avatar: member.avatar,
         mobile: member.mobile,
         icode: member.icode,
-        level_name: '普通会员',
-        credit1: '0.00',
-        credit2: '0.00',
-        credit4: '0.00',
-        credit5: '0.00',
+        ...(state.data.shop.wallets.get(member.id) ?? EMPTY_WALLET),
+        agent_info: [],
       }),
     ),
   ),

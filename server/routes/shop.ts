@@ -1,6 +1,6 @@
-// Stand-in routes of the goods shop that the store and member pages reach: goods of a store, the
-// member menu layout, the stores a member verifies orders for, and the member's shop orders with
-// the changes each order state allows.
+// Stand-in routes of the goods shop that the store and member pages reach: the member menu layout,
+// the stores a member verifies orders for, and the member's shop orders with the changes each
+// order state allows. Goods, cart and favourites: ./shopGoods.
 
 import { Hono } from 'hono'
 import { ok, refused } from '../envelope'
@@ -11,18 +11,7 @@ import { datasPage, jsonBody, pageNumber } from './paging'
 
 export const shopRoutes = new Hono()
 
-const GOODS_PSIZE = 6
 const ORDERS_PSIZE = 4
-
-shopRoutes.get('/zel_shop/goods/getGoodList', (c) => {
-  const store = c.req.query('outlets_id') ?? ''
-  const keywords = (c.req.query('keywords') ?? '').trim()
-  const rows = state.data.shop.goods
-    .filter((g) => store === '' || g.stores.includes(Number(store)))
-    .filter((g) => keywords === '' || g.name.includes(keywords))
-    .map(({ stores: _stores, ...row }) => row)
-  return c.json(ok(datasPage(rows, pageNumber(c.req.query('page')), GOODS_PSIZE)))
-})
 
 shopRoutes.get('/diy/member', (c) => c.json(ok(state.data.shop.memberMenu)))
 

@@ -28,10 +28,18 @@ export interface Captcha {
   token: string
 }
 
+/** The WeChat profile the mini program's profile step handed over. */
+export interface WechatProfile {
+  nickname: string
+  avatar: string
+}
+
 export interface Registration {
   mobile: string
   /** set when the registration started from a WeChat identity */
   openid: string | null
+  /** set once the mini program's profile step took the WeChat profile */
+  profile?: WechatProfile
 }
 
 export interface AccountData {
@@ -45,6 +53,8 @@ export interface AccountData {
   captchas: Map<string, Captcha>
   /** registration token to the registration it completes */
   registrations: Map<string, Registration>
+  /** the site asks a mini-program registration for its recommender before the phone number */
+  recommenderFirst: boolean
 }
 
 export function seedAccounts(): AccountData {
@@ -54,5 +64,6 @@ export function seedAccounts(): AccountData {
     smsCodes: new Map(),
     captchas: new Map(),
     registrations: new Map(),
+    recommenderFirst: false,
   }
 }

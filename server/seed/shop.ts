@@ -1,18 +1,9 @@
-// The goods shop as far as the store pages and the order panel see it: goods sold by the stores,
-// the stores a member may verify orders for, the member's shop orders in every state, and the
-// member menu layout. Pictures are our own drawings under public/static/shop and static/member.
+// The goods shop: its catalogue (./shopGoods), what it keeps per member (./shopMembers), the
+// stores a member may verify orders for, the member's shop orders in every state, and the member
+// menu layout. Pictures are our own drawings under public/static/shop and static/member.
 
-export interface SeedGoods {
-  id: number
-  name: string
-  cover: string
-  price: string
-  price_market: string
-  stock_sales: number
-  remark: string | null
-  /** ids of the stores that sell it */
-  stores: number[]
-}
+import { seedGoods, seedGoodsCategories, seedGoodsComments, seedShopCoupons, shopPicture, type SeedGoods, type SeedGoodsCategory, type SeedGoodsComment, type SeedShopCoupon } from './shopGoods'
+import { seedShopMembers, type ShopMemberSeed } from './shopMembers'
 
 export interface SeedVerifyStore {
   id: number
@@ -60,30 +51,18 @@ export interface MemberMenuLayout {
   menuList: MemberMenuEntry[]
 }
 
-export interface ShopSeed {
+export interface ShopSeed extends ShopMemberSeed {
   goods: SeedGoods[]
+  categories: SeedGoodsCategory[]
+  coupons: SeedShopCoupon[]
+  comments: SeedGoodsComment[]
   /** by member id */
   verifyStores: Map<number, SeedVerifyStore[]>
   orders: SeedShopOrder[]
   memberMenu: MemberMenuLayout
 }
 
-const cover = (n: number) => `static/shop/goods-${n}.svg`
-
-type GoodsRow = [id: number, name: string, picture: number, price: string, market: string, sales: number, remark: string | null, stores: number[]]
-
-const GOODS: GoodsRow[] = [
-  [501, '艾草足浴包 30袋装', 1, '39.90', '59.00', 1280, '门店自提更优惠', [301, 302, 305, 311]],
-  [502, '肩颈热敷贴 10片', 2, '29.90', '45.00', 860, null, [301, 302, 308]],
-  [503, '玫瑰精油 30ml', 3, '128.00', '168.00', 342, '进口原料', [301, 304, 307, 313]],
-  [504, '推拿次卡 5次', 4, '699.00', '990.00', 215, '有效期一年', [301, 305, 311]],
-  [505, '刮痧板 牛角款', 1, '49.00', '69.00', 530, null, [301, 309, 310]],
-  [506, '颈椎按摩枕', 2, '159.00', '229.00', 188, null, [301, 302]],
-  [507, '足疗次卡 10次', 4, '880.00', '1180.00', 96, '全国门店通用', [301, 306, 312]],
-  [508, '薰衣草助眠精油 10ml', 3, '68.00', '98.00', 421, null, [301, 304, 307]],
-  [509, '艾灸盒 家用款', 1, '89.00', '129.00', 274, '送艾条10根', [301, 309]],
-  [510, '泡脚桶 折叠款', 2, '119.00', '169.00', 157, null, [302, 306, 312]],
-]
+const cover = shopPicture
 
 const line = (n: number, title: string, price: string, total: number): SeedOrderGoods => ({
   goods_image: cover(n),
@@ -130,16 +109,11 @@ function orderOf([id, mid, status, refund, iscomment, lines]: OrderRow): SeedSho
 
 export function seedShop(): ShopSeed {
   return {
-    goods: GOODS.map(([id, name, picture, price, market, sales, remark, stores]) => ({
-      id,
-      name,
-      cover: cover(picture),
-      price,
-      price_market: market,
-      stock_sales: sales,
-      remark,
-      stores,
-    })),
+    goods: seedGoods(),
+    categories: seedGoodsCategories(),
+    coupons: seedShopCoupons(),
+    comments: seedGoodsComments(),
+    ...seedShopMembers(),
     verifyStores: new Map([
       [
         1001,

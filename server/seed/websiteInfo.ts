@@ -56,10 +56,10 @@ export function seedWebsiteInfo(): WebsiteInfo {
       { id: 320100, name: '南京市' },
     ],
     cancel_reason: [{ name: '时间安排有变' }, { name: '选错了服务项目' }, { name: '其他原因' }],
-    kefu_qrcode: 'static/qrcode/kefu.png',
+    kefu_qrcode: 'static/qrcode/kefu.svg',
     wechat_name: 'Pelvane 服务号',
     wechat_qrcode: 'static/qrcode/wechat.png',
     weapp_name1: 'Pelvane 技师端',
-    weapp_qrcode1: 'static/qrcode/weapp.png',
+    weapp_qrcode1: 'static/qrcode/weapp.svg',
   }
 }

@@ -1,6 +1,7 @@
 // Logging in, registering and resetting a password; the site info record; text-message codes.
 
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import { fieldOf } from '@/kit/records'
 
 /** The record of `info`; readers use `base` and keep their defaults when it is absent. */
 export interface SiteInfo {
@@ -49,6 +50,10 @@ type RegisterStep =
   | { openid: string; mobile: string; code: string }
   /** completion of a WeChat registration */
   | { openid: string; mobile: string; token: string; icode: string }
+  /** the mini program's WeChat profile, after a text-message login brought a registration token (`session_key`) */
+  | { mobile: string; code: string; openid: string; session_key: string; encrypted: string; iv: string; token: ''; type: 'MP-WEIXIN' }
+  /** the recommender form, with the token the profile step brought */
+  | { openid: string; token: string; icode: string }
   /** the mini program's phone number */
   | { session_key: string; iv: string; encrypted: string; type: 'MP-WEIXIN'; openid: string; token: string }
 
@@ -59,8 +64,7 @@ export const register = postEndpoint<LoginData & { token?: string }, RegisterSte
  * account yet. Empty when the refusal carries none.
  */
 export function registrationTokenOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return ''
-  const { token } = data as Record<string, unknown>
+  const token = fieldOf(data, 'token')
   return typeof token === 'string' ? token : ''
 }
 

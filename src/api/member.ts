@@ -1,6 +1,7 @@
-// The member's own record (`member/index/*`).
+// The member's own record (`member/index/*`) and the shops' shipping address book.
 
-import { getEndpoint, uploadEndpoint } from '@/kit/endpoint'
+import { getEndpoint, postEndpoint, uploadEndpoint } from '@/kit/endpoint'
+import type { Num, ShippingAddress } from '@/kit/handover'
 import { DEFAULT_UPLOAD_PATH, type UploadedImage } from '@/shell/http'
 
 /** Flags and amounts arrive as numbers or numeric text. */
@@ -24,3 +25,21 @@ export const memberInfo = getEndpoint<MemberInfo>('member/index/info')
 
 /** A picture for any form: field "image", answering `data.img_url`. */
 export const imageUpload = uploadEndpoint<UploadedImage>(DEFAULT_UPLOAD_PATH, 'image')
+
+/** What the form sends; without `id` the address is added, with it that address is changed. */
+export interface ShippingAddressFields {
+  id?: Num
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  /** 0 or 1 */
+  is_default: number
+}
+
+export const shippingAddresses = postEndpoint<ShippingAddress[] | null>('member/index/getAddressList')
+export const setShippingDefault = getEndpoint<unknown, { id: Num }>('member/index/setAddressDefault')
+export const deleteShippingAddress = getEndpoint<unknown, { addressid: Num }>('member/index/deteleAddress')
+export const saveShippingAddress = postEndpoint<unknown, ShippingAddressFields>('member/index/modifyAddress')

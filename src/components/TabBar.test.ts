@@ -34,6 +34,12 @@ describe('tab bar', () => {
     expect(bar.findAll('.van-tabbar-item')[0]?.attributes('style')).toContain(`color: ${shown}`)
   })
 
+  it('shows a badge on the entries that carry one', () => {
+    const items = tabs.map((tab, index) => (index === 3 ? { ...tab, badge: 12 } : tab))
+    const bar = mount(TabBar, { props: { items, current: 0 } })
+    expect(bar.findAll('.van-tabbar-item').map((i) => i.find('.van-badge').exists() && i.find('.van-badge').text())).toEqual([false, false, false, '12', false])
+  })
+
   it.each([
     ['another tab', 3, '/pages/jishi/order'],
     ['the highlighted tab', 0, '/pages/jishi/index'],

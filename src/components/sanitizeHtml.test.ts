@@ -20,6 +20,8 @@ describe('sanitizeHtml', () => {
     ['<form action="https://evil.example"><input name="p"></form>', '<form'],
     ['<style>body{display:none}</style><p>x</p>', '<style'],
     ['<p style="position:fixed;inset:0">cover</p>', 'position:fixed'],
+    ['<div class="van-overlay">cover</div>', 'class='],
+    ['<p id="centred">x</p><a href="#centred">top</a>', 'id='],
   ])('removes the hostile part of %s', (html, hostile) => {
     expect(sanitizeHtml(html)).not.toContain(hostile)
   })

@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify'
 
 // Server HTML is shown only after this: no scripts, no event attributes, no javascript: links, no
-// forms. Inline styles keep the declarations that lay out text and pictures; everything else in a
+// forms, no class or id (the app's own classes, Vant's full-screen overlay among them, and its
+// anchors stay the app's). Inline styles keep the declarations that lay out text and pictures; everything else in a
 // style (positioning over the app, pictures loaded through url(), old script hooks) is dropped.
 
 const TEXT_STYLES = new Set([
@@ -75,6 +76,6 @@ export function sanitizeHtml(html: string | null | undefined): string {
   addStyleHook()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['target'],
+    FORBID_ATTR: ['target', 'class', 'id'],
   })
 }

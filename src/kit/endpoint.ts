@@ -4,7 +4,7 @@
 import { showToast } from '@/platform/ui'
 import { $http } from '../shell/globals'
 import { RequestFailure, type QueryData, type Reply, type UploadFields } from '../shell/http'
-import { isOn, numericValue } from './records'
+import { asText, isOn, numericValue } from './records'
 
 declare const types: unique symbol
 
@@ -61,16 +61,14 @@ export interface CallOptions {
   /** the shared loading indicator while the call runs; a text is the indicator's own ("登录中") */
   load?: boolean | string
   toast?: ToastRule
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
+  /** a token from the page's own query, sent in place of the session's for this call alone */
+  token?: string
 }
 
 function settleReply<D>(reply: Reply<D>): Result<D> {
   if (reply === undefined) return { ok: false, kind: 'failed', status: NO_ENVELOPE, info: '' }
-  if (isOn(reply.code)) return { ok: true, data: reply.data, info: text(reply.info) }
-  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: text(reply.info), data: reply.data }
+  if (isOn(reply.code)) return { ok: true, data: reply.data, info: asText(reply.info) }
+  return { ok: false, kind: 'refused', code: numericValue(reply.code), info: asText(reply.info), data: reply.data }
 }
 
 // The client's own messages ("request:fail timeout") are not for users; the server's `info`
@@ -81,19 +79,19 @@ function settleFailure(error: unknown): Result<never> {
   return { ok: false, kind: 'failed', status: error.statusCode, info: own ? FAILURE_TEXT : error.errMsg }
 }
 
-function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Reply<D>> {
+function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string, token?: string): Promise<Reply<D>> {
   // An upload has no shared loading indicator: its page shows its own progress.
   if (endpoint.method === 'UPLOAD') {
     const { file, fields } = params as UploadParams
     return $http.upload<D>(endpoint.path, file, endpoint.field ?? '', fields)
   }
   const data = params as QueryData | undefined
-  return endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load }) : $http.post<D>(endpoint.path, data, { load })
+  return endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load, token }) : $http.post<D>(endpoint.path, data, { load, token })
 }
 
 /** Sends the call and settles it; no toast. */
-export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string): Promise<Result<D>> {
-  return send(endpoint, params, load).then(settleReply, settleFailure)
+export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string, token?: string): Promise<Result<D>> {
+  return send(endpoint, params, load, token).then(settleReply, settleFailure)
 }
 
 export function toastResult(result: Result<unknown>, rule: ToastRule): void {

@@ -5,6 +5,11 @@ const item = { id: 12, title: '足疗', money: '98.00', time: 60, remark: null, 
 const serviceAddress = { id: 5, contact: '张三', phone: '13800000000', address1: '人民路1号', address2: '301', lon: '', lat: '', is_default: 1 }
 const shippingAddress = { id: '9', name: '李四', phone: '139', province: '浙江', city: '杭州', area: '西湖', address: '文三路', is_default: 0 }
 const coupon = { id: 3, discount: '10', coupon_name: '新人券', use_endtime: '2030-01-01', discount_prerequisite: '50', status: 0 }
+const application = {
+  project_cateid: 0, realname: '王芳', headerimage: '', service_years: '3', service_name: '小芳', weixin: '', business_gtname: '',
+  live_images: [], health_prove_images: '', business_images: '', ident_certificate_images: '', nocrime_prove_images: '',
+  address: '', content: '', lon: '', lat: '', sex: 0, age: '28', cityid: '', city: '', phone: '13800001001', show_year: '3年',
+}
 const city = { id: 330100, cityName: '杭州', pinYin: 'hangzhou', name: '杭州' }
 
 function storeRaw(key: HandoverKey<unknown>, value: unknown): void {
@@ -30,7 +35,17 @@ describe('hand-over keys', () => {
     ['add-time lines', handover.projects, [{ id: 1, total: 2 }, { id: '4', total: 1 }]],
     ['no add-time lines', handover.projects, []],
     ['an invite code', handover.icode, 'QX12'],
+    ['an avatar address', handover.avatarUrl, 'https://img.pelvane.example/a.png'],
+    ['a saved application form', handover.information, application],
+    ['a saved application with a position and a city', handover.information, { ...application, lon: 121.47, lat: 31.23, cityid: 310100, project_cateid: '2' }],
+    ['a searched city row', handover.city_name, { id: 310100, name: '上海市' }],
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
+    ['cart row ids', handover.cartIds, ['7001', '7003']],
+    ['an edited shipping address', handover.editAddress, shippingAddress],
+    ['a shared invite code', handover.shareIcode, 'PV1001'],
+    ['a chosen shop coupon', handover.couponId, 802],
+    ['a search for the category tab', handover.goodsListQuery, { keywords: '精油' }],
+    ['a category for the category tab', handover.goodsListQuery, { tid: 1211 }],
   ])('reads back %s as written', (_case, key, value) => {
     key.set(value)
     expect(key.get()).toEqual(value)
@@ -56,9 +71,17 @@ describe('hand-over keys', () => {
     ['an add-time line given as text', handover.projects, ['1:2']],
     ['a shop line of quantity 0', handover.shopdata, [{ specs_key: '', goodsid: 7, total: 0 }]],
     ['a single shop line not in a list', handover.shopdata, { specs_key: '', goodsid: 7, total: 1 }],
+    ['cart row ids as numbers', handover.cartIds, [7001]],
+    ['an edit row that is a service address', handover.editAddress, serviceAddress],
+    ['a category tab search that is a number', handover.goodsListQuery, { keywords: 12 }],
     ['a travel mode index as text', handover.vehicletype, '2'],
     ['a negative travel mode index', handover.vehicletype, -1],
     ['an invite code as a number', handover.icode, 1234],
+    ['a saved application missing its phone', handover.information, { ...application, phone: undefined }],
+    ['a saved application whose sex is text', handover.information, { ...application, sex: '1' }],
+    ['a saved application whose position is text', handover.information, { ...application, lon: '121.47' }],
+    ['a saved application whose life photos are not a list', handover.information, { ...application, live_images: 'a.png' }],
+    ['a searched city without its name', handover.city_name, { id: 310100, cityName: '上海市' }],
     ['null', handover.coupon, null],
   ])('reads %s as absent', (_case, key, value) => {
     storeRaw(key, value)

@@ -216,6 +216,86 @@ const isOrderLine = recordOf<OrderLine>({
   total: (v): v is number => isCount(v) && v >= 1,
 })
 
+/** A search or a category handed to the shop's category tab, which is switched to without a query. */
+export interface GoodsListQuery {
+  keywords?: string | null
+  /** a third-level goods category */
+  tid?: Num | null
+}
+const isGoodsListQuery = recordOf<GoodsListQuery>({ keywords: optional(isText), tid: optional(isId) })
+
+/** A city row of the recruitment's city list, stored whole. */
+export interface SearchedCity {
+  id: Num
+  name: string
+}
+const isSearchedCity = recordOf<SearchedCity>({ id: isId, name: isText })
+
+/** A coordinate, or the empty text while none is known. */
+const isCoordinate: Guard<number | ''> = (v): v is number | '' => v === '' || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * The technician application form as the member left it, written whole at every change that
+ * counts. It never holds the identity-card number, which is typed again each time.
+ */
+export interface SavedApplication {
+  /** 0 while no category was chosen */
+  project_cateid: Num
+  realname: string
+  /** portrait picture address */
+  headerimage: string
+  /** "1" to "10" */
+  service_years: string
+  /** the nickname customers see */
+  service_name: string
+  weixin: string
+  business_gtname: string
+  live_images: string[]
+  health_prove_images: string
+  business_images: string
+  ident_certificate_images: string
+  nocrime_prove_images: string
+  address: string
+  content: string
+  lon: number | ''
+  lat: number | ''
+  /** 1 male, 0 female */
+  sex: 0 | 1
+  age: string
+  /** the work city's id; the empty text while none */
+  cityid: Num
+  /** the work city's name */
+  city: string
+  /** the phone row's text; never sent */
+  phone: string
+  /** the chosen years' label, such as "3年" */
+  show_year: string
+}
+const isSavedApplication = recordOf<SavedApplication>({
+  project_cateid: isNumOrText,
+  realname: isText,
+  headerimage: isText,
+  service_years: isText,
+  service_name: isText,
+  weixin: isText,
+  business_gtname: isText,
+  live_images: listOf(isText),
+  health_prove_images: isText,
+  business_images: isText,
+  ident_certificate_images: isText,
+  nocrime_prove_images: isText,
+  address: isText,
+  content: isText,
+  lon: isCoordinate,
+  lat: isCoordinate,
+  sex: (v): v is 0 | 1 => v === 0 || v === 1,
+  age: isText,
+  cityid: isNumOrText,
+  city: isText,
+  phone: isText,
+  show_year: isText,
+})
+
 // ---- the keys (the session's own keys live with the session store and the return URL)
 
 export const handover = {
@@ -227,6 +307,8 @@ export const handover = {
   address: defineKey<PickedAddress>('address', either(isServiceAddress, isShippingAddress)),
   /** the service address being edited, for its form */
   addSave: defineKey('addSave', isServiceAddress),
+  /** the shipping address being edited, for its form */
+  editAddress: defineKey('editAddress', isShippingAddress),
   /** the booking coupon chosen for the checkout */
   coupon: defineKey('coupon', isBookingCoupon),
   /** index of the travel mode last chosen at the checkout */
@@ -238,6 +320,20 @@ export const handover = {
   projects: defineKey('projects', listOf(isAddTimeLine)),
   /** the recommender's invite code */
   icode: defineKey('icode', isText),
+  /** the WeChat avatar the profile step got, for the mini-program registration page */
+  avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the cart row ids behind `shopdata`, as text */
+  cartIds: defineKey('cartIds', listOf(isText)),
+  /** the invite code a shared goods link carried, for the shop checkout */
+  shareIcode: defineKey('shareIcode', isText),
+  /** the shop coupon last chosen at the checkout; no page reads it */
+  couponId: defineKey('couponId', isId),
+  /** read and removed by the category tab at its next show */
+  goodsListQuery: defineKey('goodsListQuery', isGoodsListQuery),
+  /** the technician application form, kept for the member's next visit */
+  information: defineKey('information', isSavedApplication),
+  /** the city last tapped on the recruitment's city list */
+  city_name: defineKey('city_name', isSearchedCity),
 } as const

@@ -27,6 +27,15 @@ describe('openLink', () => {
     ['//pages/main/log', [START], [], []],
     ['pages/main/log', [START], [], []],
     ['', [START], [], []],
+    // pay and login pages open only from the app itself
+    ['#/jishi/order/alipays?url=https%3A%2F%2Fphish.example%2Fpay', [START], [], []],
+    ['/jishi/order/pay?id=2001&project_id=101', [START], [], []],
+    ['/jishi/order/balance?token=Bearer%20x', [START], [], []],
+    ['/zel_shop/pages/payType?id=9', [START], [], []],
+    ['/pages/main/loginWX?type=WECHAT&openid=o-theirs', [START], [], []],
+    // what the launch alone may set is left out
+    ['#/jishi/main/index?icode=THEIRS&cid=3', [START, '/jishi/main/index?cid=3'], [], []],
+    ['/pages/main/agreement?openid=o-theirs&token=t&type=2', [START, '/pages/main/agreement?type=2'], [], []],
   ])('%j leaves the stack %j, opens %j, calls %j', async (href, stack, urls, numbers) => {
     openLink(href)
     await flushPromises()

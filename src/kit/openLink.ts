@@ -1,14 +1,18 @@
 // The one link policy of the app, for server links (rich text, banners, advertisements): a page of
 // the route table opens in this app, a web address through the phone, tel: as a call. Anything
-// else (javascript:, data:, a route we do not have) opens nothing.
+// else (javascript:, data:, a route we do not have, a pay or login page) opens nothing, and no
+// link hands a page an invite code, a WeChat identity or a session token.
 
 import { bridge } from '@/platform/bridge'
 import type { RouteRow } from '@/platform/routing'
-import { isWebAddress, parseUrl } from '@/platform/urls'
+import { fullPathOf, isWebAddress, parseUrl } from '@/platform/urls'
 import { $jump } from '../shell/globals'
 import { ROUTES } from '../shell/routes'
 
 const rows = new Map<string, RouteRow>(ROUTES.map((row) => [row.route, row]))
+
+/** Query keys only the launch and the app's own pages may set. */
+const UNLINKABLE_KEYS = ['icode', 'openid', 'token']
 
 function decoded(text: string): string {
   try {
@@ -32,7 +36,10 @@ export function openLink(href: string): void {
   const path = link.startsWith('#/') ? link.slice(1) : link
   // '//host/...' is an address on another host, not a route.
   if (!path.startsWith('/') || path.startsWith('//')) return
-  const row = rows.get(parseUrl(path, undefined).route)
-  if (!row) return
-  $jump(row.tab ? row.route : path, row.tab === true)
+  const target = parseUrl(path, undefined)
+  const row = rows.get(target.route)
+  if (!row || row.linkable === false) return
+  if (row.tab) return $jump(row.route, true)
+  const options = Object.fromEntries(Object.entries(target.options).filter(([key]) => !UNLINKABLE_KEYS.includes(key)))
+  $jump(fullPathOf({ route: row.route, options }))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, isOn, listOrNone, sameNumber } from './records'
+import { asText, fieldOf, isOk, isOn, listOrNone, recordField, sameNumber, textOf } from './records'
 
 describe('isOn', () => {
   it.each([
@@ -57,5 +57,54 @@ describe('listOrNone', () => {
     ['ab', []],
   ])('listOrNone(%j) is %j', (value, expected) => {
     expect(listOrNone(value as readonly unknown[] | null)).toEqual(expected)
+  })
+})
+
+describe('readers of records of unknown shape', () => {
+  it.each([
+    [{ a: 0 }, 0],
+    [{ a: null }, null],
+    [{}, undefined],
+    [null, undefined],
+    ['a', undefined],
+    [[7], undefined],
+  ])('fieldOf(%j, "a") is %j', (record, expected) => {
+    expect(fieldOf(record, 'a')).toBe(expected)
+  })
+
+  it.each([
+    [{ base: { site_name: 'x' } }, { site_name: 'x' }],
+    [{ base: [] }, []],
+    [{ base: null }, undefined],
+    [{ base: 'x' }, undefined],
+    [null, undefined],
+  ])('recordField(%j, "base") is %j', (record, expected) => {
+    expect(recordField(record, 'base')).toEqual(expected)
+  })
+
+  it.each([
+    ['abc', 'abc'],
+    ['', ''],
+    [12, '12'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [true, ''],
+    [{ toString: () => 'x' }, ''],
+  ])('asText(%j) is %j', (value, expected) => {
+    expect(asText(value)).toBe(expected)
+  })
+
+  it.each([
+    [{ sn: 'PV-1' }, 'PV-1'],
+    [{ sn: 1001 }, '1001'],
+    [{ sn: 0 }, '0'],
+    [{ sn: '' }, undefined],
+    [{ sn: null }, undefined],
+    [{}, undefined],
+    ['sn', undefined],
+  ])('textOf(%j, "sn") is %j', (record, expected) => {
+    expect(textOf(record, 'sn')).toBe(expected)
   })
 })

@@ -91,6 +91,35 @@ describe('usePagedList pages', () => {
     expect(shownToasts()).toEqual(toasts)
   })
 
+  it.each<[string, Partial<NonNullable<Options>>, number[]]>([
+    ['with a key drops a row already shown', { key: (row) => row.id }, [5, 4, 3]],
+    ['without a key keeps every row sent', {}, [5, 4, 4, 3]],
+  ])('a row pushed onto the next page by a new one: %s', async (_case, options, shown) => {
+    serve(page([5, 4], { total: 4 }), page([4, 3], { total: 5 }))
+    const list = await probe(options)
+    await list.reload()
+    await list.loadMore()
+    expect(ids(list)).toEqual(shown)
+  })
+
+  it.each<[string, string, number[], number[]]>([
+    // page 2 of the new query must never extend the rows of the old one
+    ['of another query: the rows stay, and the next bottom asks page 1 of it in their place', '3', [7, 8], [1, 2, 1, 1]],
+    ['of the same query: the rows stay, and the next bottom goes on', 'all', [1, 2, 3, 4, 7, 8], [1, 2, 1, 3]],
+  ])('a refused refresh %s', async (_case, nextType, afterBottom, pages) => {
+    serve(page([1, 2], { total: 6 }), page([3, 4], { total: 6 }), { body: { code: 0, info: '请稍后再试' } }, page([7, 8], { total: 6 }))
+    const type = ref('all')
+    const list = await openProbe(() => usePagedList(rowsList, { params: () => ({ type: type.value }) }))
+    await list.reload()
+    await list.loadMore()
+    type.value = nextType
+    expect((await list.refresh()).ok).toBe(false)
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    await list.loadMore()
+    expect(ids(list)).toEqual(afterBottom)
+    expect(sentPages()).toEqual(pages)
+  })
+
   it('retries page 1 on the next bottom after a first page that failed', async () => {
     serve({ drop: true }, page([1], { total: 1 }))
     const list = await probe()

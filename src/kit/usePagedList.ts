@@ -64,6 +64,11 @@ interface ListOptionsBase<Data, Row> {
   bindPage?: boolean
   toast?: ToastRule
   read?: (data: Data) => PageOf<Row>
+  /**
+   * The row's id: a later page drops the rows already shown (a row the server added between two
+   * loads pushes the ones before it onto the next page).
+   */
+  key?: (row: Row) => string | number
 }
 
 /** The list's own parameters besides `page`, read at every load; required when it has any. */
@@ -134,6 +139,29 @@ export function usePagedList<Params, Data, Row>(
   const page = ref(0)
   const loaded = ref(false)
   const ended = ref(false)
+  /** the parameters the shown rows were asked with */
+  let shownQuery: string | null = null
+
+  function empty(): void {
+    rows.value = []
+    page.value = 0
+    loaded.value = false
+    ended.value = false
+    shownQuery = null
+  }
+
+  function appended(arrived: readonly Row[]): Row[] {
+    const key = options.key
+    if (!key) return [...rows.value, ...arrived]
+    const shown = new Set(rows.value.map((row) => String(key(row))))
+    const fresh = arrived.filter((row) => {
+      const id = String(key(row))
+      if (shown.has(id)) return false
+      shown.add(id)
+      return true
+    })
+    return [...rows.value, ...fresh]
+  }
 
   function isLast(arrived: PageOf<Row>, pageNumber: number): boolean {
     if (arrived.rows.length === 0) return true
@@ -151,11 +179,13 @@ export function usePagedList<Params, Data, Row>(
 
   async function load(pageNumber: number, callOptions?: CallOptions): Promise<Result<Data>> {
     const own = options.params?.()
+    const query = JSON.stringify(own ?? null)
     const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
     const result = await request.run(params, callOptions)
     if (!result.ok) return result
     const arrived = read(result.data)
-    rows.value = pageNumber === 1 ? [...arrived.rows] : [...rows.value, ...arrived.rows]
+    rows.value = pageNumber === 1 ? [...arrived.rows] : appended(arrived.rows)
+    shownQuery = query
     page.value = pageNumber
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
@@ -163,15 +193,15 @@ export function usePagedList<Params, Data, Row>(
   }
 
   function reload(callOptions?: CallOptions): Promise<Result<Data>> {
-    rows.value = []
-    page.value = 0
-    loaded.value = false
-    ended.value = false
+    empty()
     return load(1, callOptions)
   }
 
   async function loadMore(): Promise<Result<Data> | undefined> {
     if (request.loading.value) return undefined
+    // The rows on screen were asked with other parameters (a refused refresh kept them): the next
+    // page of this query starts over at page 1 instead of being appended to them.
+    if (shownQuery !== null && JSON.stringify(options.params?.() ?? null) !== shownQuery) return load(1)
     if (ended.value) {
       if (options.endToast) showToast(options.endToast)
       return undefined

@@ -141,15 +141,20 @@ describe('useRequest late answers', () => {
     expect(request.loading.value).toBe(false)
   })
 
-  it('drops the answer that arrives after its page was unloaded, without a toast', async () => {
+  const LATE_REFUSAL: Result<unknown> = { ok: false, kind: 'refused', code: 0, info: '站点维护中', data: null }
+  it.each<[string, UseRequestOptions, Result<unknown>, string[]]>([
+    ['drops it, without a toast', {}, DROPPED, []],
+    ['gives it, with its toast, when the request outlives its page', { outlivePage: true }, LATE_REFUSAL, ['站点维护中']],
+  ])('an answer that arrives after its page was unloaded: %s', async (_case, options, late, toasts) => {
     vi.useFakeTimers()
-    server.override('GET', PATH, { delayMs: 30, body: { code: 0, info: '站点维护中' } })
-    const request = await probe()
+    server.override('GET', PATH, { delayMs: 30, body: { code: 0, info: '站点维护中', data: null } })
+    const request = await probe(options)
     const running = request.run()
     await redirectTo(OTHER_ROUTE)
-    expect(await running).toEqual(DROPPED)
     await vi.advanceTimersByTimeAsync(50)
-    expect(shownToasts()).toEqual([])
+    expect(await running).toEqual(late)
+    expect(shownToasts()).toEqual(toasts)
+    // a gone page starts nothing new either way
     expect(await request.run()).toEqual(DROPPED)
     expect(server.requestsTo('GET', PATH)).toHaveLength(1)
   })

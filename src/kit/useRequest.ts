@@ -15,6 +15,11 @@ export interface UseRequestOptions {
   load?: boolean | string
   /** default true: a new run drops the run still out; false: every run is answered */
   latest?: boolean
+  /**
+   * default false: an answer after the page was unloaded (or the calling component went away) is
+   * dropped; true: it is still given, for an answer that must not be lost (a payment, a new order)
+   */
+  outlivePage?: boolean
 }
 
 export interface PageRequest<Params, Data> {
@@ -49,8 +54,10 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
     for (const run of [...out]) if (which(run) && leave(run)) run.resolve(DROPPED)
   }
 
-  onUnload(() => drop(() => true))
-  if (getCurrentScope()) onScopeDispose(() => drop(() => true))
+  if (!options.outlivePage) {
+    onUnload(() => drop(() => true))
+    if (getCurrentScope()) onScopeDispose(() => drop(() => true))
+  }
   // A call that ended the session never completes; back on this page after a login or logout
   // its spinner and the lock it holds are released.
   onShow(() => drop((run) => run.generation !== session.generation))
@@ -70,7 +77,9 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
       const entry: Run = { generation: session.generation, resolve }
       out.add(entry)
       loading.value = true
-      const answer = takeStarted(params, entry.generation) ?? callEndpoint(endpoint, params, load)
+      // A run with a token of its own is not the call the stack started with the session's.
+      const started = callOptions?.token === undefined ? takeStarted(params, entry.generation) : null
+      const answer = started ?? callEndpoint(endpoint, params, load, callOptions?.token)
       answer.then(
         (result) => {
           if (!leave(entry)) return

@@ -4,7 +4,7 @@
 import { readonly, ref, type Ref } from 'vue'
 import { siteInfo, type SiteInfo } from '@/api/account'
 import { $imgUrl } from '@/shell/globals'
-import { isOn } from '@/kit/records'
+import { isOn, recordField } from '@/kit/records'
 import { useRequest } from '@/kit/useRequest'
 
 export interface SiteInfoView {
@@ -12,12 +12,6 @@ export interface SiteInfoView {
   readonly logo: Readonly<Ref<string | undefined>>
   readonly siteName: Readonly<Ref<string>>
   readonly captchaRequired: Readonly<Ref<boolean>>
-}
-
-function baseOf(data: unknown): SiteInfo['base'] | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const { base } = data as SiteInfo
-  return typeof base === 'object' && base !== null ? base : undefined
 }
 
 /** Loads the record once, quietly: no loading indicator, no toast; defaults until and unless `data.base` arrives. */
@@ -29,7 +23,7 @@ export function useSiteInfo(): SiteInfoView {
 
   void run().then((res) => {
     // Readers take `data.base` whatever the code says.
-    const base = baseOf(res.ok || res.kind === 'refused' ? res.data : undefined)
+    const base: SiteInfo['base'] = recordField(res.ok || res.kind === 'refused' ? res.data : undefined, 'base')
     if (!base) return
     logo.value = $imgUrl(typeof base.site_icon === 'string' ? base.site_icon : '')
     siteName.value = typeof base.site_name === 'string' ? base.site_name : ''

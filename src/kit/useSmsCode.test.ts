@@ -3,6 +3,7 @@ import { smsCode } from '@/api/account'
 import { FAILURE_TEXT } from '@/kit/endpoint'
 import { useRequest } from '@/kit/useRequest'
 import { useAppShell } from '@/test/appShell'
+import { useCountDownClock } from '@/test/clock'
 import { openProbe, useProbePages } from '@/test/probePage'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
@@ -16,8 +17,10 @@ useAppShell()
 useProbePages()
 useToasts()
 
+// The count-down reads the clock at each animation frame (every 16 ms here): the times in the
+// tables below are the ones whose last frame tells the reading.
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  useCountDownClock()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -34,10 +37,10 @@ function probe(options: Omit<SmsCodeOptions, 'send'> = {}) {
 describe('useSmsCode count-down', () => {
   it.each([
     [0, '60秒后重新获取', true],
-    [999, '60秒后重新获取', true],
-    [1000, '59秒后重新获取', true],
-    [59_000, '1秒后重新获取', true],
-    [60_000, '重新获取', false],
+    [990, '60秒后重新获取', true],
+    [1010, '59秒后重新获取', true],
+    [59_010, '1秒后重新获取', true],
+    [60_010, '重新获取', false],
     [90_000, '重新获取', false],
   ])('%i ms after a sent code reads %j', async (ms, text, counting) => {
     const sms = await probe()
@@ -84,8 +87,22 @@ describe('useSmsCode count-down', () => {
     const sms = await probe({ seconds: 59, texts: { counting: (s) => `${s}s` } })
     await sms.start(MOBILE)
     expect(sms.text.value).toBe('59s')
-    await vi.advanceTimersByTimeAsync(59_000)
+    await vi.advanceTimersByTimeAsync(59_010)
     expect(sms.text.value).toBe('重新获取')
+  })
+
+  // A page in the background gets no timers or frames for a while; its clock goes on.
+  it.each([
+    ['20 s', 20_000, '40秒后重新获取', true],
+    ['past the end', 75_000, '重新获取', false],
+  ])('after the clock jumped %s with no frame between, the next frame reads the time really left', async (_case, jump, text, counting) => {
+    const sms = await probe()
+    await sms.start(MOBILE)
+    await vi.advanceTimersByTimeAsync(100)
+    vi.setSystemTime(Date.now() + jump)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(sms.text.value).toBe(text)
+    expect(sms.counting.value).toBe(counting)
   })
 
   it('a second tap while the request is out sends nothing', async () => {

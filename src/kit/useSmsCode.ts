@@ -1,6 +1,7 @@
 // The text-message code button: asks for a code, then counts down before another may be asked.
 
-import { computed, onScopeDispose, ref, type Ref } from 'vue'
+import { useCountDown } from '@vant/use'
+import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import type { Result } from '@/kit/endpoint'
 import { useSubmitLock } from '@/kit/useSubmitLock'
@@ -51,25 +52,17 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const seconds = options.seconds ?? 60
   const texts = { ...SMS_CODE_TEXTS, ...options.texts }
   const lock = useSubmitLock()
-  const left = ref(0)
   const ran = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  // Counted from the end time rather than by ticks, so a throttled background timer does not
-  // stretch the wait; each tick lands on the next whole second left.
-  function tick(endsAt: number): void {
-    const ms = endsAt - Date.now()
-    left.value = Math.max(0, Math.ceil(ms / 1000))
-    timer = left.value > 0 ? setTimeout(() => tick(endsAt), ms % 1000 || 1000) : undefined
-  }
+  // Counted from its end time, so a page whose timers were held back (in the background, under
+  // load) shows the seconds really left; a second shows until it has fully passed.
+  const countDown = useCountDown({ time: 0 })
+  const left = computed(() => Math.ceil(countDown.current.value.total / 1000))
 
   function begin(): void {
-    clearTimeout(timer)
     ran.value = true
-    tick(Date.now() + seconds * 1000)
+    countDown.reset(seconds * 1000)
+    countDown.start()
   }
-
-  onScopeDispose(() => clearTimeout(timer))
 
   const counting = computed(() => left.value > 0)
 

@@ -20,6 +20,7 @@ import {
   onUnload,
 } from './lifecycle'
 import { registerOverlay } from './overlays'
+import { usePage } from './usePage'
 import {
   configurePageStack,
   getCurrentPages,
@@ -27,7 +28,6 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
-  setNavigationBarTitle,
   startPageStack,
   stopPageStack,
   stopPullDownRefresh,
@@ -160,7 +160,8 @@ const ThrowsOnTap = defineComponent({
 
 const OwnTitle = defineComponent({
   setup() {
-    onLoad(() => setNavigationBarTitle('From server'))
+    const page = usePage()
+    onLoad(() => page.setTitle('From server'))
     return () => h('div')
   },
 })

@@ -19,9 +19,17 @@ describe('browser bridge', () => {
     expect(browserBridge.appVersion()).toMatch(/^\d+\.\d+\.\d+$/)
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pages/main/log'])('opens no window for %s', async (url) => {
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pages/main/log', 'market:', 'intent://x#Intent;end'])('opens no window for %s', async (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await expect(browserBridge.openUrl(url)).rejects.toThrow('not a web address')
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it.each(['market://details?id=com.pelvane', 'itms-apps://apps.apple.com/app/id1'])('hands the store address %s to the system', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    await browserBridge.openUrl(url)
+    expect(assign).toHaveBeenCalledWith(url)
     expect(open).not.toHaveBeenCalled()
   })
 
@@ -54,6 +62,8 @@ describe('browser bridge', () => {
     ['launchApp', () => browserBridge.launchApp({ android: 'com.example.app' })],
     ['launchMiniProgram', () => browserBridge.launchMiniProgram({ id: 'gh_1', path: 'pages/pay', type: 0 })],
     ['requestAppPayment', () => browserBridge.requestAppPayment({ provider: 'wxpay', orderInfo: {} })],
+    ['wechatPhoneNumber', () => browserBridge.wechatPhoneNumber()],
+    ['wechatProfile', () => browserBridge.wechatProfile('用于完善会员资料')],
   ])('%s rejects as not available, for the caller’s failure path', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(NotAvailableError)
   })

@@ -3,7 +3,7 @@
 // replaces the whole bridge with setBridge().
 
 import { browserPosition, type Datum, type DevicePosition } from './position'
-import { isWebAddress } from './urls'
+import { isAppStoreAddress, isWebAddress } from './urls'
 
 export class NotAvailableError extends Error {
   constructor(what: string) {
@@ -66,6 +66,12 @@ export interface WechatPhoneNumber {
   encryptedData: string
 }
 
+/** The WeChat profile the mini program hands over, encrypted for the server to read. */
+export interface WechatProfile {
+  iv: string
+  encryptedData: string
+}
+
 export interface ShareRequest {
   title?: string
   text?: string
@@ -88,6 +94,7 @@ export interface NativeBridge {
   systemInfo(): SystemInfo
   /** the running build's own version */
   appVersion(): string
+  /** an http(s) address in the phone's browser, or an app-store address in its store */
   openUrl(url: string): Promise<void>
   setClipboard(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
@@ -105,6 +112,8 @@ export interface NativeBridge {
   requestAppPayment(request: AppPaymentRequest): Promise<void>
   /** the user's WeChat phone number (mini-program build); rejects when the user refuses or WeChat is absent */
   wechatPhoneNumber(): Promise<WechatPhoneNumber>
+  /** the user's WeChat profile (mini-program build), asked for with the reason shown; rejects when the user refuses or WeChat is absent */
+  wechatProfile(reason: string): Promise<WechatProfile>
   /** true: paid; false: any other result; rejects when WeChat's bridge reports an error or is absent */
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
   /** a redirect: the app's page gives way to the web page at this http(s) address */
@@ -192,6 +201,8 @@ export const browserBridge: NativeBridge = {
   },
   appVersion: () => __APP_VERSION__,
   async openUrl(url) {
+    // The system hands a store address to its store app; the page stays as it is.
+    if (isAppStoreAddress(url)) return window.location.assign(url.trim())
     if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
     window.open(url, '_blank', 'noopener')
   },
@@ -216,6 +227,7 @@ export const browserBridge: NativeBridge = {
   launchMiniProgram: rejectNotAvailable('launching a mini program'),
   requestAppPayment: rejectNotAvailable('app payment'),
   wechatPhoneNumber: rejectNotAvailable("WeChat's phone number"),
+  wechatProfile: rejectNotAvailable("WeChat's profile"),
   wechatBrowserPay: payInWechatBrowser,
   async openWebPage(url) {
     if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)

@@ -88,6 +88,13 @@ describe('refusals', () => {
   })
 })
 
+describe('page API', () => {
+  it('titles a page only through its own handle: nothing titles whatever page is on top', async () => {
+    const api: Record<string, unknown> = await import('./pageStack')
+    expect(Object.keys(api).filter((name) => /title/i.test(name))).toEqual([])
+  })
+})
+
 describe('urls', () => {
   it.each([
     ['./other?a=1', '/pages/main/sub/other', { a: '1' }, '/pages/main/sub/other?a=1'],

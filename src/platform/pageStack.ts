@@ -1,12 +1,12 @@
 // The page stack's public face: pages and the shell navigate through these functions.
-import { back, backPressHandled, fromTop, livePages, push, redirect, relaunch, serial, stackPages, switchToTab, topPage } from './stack'
+import { back, backPressHandled, fromTop, livePages, push, redirect, relaunch, serial, stackPages, switchToTab } from './stack'
 import type { PageEntry } from './pageEntry'
 import type { Target } from './urls'
 
 export type { PageEntry, StackPage } from './pageEntry'
 export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routing'
 export type { Query } from './urls'
-export { MAX_DEPTH, NavigationError, configurePageStack, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */
@@ -24,6 +24,11 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(() => back(delta, true))
 }
 
+/** Settles once every navigation asked for so far has run (or was refused). */
+export function navigationsSettled(): Promise<void> {
+  return serial(() => Promise.resolve()).catch(() => undefined)
+}
+
 /** The back arrow of the navigation bar. */
 export function pressBack(): Promise<void> {
   return serial(async () => {
@@ -34,12 +39,6 @@ export function pressBack(): Promise<void> {
 /** The stack, bottom to top. */
 export function getCurrentPages(): readonly PageEntry[] {
   return [...stackPages]
-}
-
-/** Titles the page on top; a page titling itself after an await uses usePage().setTitle. */
-export function setNavigationBarTitle(title: string): void {
-  const top = topPage.value
-  if (top) top.title.value = title
 }
 
 export function stopPullDownRefresh(): void {

@@ -20,6 +20,11 @@ export interface RouteRow {
   keyboardResize?: true
   noBounce?: true
   nativeRendered?: true
+  /**
+   * false: no server link (rich text, banners, DIY widgets) opens it, only the app's own
+   * navigation; absent: a server link may open it
+   */
+  linkable?: false
   /** buttons drawn in the title bar; autoBack false hides the automatic back arrow */
   titleButtons?: { autoBack: boolean; buttons: readonly TitleButton[] }
 }

@@ -255,6 +255,14 @@ export function dropAllPages(): void {
   queue = Promise.resolve()
 }
 
+/** Runs `task` after `ms` unless every page was dropped meanwhile: a wait of one run never lands in the next. */
+export function laterOnStack(ms: number, task: () => void): void {
+  const run = stackRun
+  setTimeout(() => {
+    if (run === stackRun) task()
+  }, ms)
+}
+
 /** PageStack.vue renders the pages; while it does, a new page's hooks wait for its mount. */
 export function attachRenderer(): () => void {
   rendered = true

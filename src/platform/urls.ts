@@ -57,3 +57,8 @@ export function fullPathOf({ route, options }: Target): string {
 export function isWebAddress(link: string): boolean {
   return /^https?:\/\//i.test(link.trim())
 }
+
+/** An app-store address (Android's market:, iOS's itms-apps:), which the phone hands to its store. */
+export function isAppStoreAddress(link: string): boolean {
+  return /^(market|itms-apps):\/\/\S+$/i.test(link.trim())
+}

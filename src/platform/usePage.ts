@@ -1,5 +1,6 @@
 import { inject, type Ref } from 'vue'
 import { PAGE_ENTRY, type StackPage } from './pageEntry'
+import { topPage } from './stack'
 import type { Query } from './urls'
 
 export interface PageScrollOptions {
@@ -23,6 +24,10 @@ export interface PageHandle {
   pageScrollTo(options: PageScrollOptions): void
   /** true once the page has left the stack: late answers must not touch it */
   isUnloaded(): boolean
+  /** runs `run` after `ms`, unless the page has left the stack by then (covered, it still runs) */
+  later(ms: number, run: () => void): void
+  /** true while the page is the one shown: not covered by another, not a tab page left behind */
+  isTop(): boolean
 }
 
 // A newer scroll request of the same container replaces a running animation.
@@ -64,6 +69,12 @@ function handleOf(page: StackPage): PageHandle {
       if (el) scrollContainerTo(el, scrollTop, duration)
     },
     isUnloaded: () => page.unloaded,
+    later: (ms, run) => {
+      setTimeout(() => {
+        if (!page.unloaded) run()
+      }, ms)
+    },
+    isTop: () => topPage.value === page,
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { MAX_DEPTH, navigateTo, reLaunch } from '@/platform/pageStack'
+import { MAX_DEPTH, navigateTo, reLaunch, stopPageStack } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading } from '@/platform/ui'
 import type { Override } from '@server/state'
@@ -288,6 +288,13 @@ describe('loading indicator', () => {
     await vi.advanceTimersByTimeAsync(1)
     await call
     expect(shown()).toBe(false)
+  })
+
+  it('takes no option it does not know', async () => {
+    // @ts-expect-error a misspelt `load` does not compile: no call goes without its indicator unnoticed
+    const call = http.get('home', {}, { laod: true })
+    expect(shown()).toBe(false)
+    await call
   })
 
   it('shows the text a `load` request names', async () => {
@@ -596,6 +603,19 @@ describe('the session ends once', () => {
     expect(stackPaths()).toEqual([HOME, LOGIN])
     expect(logoutPosts()).toHaveLength(1)
     expect(http.history.get()).toBe('')
+  })
+
+  // A page test's stack ends with the test; its login page must not open in the next test's stack.
+  it('a login page still to open when the stack is stopped never opens in the next one', async () => {
+    await loginAs()
+    useFakeTimers()
+    call('a', expired)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useSessionStore().login).toBe(false)
+    stopPageStack()
+    await reLaunch(HOME)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(stackPaths()).toEqual([HOME])
   })
 
   it('the login page takes the top page’s place when the stack is full', async () => {

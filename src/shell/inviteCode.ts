@@ -36,3 +36,9 @@ export function takeLoginInvite(raw: string): string {
   session.setMember({ openid })
   return openid
 }
+
+/** Forgets the stored invite code (member record and storage), so a refused one does not come back. */
+export function dropInviteCode(): void {
+  useSessionStore().setMember({ icode: null })
+  handover.icode.remove()
+}

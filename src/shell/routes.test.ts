@@ -185,4 +185,17 @@ describe('route table', () => {
   ])('%s draws its title bar button', (name, autoBack, text, fontSize) => {
     expect(row(C + name).titleButtons).toEqual({ autoBack, buttons: [{ text, fontSize }] })
   })
+
+  // Names the table gives a checkout, a pay step, a pay result, a recharge, a pay password or a
+  // login: a new page of that kind is closed to server links as soon as it is added.
+  const PAYS_OR_LOGS_IN = /^(pay(_\w+|Type|Detail|Succed)?|alipays?|createOrder|recharge|setPwd|login\w*)$/
+  const lastName = (route: string) => route.slice(route.lastIndexOf('/') + 1)
+
+  it('closes every pay and login page to server links, and opens the rest', () => {
+    const named = ROUTES.filter((r) => PAYS_OR_LOGS_IN.test(lastName(r.route))).map((r) => r.route)
+    expect(named.length).toBeGreaterThan(20)
+    expect(routesWhere((r) => r.linkable === false)).toEqual(
+      ROUTES.filter((r) => named.includes(r.route) || r.route === '/jishi/order/balance').map((r) => r.route),
+    )
+  })
 })

@@ -7,7 +7,7 @@ import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 
 // Not a route of the table: the stack opens nothing until a verification page is added.
-const VERIFICATION_PAGE = '/zel_shop/pages/order/verificationIndex'
+export const VERIFICATION_PAGE = '/zel_shop/pages/order/verificationIndex'
 
 /** Call in setup of a page or a component inside one. */
 export function useStoreVerification(): { check(): Promise<void> } {

@@ -29,9 +29,11 @@ test.describe('server form', () => {
     await itemOf(page, '擅长项目').getByRole('checkbox', { name: '艾灸理疗' }).tap()
 
     const chooser = page.waitForEvent('filechooser')
-    await itemOf(page, '资格证书').getByRole('button', { name: '上传图片' }).tap()
+    await expect(itemOf(page, '资格证书').locator('.van-uploader__upload')).toContainText('上传图片')
+    await itemOf(page, '资格证书').locator('.van-uploader__input').tap()
     await (await chooser).setFiles({ name: 'certificate.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]) })
-    await expect(itemOf(page, '资格证书').locator('.active-form__picture img')).toHaveAttribute('src', /\/stand-in\/files\/f\d+$/)
+    await expect(itemOf(page, '资格证书').locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(itemOf(page, '资格证书').locator('.van-uploader__mask')).toHaveCount(0)
 
     await form.getByPlaceholder('介绍一下您的从业经历').fill('从业五年，擅长肩颈调理')
     await form.getByRole('button', { name: '提交表单' }).tap()

@@ -1,8 +1,38 @@
-// The shop's goods calls of `zel_shop/goods/`.
+// The shop's goods calls of `zel_shop/goods/`: lists, categories, the goods record and its reviews.
 
 import type { Num } from '@/kit/handover'
 import { getEndpoint } from '@/kit/endpoint'
+import type { Paginator } from '@/kit/usePagedList'
+import type { ShopCoupon } from '@/api/zel_marketing/coupon'
 import type { DatasPage } from './datas'
+
+/** One value of a specification group. */
+export interface SpecValue {
+  name: string
+  /** the name of its group */
+  group: string
+  /** the value's own stock; below 1 it is drawn greyed */
+  stock_total?: Num | null
+  /** the lists' pre-marked value, for a direct add */
+  check?: boolean | Num | null
+}
+
+export interface SpecGroup {
+  name: string
+  list: SpecValue[]
+}
+
+/** One sellable combination, named by its spec key. */
+export interface SpecItem {
+  key: string
+  /** yuan */
+  price_selling?: Num | null
+  stock_total?: Num | null
+  sku_thumb?: string | null
+}
+
+/** The server answers the items as a list or as a map whose values are the items. */
+export type SpecItems = SpecItem[] | Record<string, SpecItem>
 
 export interface GoodsRow {
   id: Num
@@ -14,14 +44,69 @@ export interface GoodsRow {
   stock_sales?: Num | null
   /** absent or null when there is none */
   remark?: string | null
+  data_specs?: SpecGroup[] | null
+  data_specs_items?: SpecItems | null
 }
 
-/** A store's goods: both ids are the store's id. */
-export interface StoreGoodsParams {
-  outlets_id: Num
+/** A store where the goods can be verified. */
+export interface VerifyingStore {
+  id: Num
+  logo?: string | null
+  title?: string | null
+  /** the store's id for the store detail */
   merch_id: Num
-  keywords: string
-  page: number
 }
 
-export const goodsList = getEndpoint<DatasPage<GoodsRow>, StoreGoodsParams>('zel_shop/goods/getGoodList')
+export interface GoodsRecord extends GoodsRow {
+  stock_total?: Num | null
+  images?: string[] | null
+  video?: string | null
+  /** HTML */
+  content?: string | null
+  mark?: string[] | null
+  is_presell?: Num | null
+  /** Unix seconds */
+  presell_end_time?: Num | null
+  /** 0: ships `presell_send_day` days after purchase; 1: ships at `presell_send_time` */
+  presell_send_type?: Num | null
+  presell_send_day?: Num | null
+  presell_send_time?: Num | null
+  is_deduct?: Num | null
+  /** 0 delivery only, 1 delivery or a store, 2 a store only */
+  isverify?: Num | null
+  isvirtual?: Num | null
+  stores?: VerifyingStore[] | null
+  /** absent: the coupons shown stay as they were */
+  coupon?: ShopCoupon[] | null
+  isfavorite?: Num | null
+}
+
+export interface GoodsCategory {
+  id: Num
+  name: string
+  /** third level only */
+  cover?: string | null
+  sub?: GoodsCategory[] | null
+}
+
+/** Every field is optional; a store's goods send `outlets_id` and `merch_id`, both its id. */
+export interface GoodsListParams {
+  page: number
+  keywords?: string
+  cate_ids?: Num
+  order?: 'asc' | 'desc'
+  sort?: 'price' | 'sales'
+  /** 0: the platform shop's goods */
+  merch_id?: Num
+  outlets_id?: Num
+  isrecommand?: 1
+  area?: string
+}
+
+/** A goods review; the goods detail holds them without reading a field. */
+export type GoodsComment = Record<string, unknown>
+
+export const goodsList = getEndpoint<DatasPage<GoodsRow>, GoodsListParams>('zel_shop/goods/getGoodList')
+export const goodsCategories = getEndpoint<GoodsCategory[]>('zel_shop/goods/getGoodsCate')
+export const goodsDetail = getEndpoint<GoodsRecord, { goodsid: Num }>('zel_shop/goods/getGoodsDetail')
+export const goodsComments = getEndpoint<Paginator<GoodsComment>, { goodsid: Num }>('zel_shop/goods/getGoodsComment')

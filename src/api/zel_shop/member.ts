@@ -1,5 +1,5 @@
-// The shop's member calls: the member menu layout (`diy/member`) and the stores the member may
-// verify orders for.
+// The shop's member calls: the member menu layout (`diy/member`), the stores the member may
+// verify orders for, the cart and favourite goods.
 
 import type { Num } from '@/kit/handover'
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
@@ -33,3 +33,32 @@ export interface VerifyStore {
 export const memberMenu = getEndpoint<MemberMenuLayout>('diy/member')
 /** an empty list: no right to verify */
 export const myVerifyStores = postEndpoint<VerifyStore[] | null>('zel_shop/store/getMyStoreInfo')
+
+/** One cart line; `id` arrives as a number or text, the cart holds it as text. */
+export interface CartRow {
+  id: Num
+  goods_id: Num
+  /** used as it comes */
+  image?: string | null
+  name?: string | null
+  specs_key?: string | null
+  /** yuan */
+  price?: Num | null
+  total: Num
+}
+
+/** A goods line for the cart or a checkout. */
+export interface CartLine {
+  specs_key: string
+  goodsid: Num
+  total: number
+}
+
+export const addToCart = postEndpoint<unknown, CartLine>('zel_shop/member/addToCart')
+export const myCart = getEndpoint<{ datas?: CartRow[] | null } | null>('zel_shop/member/myCart')
+export const updateCart = postEndpoint<unknown, { cart_id: Num; total: number }>('zel_shop/member/updateCart')
+/** `cart_ids`: ids joined by "," */
+export const removeCart = getEndpoint<unknown, { cart_ids: string }>('zel_shop/member/removeCart')
+/** `goodsid`: one goods id, or several joined by "," */
+export const addFavourite = getEndpoint<unknown, { goodsid: string }>('zel_shop/member/addMyFavorite')
+export const removeFavourite = getEndpoint<unknown, { ids: Num }>('zel_shop/member/removeMyFavorite')

@@ -1,6 +1,8 @@
 // The shop's order calls of `zel_shop/order/` and the shop order record.
 
-import type { Num } from '@/kit/handover'
+import type { ShopCoupon } from '@/api/zel_marketing/coupon'
+import type { Num, OrderLine, ShippingAddress } from '@/kit/handover'
+import type { VerifyingStore } from './goods'
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { DatasPage } from './datas'
 
@@ -35,3 +37,90 @@ export const cancelShopOrder = postEndpoint<unknown, { orderid: Num; cancel_desc
 export const refundShopOrder = postEndpoint<unknown, { orderid: Num; rtype: 0; reason: string }>('zel_shop/order/refund')
 export const confirmShopOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop/order/confirm')
 export const deleteShopOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop/order/detele')
+
+/** The member's shop orders by state, for the badges of the order shortcuts. */
+export interface ShopOrderCounts {
+  /** awaiting payment */
+  status2?: Num | null
+  /** awaiting shipment */
+  status3?: Num | null
+  /** shipped */
+  status4?: Num | null
+  /** completed */
+  status5?: Num | null
+  /** after-sale */
+  status6?: Num | null
+}
+
+export const shopOrderCounts = postEndpoint<ShopOrderCounts | null, Record<string, never>>('zel_shop/order/status')
+
+/** A goods row of the calculation; `image` is an address used as sent. */
+export interface CalculatedGoods {
+  image?: string | null
+  title?: string | null
+  spec_title?: string | null
+  unit_price_selling?: Num | null
+  total?: Num | null
+}
+
+export interface CalculatedMerchant {
+  merch_info?: { merch_logo?: string | null; merch_name?: string | null } | null
+  goods_list?: CalculatedGoods[] | null
+}
+
+/** The server's order calculation; every amount is shown as it comes. */
+export interface ShopCalculation {
+  /** 0 delivery only, 1 delivery or a store, 2 a store only */
+  isverify?: Num | null
+  isvirtual?: Num | null
+  /** not 0: `goods` holds merchant groups */
+  is_merch?: Num | null
+  goods?: CalculatedGoods[] | CalculatedMerchant[] | null
+  /** 0: `usetime` days after purchase; 1: until `endtime` (Unix seconds) */
+  exchange_type?: Num | null
+  usetime?: Num | null
+  endtime?: Num | null
+  verify_store?: VerifyingStore[] | null
+  price_market?: Num | null
+  discountprice?: Num | null
+  open_credit_deduct?: Num | null
+  estimate_deduction_credit_total?: Num | null
+  estimate_deduct_money?: Num | null
+  give_credits?: Num | null
+  give_moneys?: Num | null
+  expressprice?: Num | null
+  coupon?: ShopCoupon[] | null
+  realprice?: Num | null
+  addressInfo?: ShippingAddress | null
+}
+
+/** One body for every calculation and the create; a field left undefined is not sent. */
+export interface ShopOrderBody {
+  goods: OrderLine[]
+  cart_ids?: string
+  addressid?: Num
+  icode?: string
+  is_deduct_credit: 0 | 1
+  coupon_id: Num | ''
+  is_verify?: Num
+  remark?: string
+}
+
+export interface ShopPayDetail {
+  price_total?: Num | null
+  order_sn?: string | null
+  create_at?: string | null
+  /** the member's balance */
+  credit2?: Num | null
+}
+
+export interface ShopPayParams {
+  orderid: Num
+  payment: string
+  api_type: 'app' | 'wap'
+}
+
+export const calculateShopOrder = postEndpoint<ShopCalculation | null, ShopOrderBody>('zel_shop/order/caculate')
+export const createShopOrder = postEndpoint<{ orderid?: Num; order_sn?: string } | null, ShopOrderBody>('zel_shop/order/create')
+export const shopPayDetail = getEndpoint<ShopPayDetail | null, { orderid: Num; type: 'app' }>('zel_shop/order/payDetail')
+export const payShopOrder = postEndpoint<unknown, ShopPayParams>('zel_shop/order/pay')

@@ -3,11 +3,12 @@ import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { configurePageStack, reLaunch } from '@/platform/pageStack'
 import { loginAs } from '@/test/session'
 import { useAppShell } from '@/test/appShell'
-import { pickFiles, pngFile } from '@/test/pickers'
+import { pickInUploader, pngFile } from '@/test/pickers'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 import ActiveForm from './ActiveForm.vue'
 import { parseFormItems, type FormItem } from './formItems'
+import { passTime, useCountDownClock } from '@/test/clock'
 
 const server = useStandInServer()
 useAppShell()
@@ -19,12 +20,13 @@ interface Shown {
   items: Ref<FormItem[]>
   edits: Array<{ data: FormItem; index: number }>
   updates: number
+  uploading: boolean
 }
 
 let shown: Shown | null = null
 
 async function showForm(definition: unknown[], options: { num?: boolean; isEdit?: boolean; isDel?: boolean } = {}): Promise<Shown> {
-  const state: Shown = { items: ref(parseFormItems(definition)), edits: [], updates: 0 }
+  const state: Shown = { items: ref(parseFormItems(definition)), edits: [], updates: 0, uploading: false }
   const harness = defineComponent({
     setup: () => () =>
       h(ActiveForm, {
@@ -35,6 +37,7 @@ async function showForm(definition: unknown[], options: { num?: boolean; isEdit?
           state.items.value = next
         },
         onEdit: (payload: { data: FormItem; index: number }) => state.edits.push(payload),
+        'onUpdate:uploading': (running: boolean) => (state.uploading = running),
       }),
   })
   configurePageStack({ routes: [{ route: ROUTE, title: 'Form' }], entryRoute: ROUTE, loadPage: () => Promise.resolve(harness) })
@@ -145,27 +148,43 @@ describe('writing each type of answer', () => {
   it('image: a picked picture is uploaded and its address held; the badge clears it', async () => {
     await loginAs()
     await showForm([{ type: 'image', label: '证书', rules: rules('certificate') }])
-    itemEls()[0]?.querySelector<HTMLElement>('.active-form__pick')?.click()
-    await pickFiles(pngFile())
+    await pickInUploader(itemEls()[0], pngFile())
     await vi.waitFor(() => expect(value(0)).toMatch(/^https?:\/\/.+\/stand-in\/files\/f\d+$/))
     const [upload] = server.requestsTo('POST', '/api/member/index/upload')
-    expect(upload).toBeDefined()
+    expect(upload?.body).toMatchObject({ image: { type: 'image/png' } })
     await nextTick()
-    expect(itemEls()[0]?.querySelector('.active-form__picture img')?.getAttribute('src')).toBe(value(0))
-    itemEls()[0]?.querySelector<HTMLElement>('.active-form__unpick')?.click()
+    expect(itemEls()[0]?.querySelectorAll('.van-uploader__preview img')).toHaveLength(1)
+    expect(shownToasts()).toEqual([])
+    itemEls()[0]?.querySelector<HTMLElement>('.van-uploader__preview-delete')?.click()
     await nextTick()
     expect(value(0)).toBe('')
-    expect(itemEls()[0]?.querySelector('.active-form__pick')).not.toBeNull()
+    expect(itemEls()[0]?.querySelector('.van-uploader__preview')).toBeNull()
   })
 
   it('image: a refused upload holds nothing and says why', async () => {
     await loginAs()
     server.override('POST', '/api/member/index/upload', { body: { code: 0, info: '图片格式不支持', data: null } })
     await showForm([{ type: 'image', label: '证书', rules: rules('certificate') }])
-    itemEls()[0]?.querySelector<HTMLElement>('.active-form__pick')?.click()
-    await pickFiles(pngFile())
+    await pickInUploader(itemEls()[0], pngFile())
     await vi.waitFor(() => expect(shownToasts()).toEqual(['图片格式不支持']))
     expect(value(0)).toBe('')
+  })
+
+  it('image: the form reports an upload while any picture is out', async () => {
+    await loginAs()
+    await showForm([
+      { type: 'image', label: '证书', rules: rules('certificate') },
+      { type: 'image', label: '照片', rules: rules('photo') },
+    ])
+    server.override('POST', '/api/member/index/upload', { delayMs: 30_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await pickInUploader(itemEls()[0], pngFile('slow.png'))
+    await pickInUploader(itemEls()[1], pngFile('quick.png'))
+    await vi.waitFor(() => expect(value(1)).toMatch(/\/stand-in\/files\/f\d+$/))
+    expect([shown?.uploading, value(0)]).toEqual([true, ''])
+    await vi.advanceTimersByTimeAsync(30_000)
+    await vi.waitFor(() => expect(shown?.uploading).toBe(false))
+    expect(value(0)).toMatch(/\/stand-in\/files\/f\d+$/)
   })
 
   it('takes up a new list when the property changes', async () => {
@@ -187,7 +206,7 @@ describe('verification code', () => {
   const codeRequests = () => server.requestsTo('GET', '/api/member/index/code').map((r) => r.query)
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    useCountDownClock()
   })
 
   it('sends a real code to the phone item and counts down once, however often it is tapped', async () => {
@@ -197,13 +216,13 @@ describe('verification code', () => {
     await vi.waitFor(() => expect(codeText()).toBe('60重新发送'))
     expect(codeRequests()).toEqual([{ mobile: '13800001001', temp: 'sms_bind' }])
     expect(form()?.querySelector('.sms-code--off')).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(1000)
+    await passTime(1000)
     expect(codeText()).toBe('59重新发送')
     tapCode()
-    await vi.advanceTimersByTimeAsync(30_000)
+    await passTime(30_000)
     expect(codeText()).toBe('29重新发送')
     expect(codeRequests()).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(29_000)
+    await passTime(29_000)
     expect(codeText()).toBe('获取验证码')
     expect(form()?.querySelector('.sms-code--off')).toBeNull()
   })

@@ -3,6 +3,7 @@
 
 import { $msg } from '@/shell/globals'
 import { isMobile } from '@/shell/mobile'
+import { asText } from '@/kit/records'
 import { rpxToCalc } from '../../../build/postcss-rpx'
 
 export const FORM_ITEM_TYPES = ['text', 'number', 'password', 'select', 'textarea', 'image', 'radio', 'checkbox', 'phone'] as const
@@ -44,17 +45,16 @@ export const CODE_FIELD = 'yzm'
 /** The text-message template of a form's verification code. */
 export const FORM_CODE_TEMPLATE = 'sms_bind'
 
-const text = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
 
 // Server flags come as booleans, numbers or numeric text.
-const flag = (x: unknown): boolean => x === true || x === 'true' || text(x).trim() === '1'
+const flag = (x: unknown): boolean => x === true || x === 'true' || asText(x).trim() === '1'
 
 const isFormItemType = (x: unknown): x is FormItemType => FORM_ITEM_TYPES.some((type) => type === x)
 
 function parseOption(raw: unknown): FormOption {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a server record
   const o = (raw ?? {}) as any
-  return { label: text(o.label), value: text(o.value), disabled: flag(o.disabled), name: text(o.name), checked: flag(o.checked) }
+  return { label: asText(o.label), value: asText(o.value), disabled: flag(o.disabled), name: asText(o.name), checked: flag(o.checked) }
 }
 
 function parseItem(raw: unknown): FormItem | null {
@@ -64,12 +64,12 @@ function parseItem(raw: unknown): FormItem | null {
   const list: FormOption[] = Array.isArray(o.list) ? o.list.map(parseOption) : []
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a server record
   const r = (o.rules ?? {}) as any
-  const rules: FormRules = { name: text(r.name), value: text(r.value), label: text(r.label), verify: flag(r.verify) }
+  const rules: FormRules = { name: asText(r.name), value: asText(r.value), label: asText(r.label), verify: flag(r.verify) }
   const item: FormItem = {
     type: o.type,
-    label: text(o.label),
-    placeholder: text(o.placeholder),
-    title: text(o.title),
+    label: asText(o.label),
+    placeholder: asText(o.placeholder),
+    title: asText(o.title),
     list,
     show: false,
     oneKeyPhone: flag(o.oneKeyPhone),
@@ -79,7 +79,7 @@ function parseItem(raw: unknown): FormItem | null {
     // The ticks and the answer are one thing: a sent list of names wins, else (no answer yet, often
     // an empty list) the options the server ticked.
     const sent: unknown = r.value
-    const names = Array.isArray(sent) && sent.length ? sent.map(text) : list.filter((option) => option.checked).map((option) => option.name)
+    const names = Array.isArray(sent) && sent.length ? sent.map(asText) : list.filter((option) => option.checked).map((option) => option.name)
     return writeCheckbox(item, names)
   }
   if (item.type === 'select' && !rules.label && rules.value) {

@@ -95,7 +95,7 @@ describe('technician cards: what a card shows', () => {
   })
 
   it('shows the first three tags on the card and all of them in the comments popup, the remark only when there is one', async () => {
-    await show({ keywords: '', comment: 1 })
+    await show({ keywords: '', switches: { comment: 1 } })
     expect(Array.from(card('李静').querySelectorAll('.tags .tag'), (t) => t.textContent)).toEqual(['手法专业', '准时守约', '经验丰富'])
     expect(inCard('李静', '.remark').textContent).toBe('本周六全天已约满')
     expect(card('王芳').querySelector('.remark')).toBeNull()
@@ -109,7 +109,7 @@ describe('technician cards: what a card shows', () => {
     [{ ordernum: 1, shenShow: 1, userShow: 1, videoType: 1 }, ['已服务：1286单', '查看主页', '更多照片'], []],
     [{ userShow: 1, videoType: 0 }, [], ['查看主页']],
   ])('switches %j', async (switches, present, absent) => {
-    await show({ keywords: '李静', ...switches })
+    await show({ keywords: '李静', switches })
     const text = card('李静').textContent ?? ''
     for (const t of present) expect(text).toContain(t)
     for (const t of absent) expect(text).not.toContain(t)
@@ -149,7 +149,7 @@ describe('technician cards: taps', () => {
   })
 
   it('previews the avatar of a row without a video, and the photos', async () => {
-    await show({ keywords: '王芳', shenShow: 1 })
+    await show({ keywords: '王芳', switches: { shenShow: 1 } })
     inCard('王芳', '.avatar-box').click()
     await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('1 / 1'))
     expect(document.querySelector('.video-popup video')).toBeNull()
@@ -160,7 +160,7 @@ describe('technician cards: taps', () => {
   it.each([
     ['the merchant line', { keywords: '王芳' }, '.merchant', `/jishi/technician/commercial?business_gtname=${encodeURIComponent('徐汇舒身推拿中心')}&business_images=${encodeURIComponent('static/technicians/licence-xuhui.svg')}`],
     ['the VIP merchant line', { keywords: '王芳', variant: 'vip' }, '.merchant', `/jishi/technician/commercial?business_gtname=${encodeURIComponent('徐汇舒身推拿中心')}&business_images=${encodeURIComponent('static/technicians/licence-xuhui.svg')}`],
-    ['"查看主页"', { keywords: '王芳', userShow: 1, videoType: 1 }, '.home', '/zel_video/pages/user?mid=2002'],
+    ['"查看主页"', { keywords: '王芳', switches: { userShow: 1, videoType: 1 } }, '.home', '/zel_video/pages/user?mid=2002'],
   ])('%s opens its page', async (_name, props, selector, route) => {
     await show(props)
     inCard('王芳', selector).click()
@@ -175,7 +175,7 @@ describe('technician cards: taps', () => {
   })
 
   it('opens the certificate page from the comments popup', async () => {
-    await show({ keywords: '王芳', comment: 1 })
+    await show({ keywords: '王芳', switches: { comment: 1 } })
     inCard('王芳', '.comments').click()
     await vi.waitFor(() => expect(document.querySelector('.comments-popup .certificate-row')).not.toBeNull())
     document.querySelector<HTMLElement>('.comments-popup .certificate-row')?.click()
@@ -233,7 +233,7 @@ describe('technician cards: favourites', () => {
 
 describe('technician cards: comment paging', () => {
   it('pages through the comments as the list reaches its end, then says there are no more', async () => {
-    await show({ keywords: '李静', comment: 1 })
+    await show({ keywords: '李静', switches: { comment: 1 } })
     inCard('李静', '.comments').click()
     await vi.waitFor(() => expect(commentRows()).toBe(10))
     const list = document.querySelector<HTMLElement>('.comments-popup .comment-list')!
@@ -248,7 +248,7 @@ describe('technician cards: comment paging', () => {
   })
 
   it('at the first end of a one-page list says there are no more and asks nothing', async () => {
-    await show({ keywords: '王芳', comment: 1 })
+    await show({ keywords: '王芳', switches: { comment: 1 } })
     inCard('王芳', '.comments').click()
     await vi.waitFor(() => expect(commentRows()).toBe(4))
     scrollToEnd(document.querySelector<HTMLElement>('.comments-popup .comment-list')!)
@@ -257,7 +257,7 @@ describe('technician cards: comment paging', () => {
   })
 
   it('starts again at page 1 for another technician', async () => {
-    await show({ keywords: '', comment: 1 })
+    await show({ keywords: '', switches: { comment: 1 } })
     inCard('李静', '.comments').click()
     await vi.waitFor(() => expect(commentRows()).toBe(10))
     scrollToEnd(document.querySelector<HTMLElement>('.comments-popup .comment-list')!)
@@ -272,7 +272,7 @@ describe('technician cards: comment paging', () => {
   })
 
   it('toasts a refused page and keeps the popup with what it showed', async () => {
-    await show({ keywords: '李静', comment: 1 })
+    await show({ keywords: '李静', switches: { comment: 1 } })
     inCard('李静', '.comments').click()
     await vi.waitFor(() => expect(commentRows()).toBe(10))
     server.override('GET', '/api/jishi/index/jishiCommentList', { body: { code: 0, info: '评价加载失败', data: null } })

@@ -84,6 +84,7 @@ describe('technician list panel', () => {
   })
 
   it('offers every item of the site to each technician and books one without an address', async () => {
+    await loginAs(1001) // the checkout it opens asks protected calls
     await open()
     await pickCity('上海市')
     await vi.waitFor(() => expect(names()).toHaveLength(4))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { config } from '@/shell/config'
 import { cardLook, hasProject, siteCardSwitches, type CardSwitches } from './cardLook'
 
 const OFF: CardSwitches = { selectStatus: 1, projectId: 0, comment: 0, shenShow: 0, userShow: 0, videoType: 0, ordernum: 0 }
@@ -58,12 +59,17 @@ describe('technician card look', () => {
 })
 
 describe('site switches of the cards', () => {
+  const FLAGS = { comment: 1, shenShow: 0, userShow: 1 }
   it.each([
     [null, { ordernum: 0, videoType: 0 }],
     [{ switch_ordernum: 1, module: { socialize_video_switch: '1' } }, { ordernum: 1, videoType: 1 }],
     [{ switch_ordernum: '0', module: { socialize_video_switch: 'x' } }, { ordernum: '0', videoType: 0 }],
     [{ module: {} }, { ordernum: 0, videoType: 0 }],
-  ])('%j', (settings, switches) => {
-    expect(siteCardSwitches(settings)).toEqual(switches)
+  ])('%j, with the configuration\'s own switches', (settings, site) => {
+    expect(siteCardSwitches(settings, FLAGS)).toEqual({ ...FLAGS, ...site })
+  })
+
+  it('reads the configuration record unless given flags', () => {
+    expect(siteCardSwitches(null)).toEqual({ comment: config.comment, shenShow: config.shenShow, userShow: config.userShow, ordernum: 0, videoType: 0 })
   })
 })

@@ -3,20 +3,30 @@
 
 import type { SiteSettings } from '@/api/site'
 import { isOn, numericValue, sameNumber } from '@/kit/records'
+import { config, type AppConfig } from '@/shell/config'
 
 /** 'vip': the VIP tab's card; 'panel': the older list panel's card. */
 export type CardVariant = 'booking' | 'vip' | 'panel'
 
-export interface CardSwitches {
+/** What the build's configuration and the site settings let a card show; absent is off. */
+export interface CardFlags {
+  /** the comments button */
+  comment?: number | string
+  /** the photos button */
+  shenShow?: number | string
+  /** with videoType: the link to the technician's home page */
+  userShow?: number | string
+  /** the site's short-video switch */
+  videoType?: number | string
+  /** the served count */
+  ordernum?: number | string
+}
+
+export interface CardSwitches extends CardFlags {
   /** 1 is booking mode, anything else replace mode */
   selectStatus: unknown
   /** the service item the host has chosen; '' and 0 mean none */
   projectId: unknown
-  comment: unknown
-  shenShow: unknown
-  userShow: unknown
-  videoType: unknown
-  ordernum: unknown
 }
 
 export interface CardLook {
@@ -90,8 +100,21 @@ export function cardLook(variant: CardVariant, s: CardSwitches): CardLook {
   }
 }
 
-/** The site settings' switches every host hands the cards: the served count and the video module. */
-export function siteCardSwitches(settings: Pick<SiteSettings, 'switch_ordernum' | 'module'> | null): { ordernum: number | string; videoType: number } {
+/**
+ * The one `switches` object every host hands the cards: the configuration's comment, photo and
+ * home-page switches (`flags`, the configuration record unless the host keeps its own copy), with
+ * the site settings' served count and video module.
+ */
+export function siteCardSwitches(
+  settings: Pick<SiteSettings, 'switch_ordernum' | 'module'> | null,
+  flags: Pick<AppConfig, 'comment' | 'shenShow' | 'userShow'> = config,
+): Required<CardFlags> {
   const video = numericValue(settings?.module?.socialize_video_switch)
-  return { ordernum: settings?.switch_ordernum ?? 0, videoType: Number.isFinite(video) ? video : 0 }
+  return {
+    comment: flags.comment,
+    shenShow: flags.shenShow,
+    userShow: flags.userShow,
+    ordernum: settings?.switch_ordernum ?? 0,
+    videoType: Number.isFinite(video) ? video : 0,
+  }
 }

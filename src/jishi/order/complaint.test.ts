@@ -132,6 +132,31 @@ describe('complaint: screenshots', () => {
 })
 
 describe('complaint: sending', () => {
+  it('is refused while the second picture uploads, and once it arrived carries both', async () => {
+    await open()
+    await pickOne('a.png')
+    server.override('POST', '/api/member/index/upload', { delayMs: 30_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await pick('b.png')
+      await vi.waitFor(() => expect(uploads()).toHaveLength(2))
+      await describeIt('技师迟到')
+      await contactIs('13800001001')
+      submit()
+      await vi.waitFor(() => expect(shownToasts()).toContain('图片上传中，请稍候'))
+      expect(sent()).toEqual([])
+      await vi.advanceTimersByTimeAsync(30_000)
+      await vi.waitFor(() => expect(complaintPage()?.querySelector('.van-uploader__mask')).toBeNull())
+    } finally {
+      vi.useRealTimers()
+    }
+    submit()
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
+    const images = (sent()[0] as { images: string[] }).images
+    expect(images).toEqual([expect.stringMatching(/\/stand-in\/files\/f\d+$/), expect.stringMatching(/\/stand-in\/files\/f\d+$/)])
+    expect(new Set(images).size).toBe(2)
+  })
+
   it('sends with the first type chosen at once, the contact as typed, and goes back 1500 ms later', async () => {
     await open()
     await pickOne()

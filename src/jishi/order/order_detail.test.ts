@@ -7,6 +7,7 @@ import { shownDialog, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
+import { passTime, useCountDownClock } from '@/test/clock'
 
 const ROUTE = '/jishi/order/order_detail'
 const server = useStandInServer()
@@ -343,7 +344,7 @@ describe('order detail: the service count-down and its reminders', () => {
   let played: string[]
   let paused: number
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useCountDownClock()
     played = []
     paused = 0
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
@@ -368,10 +369,10 @@ describe('order detail: the service count-down and its reminders', () => {
     await openRunning({ countdown: 700, duration_time: 1000 })
     expect(clock()).toBe('00:11:40')
     expect(fill()).toBe('70%')
-    await vi.advanceTimersByTimeAsync(100_000)
+    await passTime(100_000)
     expect(played).toEqual(['static/order/remind.wav'])
     expect(clock()).toBe('00:10:00')
-    await vi.advanceTimersByTimeAsync(600_000)
+    await passTime(600_000)
     expect(played).toEqual(['static/order/remind.wav', 'static/order/remind.wav', 'static/order/end.wav'])
     expect(paused).toBe(2) // each new sound stops the one before
     expect(fill()).toBe('100%')
@@ -383,7 +384,7 @@ describe('order detail: the service count-down and its reminders', () => {
     ['nothing left at load', { countdown: 0 }],
   ])('plays nothing with %s', async (_case, fields) => {
     await openRunning(fields)
-    await vi.advanceTimersByTimeAsync(800_000)
+    await passTime(800_000)
     expect(played).toEqual([])
     expect(fill()).toBe('100%')
   })
@@ -391,19 +392,45 @@ describe('order detail: the service count-down and its reminders', () => {
   it('stops while the page is hidden and starts again from the reloaded seconds', async () => {
     await openRunning({ countdown: 605 })
     await navigateTo('/jishi/main/detail?id=101')
-    await vi.advanceTimersByTimeAsync(10_000)
+    await passTime(10_000)
     expect(played).toEqual([])
     server.override('GET', '/api/jishi/order/detail', { body: { code: 1, info: 'ok', data: { ...(await seeded(5)), countdown: 302 } } })
     await navigateBack(1)
     await vi.waitFor(() => expect(clock()).toBe('00:05:02'))
-    await vi.advanceTimersByTimeAsync(2_000)
+    await passTime(2_000)
+    expect(played).toEqual(['static/order/remind.wav'])
+  })
+
+  it('shows the time really left after the clock jumped with no frame between, and plays the reminder it passed', async () => {
+    await openRunning({ countdown: 905 })
+    await passTime(1000)
+    expect(clock()).toBe('00:15:04')
+    // held back: no timer and no frame for 10 s
+    vi.setSystemTime(Date.now() + 10_000)
+    await passTime(0)
+    expect(clock()).toBe('00:14:54')
+    expect(played).toEqual(['static/order/remind.wav'])
+  })
+
+  it('a refused reload on the way back keeps it running from its end time', async () => {
+    await openRunning({ countdown: 605 })
+    await navigateTo('/jishi/main/detail?id=101')
+    await passTime(10_000)
+    server.override('GET', '/api/jishi/order/detail', { body: { code: 0, info: '订单不存在', data: null } })
+    await navigateBack(1)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/order/detail')).toHaveLength(2))
+    expect(clock()).toBe('00:09:55')
+    // 600 s passed while another page was shown: that reminder is not played late
+    expect(played).toEqual([])
+    await passTime(295_000)
+    expect(clock()).toBe('00:05:00')
     expect(played).toEqual(['static/order/remind.wav'])
   })
 
   it('stops when the page is left', async () => {
     await openRunning({ countdown: 302 })
     await reLaunch('/jishi/main/detail?id=101')
-    await vi.advanceTimersByTimeAsync(400_000)
+    await passTime(400_000)
     expect(played).toEqual([])
   })
 })

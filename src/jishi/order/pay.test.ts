@@ -313,6 +313,22 @@ describe('checkout: paying', () => {
     expect(handover.vehicletype.get() !== undefined).toBe(kept)
   })
 
+  it('a paid create answered after the user went back is still told and opens the new order', async () => {
+    await open()
+    await pickFreeSlot()
+    server.override('POST', '/api/jishi/order/create', { delayMs: 500 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tap($('.van-submit-bar__button'))
+    await vi.waitFor(() => expect(created()).toHaveLength(1))
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(shownToasts()).toEqual(['支付成功'])
+    const order = server.data.orders.at(-1)!
+    expect(order).toMatchObject({ status: 1 })
+    await stackIs([`/jishi/order/order_detail?id=${order.id}`])
+  })
+
   it('without a pay method: "请选择支付类型！" and nothing is sent', async () => {
     server.override('GET', '/api/jishi/member/paymentMethod', { body: { code: 1, info: '', data: { pay_method: [], platform_type: 'government' } } })
     await open()
@@ -340,16 +356,24 @@ describe('checkout: paying', () => {
 })
 
 describe('checkout: the rest', () => {
-  it('a refused calculation is told and the page goes back 1500 ms later', async () => {
-    server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '技师不存在', data: null } })
+  const ADDRESSES = '/jishi/address/address_administration?type=1'
+  it.each<[string, () => void, string[]]>([
+    ['the page goes back 1500 ms later', () => {}, [BELOW]],
+    // the address book opened meanwhile must not be the page that goes back
+    ['"选择服务地址" tapped meanwhile: the address book stays', () => tap($('.checkout__address-pick')), [BELOW, CHECKOUT, ADDRESSES]],
+  ])('a refused calculation is told; %s', async (_case, meanwhile, stack) => {
+    server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '该技师暂停接单', data: null } })
     await reLaunch(BELOW)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo(CHECKOUT)
     await flush()
-    expect(shownToasts()).toEqual(['技师不存在'])
-    await vi.advanceTimersByTimeAsync(1500)
+    expect(shownToasts()).toEqual(['该技师暂停接单'])
+    await vi.advanceTimersByTimeAsync(500)
+    meanwhile()
     await flush()
-    expect(stackPaths()).toEqual([BELOW])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    await stackIs(stack)
   })
 
   it('shows the disclaimer row, ticked, whose title opens the disclaimer text', async () => {

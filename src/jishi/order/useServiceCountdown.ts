@@ -1,15 +1,19 @@
 // The running service's count-down on the order detail: seconds left, the progress bar, and the
-// voice reminders at 900, 600 and 300 seconds left and at the end. It stops while its page is
-// hidden or gone, and one sound plays at a time.
+// voice reminders at 900, 600 and 300 seconds left and at the end. It counts from the service's
+// end time, so a page held back (in the background, under load) shows the time really left and
+// plays a reminder it passed meanwhile. It pauses while its page is hidden, goes on from that end
+// time when the page shows again (also when the reload that follows is refused), and stops when
+// the page is gone; one sound plays at a time.
 
+import { useCountDown } from '@vant/use'
 import { readonly, ref } from 'vue'
 import type { BookingOrder } from '@/api/jishi/order'
-import { onHide, onUnload } from '@/platform/lifecycle'
+import { onHide, onShow, onUnload } from '@/platform/lifecycle'
 import { playSound, type PlayingSound } from '@/platform/sound'
 import { $imgUrl } from '@/shell/globals'
 import { isOn, numericValue } from '@/kit/records'
 
-const REMINDERS = new Set([900, 600, 300])
+const REMINDERS = [900, 600, 300]
 
 export type CountdownSource = Pick<
   BookingOrder,
@@ -31,9 +35,10 @@ export function progressPercent(left: number, duration: number): number {
 export function useServiceCountdown() {
   const left = ref(0)
   const percent = ref(0)
-  let timer: ReturnType<typeof setTimeout> | null = null
   let sound: PlayingSound | null = null
   let source: CountdownSource | null = null
+  /** while a service runs: when it ends, by the clock */
+  let endsAt: number | null = null
 
   function play(path: string | null | undefined): void {
     const src = $imgUrl(path)
@@ -42,25 +47,39 @@ export function useServiceCountdown() {
     sound = playSound(src)
   }
 
-  function report(seconds: number): void {
+  /** Shows these seconds left without a report: a start, or a page shown again. */
+  function show(seconds: number): void {
+    left.value = seconds
     percent.value = progressPercent(seconds, numericValue(source?.duration_time))
-    if (!isOn(source?.user_serviceEnd)) return
-    if (REMINDERS.has(seconds)) play(source?.user_serviceEnddownvideo)
-    if (seconds === 0) play(source?.user_serviceEndvideo)
   }
 
-  function tick(): void {
-    timer = null
-    left.value -= 1
-    report(left.value)
-    if (left.value > 0) timer = setTimeout(tick, 1000)
+  function report(seconds: number): void {
+    const before = left.value
+    show(seconds)
+    if (!isOn(source?.user_serviceEnd) || seconds >= before) return
+    if (seconds === 0) play(source?.user_serviceEndvideo)
+    else if (REMINDERS.some((at) => seconds <= at && at < before)) play(source?.user_serviceEnddownvideo)
+  }
+
+  const clock = useCountDown({ time: 0, onChange: ({ total }) => report(Math.ceil(total / 1000)) })
+
+  function pause(): void {
+    clock.pause()
+    sound?.stop()
+    sound = null
+  }
+
+  function resume(): void {
+    if (endsAt === null) return
+    const ms = Math.max(0, endsAt - Date.now())
+    show(Math.ceil(ms / 1000))
+    clock.reset(ms)
+    if (ms > 0) clock.start()
   }
 
   function stop(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-    sound?.stop()
-    sound = null
+    pause()
+    endsAt = null
   }
 
   /** (Re)starts from the order's seconds left; the start itself is no report. */
@@ -68,12 +87,12 @@ export function useServiceCountdown() {
     stop()
     source = order
     const seconds = Math.max(0, Math.floor(numericValue(order.countdown) || 0))
-    left.value = seconds
-    percent.value = progressPercent(seconds, numericValue(order.duration_time))
-    if (seconds > 0) timer = setTimeout(tick, 1000)
+    endsAt = Date.now() + seconds * 1000
+    resume()
   }
 
-  onHide(stop)
+  onHide(pause)
+  onShow(resume)
   onUnload(stop)
 
   return { left: readonly(left), percent: readonly(percent), start, stop }

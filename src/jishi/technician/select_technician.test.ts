@@ -5,6 +5,7 @@ import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
+import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -54,6 +55,7 @@ describe('technician choice: the list for the chosen item', () => {
   })
 
   it('"立即预约" opens the checkout at once for the item, without an address', async () => {
+    await loginAs(1001) // the checkout it opens asks protected calls
     handover.address.set({ id: 3, contact: '林小满', phone: '13800001001', address1: '上海市浦东新区', address2: '1203室' })
     await open('pid=101&cid=11')
     const card = Array.from(choice()!.querySelectorAll<HTMLElement>('.therapist-card')).find((c) => c.querySelector('.name')?.textContent === '李静')!
@@ -64,6 +66,7 @@ describe('technician choice: the list for the chosen item', () => {
   })
 
   it('without an item "立即预约" offers the technician\'s items and books the chosen one', async () => {
+    await loginAs(1001) // the checkout it opens asks protected calls
     await open('')
     choice()!.querySelector<HTMLElement>('.therapist-card .press')!.click()
     await vi.waitFor(() => expect(document.querySelectorAll('.services-popup .service').length).toBeGreaterThan(1))

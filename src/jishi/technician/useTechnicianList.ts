@@ -47,7 +47,7 @@ export function useTechnicianList(options: TechnicianListOptions) {
   const selections = shallowRef<MenuSelection[]>([])
 
   let query: ListQuery = {}
-  const list = usePagedList(technicianList, { params: () => query, bindPage: false })
+  const list = usePagedList(technicianList, { params: () => query, bindPage: false, key: (row) => row.js_mid })
   const { cityAt } = useCityLookup()
   const optionsRequest = useRequest(filterOptions)
 

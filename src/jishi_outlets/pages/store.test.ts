@@ -3,7 +3,7 @@ import { browserBridge, setBridge, type ChosenPlace, type NativeBridge } from '@
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
-import { pickFiles, pngFile } from '@/test/pickers'
+import { pickInUploader, pngFile } from '@/test/pickers'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -72,10 +72,13 @@ async function chooseDivisions(province: string, city?: string): Promise<void> {
   document.querySelector<HTMLElement>('.van-popup--bottom .van-picker__cancel')?.click()
 }
 
+const boxEl = (box: string) => view()?.querySelector(`[data-box="${box}"]`)
+const filled = () => view()?.querySelectorAll('.apply__picture .van-uploader__preview').length ?? 0
+
 async function upload(box: string): Promise<void> {
-  view()?.querySelector<HTMLElement>(`[data-box="${box}"] .apply__picture-empty`)?.click()
-  await pickFiles(pngFile(`${box}.png`))
-  await vi.waitFor(() => expect(view()?.querySelector(`[data-box="${box}"] .apply__picture-filled img`)).not.toBeNull())
+  await pickInUploader(boxEl(box), pngFile(`${box}.png`))
+  await vi.waitFor(() => expect(boxEl(box)?.querySelector('.van-uploader__preview')).not.toBeNull())
+  await vi.waitFor(() => expect(boxEl(box)?.querySelector('.van-uploader__mask')).toBeNull())
 }
 
 async function fillEverything(): Promise<void> {
@@ -188,10 +191,12 @@ describe('store application pictures', () => {
   it('uploads into a box and deletes exactly that box', async () => {
     await loginAs(1001)
     await open()
+    expect(boxEl('licence')?.querySelector('.van-uploader__upload')?.textContent).toBe('点击上传')
     for (const box of ['idcardFront', 'idcardBack', 'licence']) await upload(box)
-    view()?.querySelector<HTMLElement>('[data-box="idcardBack"] .apply__picture-delete')?.click()
-    await vi.waitFor(() => expect(view()?.querySelector('[data-box="idcardBack"] .apply__picture-empty')).not.toBeNull())
-    expect(view()?.querySelectorAll('.apply__picture-filled')).toHaveLength(2)
+    expect(shownToasts()).toEqual([])
+    boxEl('idcardBack')?.querySelector<HTMLElement>('.van-uploader__preview-delete')?.click()
+    await vi.waitFor(() => expect(boxEl('idcardBack')?.querySelector('.van-uploader__preview')).toBeNull())
+    expect(filled()).toBe(2)
     expect(server.requestsTo('POST', '/api/member/index/upload')).toHaveLength(3)
   })
 
@@ -199,10 +204,29 @@ describe('store application pictures', () => {
     await loginAs(1001)
     server.override('POST', '/api/member/index/upload', { body: { code: 0, info: '图片格式不支持' } })
     await open()
-    view()?.querySelector<HTMLElement>('[data-box="licence"] .apply__picture-empty')?.click()
-    await pickFiles(pngFile())
+    await pickInUploader(boxEl('licence'), pngFile())
     await vi.waitFor(() => expect(shownToasts()).toEqual(['图片格式不支持']))
-    expect(view()?.querySelector('[data-box="licence"] .apply__picture-empty')).not.toBeNull()
+    await vi.waitFor(() => expect(boxEl('licence')?.querySelector('.van-uploader__preview')).toBeNull())
+  })
+
+  it('sends nothing while a picture is still uploading', async () => {
+    await loginAs(1001)
+    await open()
+    await fillEverything()
+    view()?.querySelector<HTMLElement>('.apply__agree .van-checkbox')?.click()
+    boxEl('licence')?.querySelector<HTMLElement>('.van-uploader__preview-delete')?.click()
+    server.override('POST', '/api/member/index/upload', { delayMs: 30_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await pickInUploader(boxEl('licence'), pngFile())
+      await vi.waitFor(() => expect(server.requestsTo('POST', '/api/member/index/upload')).toHaveLength(4))
+      view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
+      await vi.waitFor(() => expect(shownToasts()).toEqual(['图片上传中，请稍候']))
+      expect(applyCalls()).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(30_000)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -257,6 +281,7 @@ describe('store application sending', () => {
       expect(stored).not.toContain(String(sent.idcard_zm))
       await vi.advanceTimersByTimeAsync(1490)
       expect(stackPaths()).toEqual(['/pages/jishi/user', ROUTE])
+      expect(filled()).toBe(0)
       await vi.advanceTimersByTimeAsync(15)
       await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/user']))
     } finally {
@@ -272,7 +297,7 @@ describe('store application sending', () => {
     view()?.querySelector<HTMLElement>('.apply__agree .van-checkbox')?.click()
     view()?.querySelector<HTMLElement>('.apply__foot .van-button')?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['您已提交过入驻申请，请耐心等待审核']))
-    expect([field('身份证号')?.value, view()?.querySelectorAll('.apply__picture-filled').length]).toEqual(['310101199001011234', 3])
+    expect([field('身份证号')?.value, filled()]).toEqual(['310101199001011234', 3])
     expect(stackPaths()).toEqual([ROUTE])
   })
 

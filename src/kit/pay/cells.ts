@@ -3,6 +3,7 @@
 // key or channel without a cell sends nothing and shows nothing.
 
 import type { Channel, PayKey } from '@/api/jishi/pay'
+import type { RoutePath } from '../../shell/routes'
 
 /** 1500 ms after a payment the paying page follows up. */
 export const FOLLOW_UP_MS = 1500
@@ -13,6 +14,25 @@ export interface MiniProgramPay {
   mp: boolean
   id: 'order' | 'order_sn'
   pay: 'wechat_app' | 'wechat_wxapp'
+  /** the mini program's page; "pages/index/payType" when absent */
+  page?: string
+  /** query pairs after `pay`, such as "&urltype=2&one=zel_shop&two=order&three=pay" */
+  tail?: string
+}
+
+/** The paying module's own pages that the steps open, with the query key each takes. */
+export interface PayRoutes {
+  /** the Alipay form page, given the order */
+  alipayForm: { route: RoutePath; key: string }
+  /** the pay web-view page, given the reply's address */
+  webView: { route: RoutePath; key: string }
+  paySucced: RoutePath
+}
+
+export const BOOKING_PAY_ROUTES: Readonly<PayRoutes> = {
+  alipayForm: { route: '/jishi/order/alipay', key: 'oid' },
+  webView: { route: '/jishi/order/alipays', key: 'url' },
+  paySucced: '/jishi/order/paySucced',
 }
 
 export type Step =
@@ -81,6 +101,15 @@ export function isChannel(value: string): value is Channel {
 export function cellOf(table: CellTable, key: string, channel: string): Cell | undefined {
   if (!isChannel(channel) || !Object.prototype.hasOwnProperty.call(table, key)) return undefined
   return table[key as PayKey]?.[channel]
+}
+
+// ---- any paying page: an answer that came after its page was left still tells its outcome and
+// opens the order (a refusal only a new order the server stored), else the order list; the
+// coupon went with the order
+
+export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
+  success: ['toast', 'removeCoupon', { ifOrder: ['relaunchDetail'], otherwise: ['orderList'] }],
+  refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
 }
 
 // ---- a new order: the checkout creates it (`jishi/order/create`, `api_type` "app" with the app keys)

@@ -4,7 +4,7 @@ import { orderCreate } from '@/api/jishi/order'
 import { orderPay } from '@/api/jishi/pay'
 import { pageStackConfig } from '@/pageStackConfig'
 import { browserBridge, NotAvailableError, setBridge } from '@/platform/bridge'
-import { configurePageStack, reLaunch } from '@/platform/pageStack'
+import { configurePageStack, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
 import { useAppShell } from '@/test/appShell'
@@ -50,10 +50,13 @@ const paying = defineComponent({
 })
 const blank: FunctionalComponent = () => h('div')
 
-async function openPaying(which: Variant): Promise<void> {
+/** The paying page alone, or pushed over `below`. */
+async function openPaying(which: Variant, below?: string): Promise<void> {
   variant = which
   configurePageStack({ ...pageStackConfig, loadPage: (route) => Promise.resolve(route === PAYING ? paying : blank) })
-  await reLaunch(PAYING)
+  if (!below) return reLaunch(PAYING)
+  await reLaunch(below)
+  await navigateTo(PAYING)
 }
 
 // ---- the payers on the phone side: the fake records what reached them
@@ -115,13 +118,13 @@ function replyFor(key: string, channel: string): unknown {
 
 type Answer = 'ok' | 'refused' | 'refused, no order'
 
-function answerWith(variantCall: Variant, key: string, channel: string, answer: Answer, info?: string): string {
+function answerWith(variantCall: Variant, key: string, channel: string, answer: Answer, info?: string, delayMs = 0): string {
   const path = variantCall === 'checkout' ? '/api/jishi/order/create' : '/api/jishi/order/pay'
   const body =
     answer === 'ok'
       ? { code: 1, info: '下单成功', data: replyFor(key, channel) }
       : { code: 0, info: info ?? '该技师暂时无法接单', data: answer === 'refused' ? { orderid: NEW_ORDER } : null }
-  server.override('POST', path, { body })
+  server.override('POST', path, { body, delayMs })
   return path
 }
 
@@ -422,6 +425,25 @@ describe('pay hand-off: one payment at a time', () => {
     expect(shownToasts()).toEqual(['网络开小差了，请稍后再试'])
   })
 
+  it('the order list: past 3000 ms the indicator goes, but the lock holds until the call has answered, whose steps then run', async () => {
+    await openPaying('list')
+    answerWith('list', 'base_balance', 'government', 'ok', undefined, 8000)
+    const first = pay('base_balance', 'government')
+    await vi.advanceTimersByTimeAsync(PAY_LOCK_MS + 100)
+    await flush()
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    expect(busy?.value).toBe(true)
+    await pay('base_balance', 'government')
+    expect(server.requestsTo('POST', '/api/jishi/order/pay')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(8000 - PAY_LOCK_MS - 100)
+    await flush()
+    expect(shownToasts()).toEqual(['下单成功'])
+    expect(busy?.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(FOLLOW_UP_MS)
+    await first
+    expect(stackPaths()).toEqual(above(detail(OLD_ORDER)[0]!))
+  })
+
   it('the order list: with no cell the indicator shows until its timer and nothing is sent', async () => {
     await openPaying('list')
     await pay('base_offline', 'government')
@@ -446,6 +468,30 @@ describe('pay hand-off: one payment at a time', () => {
 })
 
 describe('pay hand-off: a paying page that is gone', () => {
+  const LOG = '/pages/main/log'
+  it.each<[string, Variant, string, string, Answer, string[], string[], boolean]>([
+    ['a paid create opens the order it names', 'checkout', 'base_balance', 'government', 'ok', ['下单成功'], detail(NEW_ORDER), false],
+    ['a paid create that names no order opens the order list', 'checkout', 'app_alipay', 'government', 'ok', ['下单成功'], ['/pages/jishi/order'], false],
+    ['a refused create that stored its order opens that order', 'checkout', 'base_balance', 'government', 'refused', [INFO], detail(NEW_ORDER), false],
+    ['a refused create without an order only tells why', 'checkout', 'base_balance', 'government', 'refused, no order', [INFO], [LOG], true],
+    ['a paid order of the order list opens that order', 'list', 'base_balance', 'government', 'ok', ['下单成功'], detail(OLD_ORDER), false],
+    ['a refused pay of the order detail only tells why', 'detail', 'base_balance', 'government', 'refused, no order', [INFO], [LOG], true],
+  ])('an answer after the user went back: %s', async (_case, which, key, channel, answer, toasts, stack, couponKept) => {
+    await openPaying(which, LOG)
+    answerWith(which, key, channel, answer, undefined, 300)
+    const done = pay(key, channel)
+    await flush()
+    await navigateBack()
+    expect(stackPaths()).toEqual([LOG])
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    await flush()
+    expect(shownToasts()).toEqual(toasts)
+    expect(stackPaths()).toEqual(stack)
+    expect(handover.coupon.get() !== undefined).toBe(couponKept)
+    expect(log).toEqual([])
+  })
+
   it('has no follow-up: a balance payment left within 1500 ms relaunches nothing', async () => {
     await openPaying('checkout')
     answerWith('checkout', 'base_balance', 'government', 'ok')

@@ -5,10 +5,11 @@ import { navigateBack, reLaunch } from '@/platform/pageStack'
 import type { Channel } from '@/api/jishi/pay'
 import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
-import { leaveLater } from '../leaveLater'
+import { leaveLater, type LeavingPage } from '../leaveLater'
+import { textOf } from '../records'
 import { url } from '../url'
-import { FOLLOW_UP_MS, type MiniProgramPay, type Step } from './cells'
-import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, textOf, wechatAppOrderInfo } from './payers'
+import { BOOKING_PAY_ROUTES, FOLLOW_UP_MS, type MiniProgramPay, type PayRoutes, type Step } from './cells'
+import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
 /** What the page itself does for the steps that are its own. */
 export interface PayingPage {
@@ -16,8 +17,6 @@ export interface PayingPage {
   clearCouponAmount?(): void
   /** the order detail loads its order again */
   reload?(): void
-  /** true once the paying page is gone: a follow-up has nothing left to move */
-  isUnloaded?(): boolean
 }
 
 export interface HandOff {
@@ -28,9 +27,12 @@ export interface HandOff {
   info: string
   /** the order being paid, or the one the reply names; undefined when none is named */
   orderId: Num | undefined
-  page: PayingPage
+  /** a follow-up moves only while this page is there and shown */
+  page: PayingPage & LeavingPage
   /** the order list's pay lock: frees it, hiding the indicator too or not */
   unlock?(hideIndicator: boolean): void
+  /** the pages the steps open; the booking pages when absent */
+  routes?: PayRoutes
 }
 
 export const BIND_WECHAT_PATH = 'pages/main/loginWX'
@@ -39,7 +41,7 @@ export function miniProgramPath(pay: MiniProgramPay, hand: Pick<HandOff, 'channe
   const id = pay.id === 'order' ? hand.orderId : textOf(hand.reply, 'order_sn')
   if (id === undefined || id === '') return null
   const mp = pay.mp ? '&mp=0' : ''
-  return `pages/index/payType?show=0${mp}&id=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}`
+  return `${pay.page ?? 'pages/index/payType'}?show=0${mp}&id=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}${pay.tail ?? ''}`
 }
 
 async function bindPrompt(info: string): Promise<void> {
@@ -54,6 +56,7 @@ async function bindPrompt(info: string): Promise<void> {
 
 async function runStep(step: Step, hand: HandOff): Promise<void> {
   const { page, orderId } = hand
+  const routes = hand.routes ?? BOOKING_PAY_ROUTES
   if (typeof step === 'string') {
     switch (step) {
       case 'toast':
@@ -74,7 +77,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
-        if (orderId !== undefined) $jump(url('/jishi/order/alipay', { oid: orderId }))
+        if (orderId !== undefined) $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
         return
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
@@ -83,7 +86,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
       case 'removeProjects':
         return handover.projects.remove()
       case 'paySucced':
-        return $jump(url('/jishi/order/paySucced'))
+        return $jump(url(routes.paySucced))
       case 'reload':
         return page.reload?.()
       case 'unlock':
@@ -95,7 +98,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
     }
   }
   if ('redirect' in step) return redirectToPayPage(textOf(hand.reply, step.redirect))
-  if ('webView' in step) return $jump(url('/jishi/order/alipays', { url: textOf(hand.reply, step.webView) }))
+  if ('webView' in step) return $jump(url(routes.webView.route, { [routes.webView.key]: textOf(hand.reply, step.webView) }))
   if ('miniProgram' in step) {
     const path = miniProgramPath(step.miniProgram, hand)
     if (path) await launchPayMiniProgram(path)
@@ -103,7 +106,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
-  if ('later' in step) return leaveLater({ isUnloaded: () => page.isUnloaded?.() ?? false }, FOLLOW_UP_MS, () => runSteps(step.later, hand))
+  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand))
   if (step.payer === 'wechatBrowser') {
     // An unreadable form stops the hand-off without a word: there is nothing to retry.
     const form = jsapiFormOf(hand.reply, step.form)

@@ -6,17 +6,7 @@ import { bridge, NotAvailableError } from '@/platform/bridge'
 import { showModal } from '@/platform/ui'
 import { config } from '../../shell/config'
 import { $msg } from '../../shell/globals'
-
-function fieldOf(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined
-}
-
-/** A text field of the reply; numbers are taken as their text. */
-export function textOf(record: unknown, name: string): string | undefined {
-  const value = fieldOf(record, name)
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
+import { fieldOf, textOf } from '../records'
 
 function textsOf<K extends string>(record: unknown, names: readonly K[]): Record<K, string> | null {
   const texts = {} as Record<K, string>

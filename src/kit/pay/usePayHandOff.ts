@@ -7,17 +7,17 @@ import { usePage } from '@/platform/usePage'
 import type { ApiType, PayReply } from '@/api/jishi/pay'
 import type { Endpoint } from '../endpoint'
 import type { Num } from '../handover'
+import { textOf } from '../records'
 import { useRequest } from '../useRequest'
 import { useSubmitLock } from '../useSubmitLock'
-import { cellOf, isChannel, type CellTable } from './cells'
+import { cellOf, isChannel, LATE_ANSWER, type Cell, type CellTable, type PayRoutes } from './cells'
 import { runSteps, type HandOff, type PayingPage } from './handOff'
-import { textOf } from './payers'
+
+/** The field that carries the pay key: `pay_type` on the booking side, `payment` in the shop. */
+export type KeyField = 'pay_type' | 'payment'
 
 /** The fields the hand-off adds to the page's call. */
-export interface PayCall {
-  pay_type: string
-  api_type?: ApiType
-}
+export type PayCall<K extends KeyField = 'pay_type'> = { [F in K]: string } & { api_type?: ApiType }
 
 export interface PayChoice {
   key: string
@@ -31,10 +31,14 @@ export interface PayHandOffOptions {
   page?: PayingPage
   /**
    * 'submit' (default): a tap while the call and its follow-up run does nothing. 'timed': the
-   * order list's pay lock, taken with the indicator "支付中" and freed by a 3000 ms timer or
-   * earlier by the cell.
+   * order list's pay lock, taken with the indicator "支付中", which goes after 3000 ms (or earlier
+   * by the cell); the lock itself also holds until the call has answered.
    */
   lock?: 'submit' | 'timed'
+  /** the pages the steps open; the booking pages when absent */
+  routes?: PayRoutes
+  /** the steps of an answer that came after the page was left; the booking order's by default */
+  lateAnswer?: Pick<Cell, 'success' | 'refusal'>
 }
 
 export interface PayHandOff<Params> {
@@ -45,10 +49,18 @@ export interface PayHandOff<Params> {
 
 export const PAY_LOCK_MS = 3000
 
+/** What a running hand-off tells its lock. */
+interface Hold {
+  /** the cell's early release of the order list's lock, hiding the indicator too or not */
+  unlock?: (hide: boolean) => void
+  /** the call has answered, or none was sent */
+  answered(): void
+}
+
 interface Lock {
   busy: Readonly<Ref<boolean>>
-  /** runs the hand-off unless the lock is held; `unlock` is the cell's early release */
-  run(handOff: (unlock: ((hide: boolean) => void) | undefined) => Promise<void>): Promise<void>
+  /** runs the hand-off unless the lock is held */
+  run(handOff: (hold: Hold) => Promise<void>): Promise<void>
 }
 
 function submitLock(): Lock {
@@ -56,20 +68,20 @@ function submitLock(): Lock {
   return {
     busy,
     run: async (handOff) => {
-      await run(() => handOff(undefined))
+      await run(() => handOff({ answered: () => undefined }))
     },
   }
 }
 
-// The order list's own: the lock ends with its timer whatever the call does (the page may be gone:
-// the indicator must still close), and the cells free it earlier where they leave the page.
+// The order list's own. Its indicator goes with the timer whatever the call does (the page may be
+// gone: the indicator must still close), or earlier where a cell leaves the page. The lock goes
+// with the timer (or the cell) too, but never while the call is out: a second pay call then would
+// be answered with a refusal while the first one's answer is still to come.
 function timedLock(): Lock {
   const held = ref(false)
+  let current: object | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
-  const unlock = (hide: boolean) => {
-    held.value = false
-    if (!hide) return
-    hideLoading()
+  const endTimer = () => {
     if (timer) clearTimeout(timer)
     timer = null
   }
@@ -77,44 +89,87 @@ function timedLock(): Lock {
     busy: readonly(held),
     run: async (handOff) => {
       if (held.value) return
+      const mine = {}
+      current = mine
       held.value = true
+      let out = true
+      let timing = true
+      const free = () => {
+        if (current === mine && !out && !timing) held.value = false
+      }
       showLoading('支付中')
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => unlock(true), PAY_LOCK_MS)
-      await handOff(unlock)
+      endTimer()
+      timer = setTimeout(() => {
+        timer = null
+        hideLoading()
+        timing = false
+        free()
+      }, PAY_LOCK_MS)
+      const answered = () => {
+        out = false
+        free()
+      }
+      const unlock = (hide: boolean) => {
+        if (current !== mine) return
+        timing = false
+        if (hide) {
+          hideLoading()
+          endTimer()
+        }
+        free()
+      }
+      try {
+        await handOff({ unlock, answered })
+      } finally {
+        answered()
+      }
     },
   }
 }
 
 /** Call in setup of a paying page (or a component inside one). */
-export function usePayHandOff<Params extends PayCall>(
+export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'pay_type'>(
   endpoint: Endpoint<Params, PayReply>,
-  options: PayHandOffOptions,
-): PayHandOff<Omit<Params, keyof PayCall>> {
+  options: PayHandOffOptions & { keyField?: K },
+): PayHandOff<Omit<Params, keyof PayCall<K>>> {
+  const keyField: KeyField = options.keyField ?? 'pay_type'
+  const late = options.lateAnswer ?? LATE_ANSWER
   const lock = options.lock === 'timed' ? timedLock() : submitLock()
-  const call = useRequest(endpoint, { toast: 'failure' })
+  // Every answer to a pay or create call counts, also one that comes after a second call or
+  // after the page was left: it may be the one that paid.
+  const call = useRequest(endpoint, { toast: 'failure', latest: false, outlivePage: true })
   const pageHandle = usePage()
-  const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded() }
+  const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded(), isTop: () => pageHandle.isTop() }
 
-  async function pay(params: Omit<Params, keyof PayCall>, choice: PayChoice): Promise<void> {
-    await lock.run(async (unlock) => {
+  async function pay(params: Omit<Params, keyof PayCall<K>>, choice: PayChoice): Promise<void> {
+    await lock.run(async ({ unlock, answered }) => {
       const { channel } = choice
       const cell = cellOf(options.cells, choice.key, channel)
       if (!cell || !isChannel(channel)) return
+      const named = (reply: unknown) => textOf(reply, 'orderid')
       const hand = (reply: unknown, info: string): HandOff => ({
         channel,
         reply,
         info,
-        orderId: choice.orderId ?? textOf(reply, 'orderid'),
+        orderId: choice.orderId ?? named(reply),
         page,
         unlock,
+        routes: options.routes,
       })
       if (cell.request === 'none') return runSteps(cell.success, hand(undefined, ''))
-      const sent = { ...params, pay_type: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as Params
+      const sent = { ...params, [keyField]: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as unknown as Params
       // The timed lock shows its own indicator.
       const res = await call.run(sent, { load: options.lock !== 'timed' })
-      if (res.ok) return runSteps(cell.success, hand(res.data, res.info))
-      if (res.kind === 'refused') return runSteps(cell.refusal, hand(res.data, res.info))
+      answered()
+      if (res.ok || res.kind === 'refused') {
+        // The page was left before the answer came: its own steps have nothing to act on.
+        if (pageHandle.isUnloaded()) {
+          if (res.ok) return runSteps(late.success, hand(res.data, res.info))
+          // A refusal opens only an order the server stored anew, never the one paid for.
+          return runSteps(late.refusal, { ...hand(res.data, res.info), orderId: named(res.data) })
+        }
+        return runSteps(res.ok ? cell.success : cell.refusal, hand(res.data, res.info))
+      }
       if (res.kind === 'failed') unlock?.(true)
     })
   }

@@ -157,6 +157,22 @@ describe('comment appeals: the appeal form', () => {
     await vi.waitFor(() => expect(orderNumbers()).not.toContain('JS2026121000801'))
   })
 
+  it('sends nothing while a picture is still uploading', async () => {
+    server.override('POST', '/api/member/index/upload', { delayMs: 30_000 })
+    await openForm()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await pick(1)
+      await vi.waitFor(() => expect(server.requestsTo('POST', '/api/member/index/upload')).toHaveLength(1))
+      tapIn(form(), '确定')
+      await vi.waitFor(() => expect(shownToasts()).toContain('图片上传中，请稍候'))
+      expect(server.requestsTo('POST', '/api/jishi/jsorder/appealReviewer1')).toEqual([])
+      await vi.advanceTimersByTimeAsync(30_000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('stays open with its inputs after a refusal', async () => {
     server.override('POST', '/api/jishi/jsorder/appealReviewer1', { body: { code: 0, info: '请填写申述理由', data: null } })
     await openForm()

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
 import { FAILURE_TEXT } from '@/kit/endpoint'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
-import { pickFiles, pngFile } from '@/test/pickers'
+import { pickInUploader, pngFile } from '@/test/pickers'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
@@ -74,9 +74,9 @@ async function fillRequired(): Promise<string> {
   document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
   await tapOption('性别', '.van-radio', '女')
   await tapOption('擅长项目', '.van-checkbox', '艾灸理疗')
-  item('资格证书').querySelector<HTMLElement>('.active-form__pick')?.click()
-  await pickFiles(pngFile('certificate.png'))
-  await vi.waitFor(() => expect(item('资格证书').querySelector('.active-form__picture')).not.toBeNull())
+  await pickInUploader(item('资格证书'), pngFile('certificate.png'))
+  await vi.waitFor(() => expect(server.requestsTo('POST', '/api/member/index/upload')).toHaveLength(1))
+  await vi.waitFor(() => expect(item('资格证书').querySelector('.van-uploader__mask')).toBeNull())
   return code
 }
 
@@ -149,6 +149,18 @@ describe('form page', () => {
     expect(server.data.formSubmissions).toHaveLength(1)
     tapDialogButton(dialog, '确定')
     await vi.waitFor(() => expect(routes()).toEqual([BELOW]))
+  })
+
+  it('sends nothing while the picture is still uploading', async () => {
+    await openForm()
+    server.override('POST', '/api/member/index/upload', { delayMs: 30_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await pickInUploader(item('资格证书'), pngFile('certificate.png'))
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/api/member/index/upload')).toHaveLength(1))
+    submitButton()?.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('图片上传中，请稍候'))
+    expect(posts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(30_000)
   })
 
   it('after a refused submission keeps the page and the answers', async () => {

@@ -276,20 +276,29 @@ describe('order list tab: paying from the pay sheet', () => {
     await vi.waitFor(() => expect(shownLoading()).toBeNull())
   })
 
-  it('frees the lock at once on a refusal, and after 3000 ms when no answer comes', async () => {
+  it('frees the lock at once on a refusal, so the sheet pays again', async () => {
     server.override('POST', '/api/jishi/order/pay', { body: { code: 0, info: '余额不足，请先充值', data: null } })
     await openSheet()
     confirmPay()
     await vi.waitFor(() => expect(shownToasts()).toContain('余额不足，请先充值'))
     await vi.waitFor(() => expect(shownLoading()).toBeNull())
-    server.override('POST', '/api/jishi/order/pay', { delayMs: 10_000 })
     confirmPay()
     await vi.waitFor(() => expect(pays()).toHaveLength(2))
-    await vi.advanceTimersByTimeAsync(2900)
+  })
+
+  // The first answer is the one that paid; a second call would only be refused as paid twice.
+  it('a tap after 3000 ms while the first call is still out sends nothing; its late answer is told and opens the order', async () => {
+    server.override('POST', '/api/jishi/order/pay', { delayMs: 8000 })
+    await openSheet()
     confirmPay()
-    expect(pays()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.waitFor(() => expect(pays()).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(3100)
+    await vi.waitFor(() => expect(shownLoading()).toBeNull())
     confirmPay()
-    await vi.waitFor(() => expect(pays()).toHaveLength(3))
+    await vi.advanceTimersByTimeAsync(4900)
+    await vi.waitFor(() => expect(shownToasts()).toContain('支付成功'))
+    expect(pays()).toEqual([{ orderid: 11, pay_type: 'base_balance' }])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('/jishi/order/order_detail?id=11'))
   })
 })

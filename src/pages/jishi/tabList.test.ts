@@ -5,7 +5,7 @@ import { useAppShell } from '@/test/appShell'
 import { OTHER_ROUTE, openProbe, useProbePages } from '@/test/probePage'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
-import { buildServiceTabs, storeModuleOn, useServiceTabs, type ServiceTabBar } from './tabList'
+import { buildServiceTabs, buildShopTabs, storeModuleOn, useServiceTabs, type ServiceTabBar } from './tabList'
 
 const douList = buildConfig('https://site.example').douList
 
@@ -24,6 +24,30 @@ describe('store module switch', () => {
     [undefined, false],
   ])('%j -> %s', (module, on) => {
     expect(storeModuleOn(module)).toBe(on)
+  })
+})
+
+describe('shop tab list', () => {
+  const goodList = buildConfig('https://site.example').goodList
+
+  it.each([
+    ['/zel_shop/pages/categoryList', 1],
+    ['/pages/main/member', 2],
+  ] as const)('on %s maps the keys to routes and marks entry %i', (page, current) => {
+    const { tabs, current: marked } = buildShopTabs(goodList, page)
+    expect(tabs.map((t) => [t.text, t.url, t.index])).toEqual([
+      ['回首页', '/pages/jishi/index', 0],
+      ['商城', '/zel_shop/pages/categoryList', 1],
+      ['我的', '/pages/main/member', 2],
+    ])
+    expect(marked).toBe(current)
+  })
+
+  it('leaves out an entry whose key names no page, and shares nothing with the configuration', () => {
+    const odd = [{ ...goodList[0]!, url: 'coupon', text: '领券' }, ...goodList]
+    const { tabs, current } = buildShopTabs(odd, '/pages/main/member')
+    expect([tabs.map((t) => t.text), current]).toEqual([['回首页', '商城', '我的'], 2])
+    expect(goodList[1]?.url).toBe('categoryList')
   })
 })
 

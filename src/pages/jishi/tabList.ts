@@ -1,10 +1,11 @@
-// The bottom tab list of the home-service tab pages: picked from the configuration's `douList`,
-// with the store tab only while the store module is on.
+// The bottom tab lists: the home-service tab pages pick theirs from the configuration's `douList`,
+// with the store tab only while the store module is on; the shop's from `goodList`.
 
 import { ref, shallowRef, type Ref } from 'vue'
 import { websiteInfo, type SiteSettings } from '@/api/site'
 import { onShow } from '@/platform/lifecycle'
-import { config, type DouKey, type TabEntry } from '@/shell/config'
+import { config, type DouKey, type ShopTabEntry, type TabEntry } from '@/shell/config'
+import type { RoutePath } from '@/shell/routes'
 import { isOn } from '@/kit/records'
 import { useRequest } from '@/kit/useRequest'
 
@@ -68,4 +69,26 @@ export function useServiceTabs(page: DouKey): ServiceTabBar {
   })
 
   return { tabs, current, settings }
+}
+
+/** The shop's two tab pages and the home tab, by the keys `goodList` holds in `url`. */
+const SHOP_TAB_ROUTES: Readonly<Record<string, RoutePath>> = {
+  index: '/pages/jishi/index',
+  categoryList: '/zel_shop/pages/categoryList',
+  member: '/pages/main/member',
+}
+
+export type ShopTabPage = '/zel_shop/pages/categoryList' | '/pages/main/member'
+
+/**
+ * The shop tab bar of one of its tab pages: `goodList` with each key turned into its route; an
+ * entry whose key names no route is left out, as a tap on it could open nothing. The entry of
+ * the page itself is the current one.
+ */
+export function buildShopTabs(goodList: readonly ShopTabEntry[], page: ShopTabPage): { tabs: TabEntry[]; current: number } {
+  const tabs = goodList.flatMap((entry) => {
+    const route = SHOP_TAB_ROUTES[entry.url]
+    return route ? [{ ...entry, path: entry.url, url: route }] : []
+  })
+  return { tabs: tabs.map((tab, index) => ({ ...tab, index })), current: tabs.findIndex((tab) => tab.url === page) }
 }

@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
+import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -193,6 +194,7 @@ describe('technician tab: paging, search and filters', () => {
   })
 
   it('choosing a service item makes "立即预约" book it at once; "全部" brings the services popup back', async () => {
+    await loginAs(1001) // the checkout it opens asks protected calls
     await open()
     await chooseInMenu('project_cate', '推拿按摩', '中式全身推拿')
     await vi.waitFor(() => expect(lastQuery()).toMatchObject({ project_cateid: '11', project_id: '101' }))

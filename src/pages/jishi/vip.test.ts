@@ -144,6 +144,7 @@ describe('VIP tab: the city and the cards', () => {
   })
 
   it('books from the services popup for the technician whose "立即预约" was tapped', async () => {
+    await loginAs(1001) // the checkout it opens asks protected calls
     await open()
     const second = tab()!.querySelectorAll<HTMLElement>('.therapist-card')[1]!
     expect(second.querySelector('.merchant')?.textContent).toBe('商家')

@@ -2,7 +2,7 @@
 // jsdom leaves a web view's outside address unloaded (happy-dom reports every one it refuses).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateInfo } from '@/api/update'
-import { browserBridge, setBridge, type SystemName } from '@/platform/bridge'
+import { bridge, browserBridge, setBridge, type SystemName } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { FAILURE_TEXT } from '@/kit/endpoint'
@@ -68,6 +68,7 @@ describe('download page', () => {
     ['android', '#', '当前网站未开发安卓APP！', '取消'],
     ['android', '/', '当前网站未开发安卓APP！', '确定'],
     ['android', 'javascript:alert(1)', '当前网站未开发安卓APP！', '确定'],
+    ['android', 'http://download.pelvane.example/app/pelvane.apk', '当前网站未开发安卓APP！', '确定'],
     ['android', undefined, '当前网站未开发安卓APP！', '确定'],
     ['ios', '#', '当前网站未开发苹果APP！', '确定'],
     ['ios', '', '当前网站未开发苹果APP！', '取消'],
@@ -120,7 +121,32 @@ describe('download page', () => {
   })
 
   it.each([
-    ['a refusal', { body: { code: 0, info: '下载服务维护中', data: null } }, '下载服务维护中'],
+    ['android', { Android_url: 'market://details?id=com.pelvane', IOS_url: IOS }, 'market://details?id=com.pelvane', null],
+    ['ios', { Android_url: ANDROID, IOS_url: 'itms-apps://apps.apple.com/app/id1' }, 'itms-apps://apps.apple.com/app/id1', '请复制地址点击右上角去往 Safari 打开！'],
+  ] as const)('on %s hands an app-store address to the phone, which has the app', async (system, info, store, dialog) => {
+    on(system)
+    const openUrl = vi.fn((_url: string) => Promise.resolve())
+    setBridge({ ...bridge(), openUrl })
+    addresses(info)
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(openUrl).toHaveBeenCalledWith(store))
+    expect(webView()).toBeNull()
+    if (dialog) await shownDialog(dialog)
+    else expect(shownDialogs()).toEqual([])
+    expect(routes()).toEqual([ROUTE])
+  })
+
+  it('takes the addresses of an answer whatever its code says', async () => {
+    on('android')
+    server.override('GET', PATH, { body: { code: 0, info: '暂无版本信息', data: { Android_url: ANDROID } } })
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(webView()).toBe(ANDROID))
+    expect(shownToasts()).toEqual([])
+    expect(shownDialogs()).toEqual([])
+  })
+
+  it.each([
+    ['an answer without update info', { body: { code: 0, info: '下载服务维护中', data: null } }, '下载服务维护中'],
     ['no answer', { drop: true }, FAILURE_TEXT],
   ])('on %s toasts, shows nothing and stays', async (_case, answer, toast) => {
     on('android')

@@ -6,6 +6,7 @@ import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { sentSmsCode } from '@server/routes/account'
 import { passwordMatches } from '@server/seed/accounts'
+import { passTime, useCountDownClock } from '@/test/clock'
 
 const ROUTE = '/pages/main/forget'
 const KNOWN = '13800001001'
@@ -118,16 +119,16 @@ describe('password reset code', () => {
   })
 
   it('counts down 60 s with its own busy text', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    useCountDownClock()
     await openReset()
     await sendCode()
     expect(server.requestsTo('GET', '/api/member/index/code')[0]?.query).toEqual({ mobile: KNOWN, temp: 'sms_forget' })
     await vi.waitFor(() => expect(codeButton()?.textContent).toBe('60秒后重新获取'))
-    await vi.advanceTimersByTimeAsync(59_000)
+    await passTime(59_000)
     codeButton()?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['倒计时结束后再获取']))
     expect(server.requestsTo('GET', '/api/member/index/code')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1000)
+    await passTime(1000)
     expect(codeButton()?.textContent).toBe('重新获取')
   })
 

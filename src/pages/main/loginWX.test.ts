@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
+import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
+import { config } from '@/shell/config'
 import { FAILURE_TEXT } from '@/kit/endpoint'
 import { $http } from '@/shell/globals'
 import { handover } from '@/kit/handover'
@@ -12,6 +14,7 @@ import { shownToasts, useToasts } from '@/test/toasts'
 import { useWechatBrowser } from '@/test/wechatBrowser'
 import { captchaCharacters, sentSmsCode } from '@server/routes/account'
 import { SEED_PASSWORDS } from '@server/seed/accounts'
+import { passTime, useCountDownClock } from '@/test/clock'
 
 const ROUTE = '/pages/main/loginWX'
 const RETURN_URL = '/pages/main/agreement?type=1'
@@ -26,6 +29,7 @@ useToasts()
 
 afterEach(() => {
   vi.useRealTimers()
+  setBridge(browserBridge)
 })
 
 const root = (): HTMLElement => {
@@ -50,6 +54,8 @@ function button(text: string): HTMLElement {
 }
 
 const tap = (text: string) => button(text).click()
+const field = (placeholder: string) => query<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+const registerBodies = () => server.requestsTo('POST', '/api/member/index/register').map((r) => r.body as Record<string, unknown>)
 /** The form's main button, also while it shows its spinner instead of its text. */
 const submit = () => query<HTMLElement>('.login__submit')?.click()
 const tick = () => root().querySelector<HTMLInputElement>('input[type=checkbox]')?.click()
@@ -266,6 +272,155 @@ describe('text-message login', () => {
   })
 })
 
+describe('an invite code the server refuses', () => {
+  it.each([
+    ['cleared', '', undefined],
+    ['changed', 'PV1001', 'PV1001'],
+  ])('can be %s on the registration form, and is forgotten', async (_case, retyped, recommender) => {
+    await openLogin('?icode=OLD123')
+    tap('注册登录')
+    await vi.waitFor(() => expect(codeButton()).not.toBeNull())
+    type('请输入验证码', await askCode(FRESH))
+    tick()
+    tap('登录注册')
+    await vi.waitFor(() => expect(root().textContent).toContain('账号注册'))
+    expect(field('请输入推荐码')).toMatchObject({ value: 'OLD123', readOnly: true })
+    type('请输入登录密码', 'newpass1')
+    type('请再次确认密码', 'newpass1')
+    tap('确认注册')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['推荐码不存在']))
+    await vi.waitFor(() => expect(field('请输入推荐码')?.readOnly).toBe(false))
+    expect(field('请输入推荐码')?.value).toBe('OLD123')
+    expect([useSessionStore().getMember('icode'), handover.icode.get()]).toEqual([null, undefined])
+
+    type('请输入推荐码', retyped)
+    tap('确认注册')
+    await untilLoggedIn()
+    expect(registerBodies().map((b) => b.icode)).toEqual([undefined, 'OLD123', retyped])
+    const member = server.data.members.find((m) => m.mobile === FRESH)
+    expect(member && server.data.accounts.recommenders.get(member.id)).toBe(recommender)
+  })
+
+  it('on the WeChat form can be cleared and the completion sent again without a new code', async () => {
+    const restore = config.prototype
+    config.prototype = 'WECHAT'
+    try {
+      useSessionStore().setMember({ openid: 'o-fresh' })
+      await openLogin('?icode=' + encodeURIComponent('OLD123?openid=o-fresh'))
+      await vi.waitFor(() => expect(root().textContent).toContain('授权登录'))
+      expect(field('请输入推荐码')?.readOnly).toBe(true)
+      type('请输入验证码', await askCode(FRESH))
+      tick()
+      tap('登录')
+      await vi.waitFor(() => expect(shownToasts()).toEqual(['推荐码不存在']))
+      await vi.waitFor(() => expect(field('请输入推荐码')?.readOnly).toBe(false))
+      expect(handover.icode.get()).toBeUndefined()
+      type('请输入推荐码', '')
+      tap('登录')
+      await untilLoggedIn()
+      const bodies = registerBodies()
+      expect(bodies.map((b) => [b.code !== undefined, b.icode])).toEqual([
+        [true, undefined],
+        [false, 'OLD123'],
+        [false, ''],
+      ])
+      expect(bodies[2]?.token).toBe(bodies[1]?.token)
+    } finally {
+      config.prototype = restore
+    }
+  })
+})
+
+describe('mini-program registration from the login page', () => {
+  const PROFILE = { nickName: '微信用户小林', avatarUrl: 'https://img.pelvane.example/wx-lin.png' }
+  const sealed = (record: object) => Buffer.from(JSON.stringify(record)).toString('base64')
+  const wechatProfile = vi.fn((_reason: string) => Promise.resolve({ iv: 'iv-p', encryptedData: sealed(PROFILE) }))
+  let platform = config.prototype
+
+  beforeEach(() => {
+    platform = config.prototype
+    config.prototype = 'MP-WEIXIN'
+    wechatProfile.mockClear()
+    setBridge({
+      ...browserBridge,
+      wechatProfile,
+      wechatPhoneNumber: () => Promise.resolve({ iv: 'iv-n', encryptedData: sealed({ phoneNumber: FRESH }) }),
+    })
+  })
+  afterEach(() => {
+    config.prototype = platform
+  })
+
+  /** A text-message login of a number without an account, which brings the registration token. */
+  async function smsLoginOfFreshNumber(search = ''): Promise<void> {
+    await openLogin(search)
+    tap('注册登录')
+    await vi.waitFor(() => expect(codeButton()).not.toBeNull())
+    type('请输入验证码', await askCode(FRESH))
+    tick()
+    tap('登录注册')
+  }
+
+  it('takes the WeChat profile, then the registration page takes the phone number', async () => {
+    await smsLoginOfFreshNumber()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pages/main/loginXCX'))
+    expect(wechatProfile).toHaveBeenCalledWith('用于完善会员资料')
+    const [first, profile] = registerBodies()
+    expect(profile).toMatchObject({ mobile: FRESH, code: first?.code, session_key: expect.stringMatching(/^reg-/), iv: 'iv-p', token: '', type: 'MP-WEIXIN', wxapp_type: 2 })
+    expect(getCurrentPages().at(-1)?.options).toEqual({ openid: '', session_key: profile?.session_key, token: '', type: '1' })
+    expect(useSessionStore().getMember('nickname')).toBe(PROFILE.nickName)
+    expect(handover.avatarUrl.get()).toBe(PROFILE.avatarUrl)
+    const phoneStep = shownPage('/pages/main/loginXCX')
+    expect(phoneStep?.querySelector('.mp-login__avatar img')?.getAttribute('src')).toBe(PROFILE.avatarUrl)
+
+    phoneStep?.querySelector<HTMLElement>('.mp-login__phone')?.click()
+    await untilLoggedIn()
+    expect(server.data.members.find((m) => m.mobile === FRESH)?.nickname).toBe(PROFILE.nickName)
+  })
+
+  it('asks for the recommender when the site wants one first, and binds the typed code', async () => {
+    server.data.accounts.recommenderFirst = true
+    await smsLoginOfFreshNumber('?icode=OLD123')
+    await vi.waitFor(() => expect(root().textContent).toContain('推荐人信息'))
+    expect(field('请输入推荐码')).toMatchObject({ value: 'OLD123', readOnly: false, maxLength: 20 })
+    tap('确认绑定')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['推荐码不存在']))
+    type('请输入推荐码', 'PV1001')
+    tap('确认绑定')
+    await untilLoggedIn()
+    const bind = registerBodies().at(-1)
+    expect(bind).toEqual({ openid: '', token: expect.stringMatching(/^reg-/), icode: 'PV1001', wxapp_type: 2 })
+    const member = server.data.members.find((m) => m.mobile === FRESH)
+    expect(member?.nickname).toBe(PROFILE.nickName)
+    expect(member && server.data.accounts.recommenders.get(member.id)).toBe('PV1001')
+  })
+
+  it('registers by password when WeChat gives no profile', async () => {
+    setBridge(browserBridge)
+    await smsLoginOfFreshNumber()
+    await vi.waitFor(() => expect(root().textContent).toContain('账号注册'))
+    expect(registerBodies()).toHaveLength(1)
+    expect(shownToasts()).toEqual(['验证码发送成功'])
+  })
+
+  it('keeps "登录注册" dead from the first tap until the registration page opens', async () => {
+    let giveProfile: () => void = () => undefined
+    wechatProfile.mockImplementationOnce(
+      () => new Promise((resolve) => (giveProfile = () => resolve({ iv: 'iv-p', encryptedData: sealed(PROFILE) }))),
+    )
+    await smsLoginOfFreshNumber()
+    await vi.waitFor(() => expect(wechatProfile).toHaveBeenCalledTimes(1))
+    // While WeChat asks for the profile, and again once the profile was taken.
+    submit()
+    giveProfile()
+    await vi.waitFor(() => expect(registerBodies()).toHaveLength(2))
+    submit()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pages/main/loginXCX'))
+    expect(registerBodies().map((b) => b.session_key === undefined)).toEqual([true, false])
+    expect(shownToasts()).toEqual(['验证码发送成功'])
+  })
+})
+
 describe('asking for a code', () => {
   it.each([
     ['', '请输入手机号！'],
@@ -282,7 +437,7 @@ describe('asking for a code', () => {
   })
 
   it('counts down 60 s after a code; a tap meanwhile shows the busy toast and sends nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    useCountDownClock()
     await openLogin()
     tap('注册登录')
     await vi.waitFor(() => expect(codeButton()).not.toBeNull())
@@ -290,11 +445,11 @@ describe('asking for a code', () => {
     await askCode(KNOWN)
     await vi.waitFor(() => expect(codeButton()?.textContent?.trim()).toBe('60秒后重新获取'))
     expect(server.requestsTo('GET', '/api/code')[0]?.query).toEqual({ mobile: KNOWN, temp: 'sms_reg', uniqid: '', image_verify: '' })
-    await vi.advanceTimersByTimeAsync(20_000)
+    await passTime(20_000)
     codeButton()?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['倒计时结束后再发送']))
     expect(codeButton()?.textContent?.trim()).toBe('40秒后重新获取')
-    await vi.advanceTimersByTimeAsync(40_000)
+    await passTime(40_000)
     expect(codeButton()?.textContent?.trim()).toBe('重新获取')
     expect(server.requestsTo('GET', '/api/code')).toHaveLength(1)
   })

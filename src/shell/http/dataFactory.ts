@@ -1,6 +1,6 @@
 // The response handler: every answer of the client, uploads included, passes through here.
 
-import { numericValue } from '@/kit/records'
+import { fieldOf, numericValue } from '@/kit/records'
 import { useSessionStore } from '@/shell/session'
 import { openLoginPageLater } from './loginPage'
 import { logoutMember } from './member'
@@ -37,12 +37,8 @@ function isEnvelope(body: unknown): body is Envelope<unknown> {
   return typeof code === 'number' || typeof code === 'string'
 }
 
-function bodyField(body: unknown, field: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined
-}
-
 function infoOr(body: unknown, fallback: string): string {
-  const info = bodyField(body, 'info')
+  const info = fieldOf(body, 'info')
   return typeof info === 'string' && info !== '' ? info : fallback
 }
 
@@ -62,11 +58,12 @@ function libraryMessage(answer: Answer): string {
   return `request:fail ${answer.status}${answer.statusText ? ` ${answer.statusText}` : ''}`
 }
 
-export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOptions = {}): Promise<Reply<T>> {
+export function dataFactory<T>({ answer, generation, pageToken }: Sent, options: HandlerOptions = {}): Promise<Reply<T>> {
   const body = parseBody(answer.text)
   const { status } = answer
-  // An answer to a request sent before the last login or logout speaks of a session that is gone.
-  const current = generation === useSessionStore().generation
+  // An answer to a request sent before the last login or logout speaks of a session that is gone;
+  // one sent with a page's own token never spoke of the held session at all.
+  const current = !pageToken && generation === useSessionStore().generation
   const endSession = (openLoginPage: boolean) => {
     if (!current) return
     logoutMember()
@@ -76,6 +73,8 @@ export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOpt
   if (status === 200) {
     if (!isEnvelope(body)) return Promise.reject(new RequestFailure(200, 'request:fail the answer is not an envelope'))
     const code = numericValue(body.code)
+    // A page token the server refuses is that page's refusal.
+    if ((code === 401 || code === 403) && pageToken) return Promise.resolve(body as Envelope<T>)
     if (code === 401 || code === 403) {
       endSession(true)
       return never()
@@ -92,7 +91,7 @@ export function dataFactory<T>({ answer, generation }: Sent, options: HandlerOpt
     endSession(false)
     return Promise.resolve(undefined)
   }
-  if ((status === 401 || status === 403) && options.inGate) {
+  if ((status === 401 || status === 403) && (options.inGate || pageToken)) {
     return Promise.reject(new RequestFailure(status, infoOr(body, libraryMessage(answer))))
   }
   if (status === 401 || status === 403) {

@@ -1,7 +1,7 @@
 // Opening the login page when a session ends: it takes over the screen, so the shared loading
 // indicator of a call that will never complete goes with it.
 
-import { getCurrentPages, MAX_DEPTH, navigateTo, redirectTo, reLaunch } from '@/platform/pageStack'
+import { getCurrentPages, laterOnStack, MAX_DEPTH, navigateTo, redirectTo, reLaunch } from '@/platform/pageStack'
 import { hideLoading } from '@/platform/ui'
 import { LOGIN_ROUTE } from './routes'
 
@@ -26,9 +26,12 @@ async function pushLoginPage(): Promise<void> {
   }
 }
 
-/** Each answer that ends the session schedules its own opening; the page opens once. */
+/**
+ * Each answer that ends the session schedules its own opening; the page opens once. A stack
+ * dropped meanwhile (a test's end) takes the opening with it.
+ */
 export function openLoginPageLater(): void {
-  setTimeout(() => void pushLoginPage(), LOGIN_PAGE_DELAY_MS)
+  laterOnStack(LOGIN_PAGE_DELAY_MS, () => void pushLoginPage())
 }
 
 export function relaunchLoginPage(query = ''): Promise<void> {

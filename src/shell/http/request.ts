@@ -11,12 +11,12 @@ export type { QueryData } from './transport'
 const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8' }
 
 export async function get<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
-  return dataFactory<T>(await send({ method: 'GET', path, query: data, headers: JSON_HEADERS, load: options?.load ?? false }))
+  return dataFactory<T>(await send({ method: 'GET', path, query: data, headers: JSON_HEADERS, load: options?.load ?? false, token: options?.token }))
 }
 
 export async function post<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
   const body = data === undefined ? undefined : JSON.stringify(data)
-  return dataFactory<T>(await send({ method: 'POST', path, headers: JSON_HEADERS, body, load: options?.load ?? false }))
+  return dataFactory<T>(await send({ method: 'POST', path, headers: JSON_HEADERS, body, load: options?.load ?? false, token: options?.token }))
 }
 
 /** Extra text fields of an upload form, such as `is_watermark`. */

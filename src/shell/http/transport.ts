@@ -18,12 +18,16 @@ export interface Outgoing {
   body?: BodyInit
   load?: boolean | string
   timeoutMs?: number
+  /** a page's own token, sent in place of the session's */
+  token?: string
 }
 
 /** An answer with the session generation its request was sent under. */
 export interface Sent {
   answer: Answer
   generation: number
+  /** sent with a page's own token: the answer speaks for that token, not for the held session */
+  pageToken?: boolean
 }
 
 const ADDRESS = /^[a-z][a-z\d+.-]*:/i
@@ -48,12 +52,15 @@ function withQuery(url: URL, data: QueryData | undefined): URL {
 /** Rejects with RequestFailure(0, ...) when no answer came; the token and the generation are those of the moment of the call. */
 export async function send(outgoing: Outgoing): Promise<Sent> {
   const url = withQuery(apiUrl(outgoing.path), outgoing.query)
-  const { generation, authorization } = useSessionStore()
+  const { generation, authorization: held } = useSessionStore()
+  const pageToken = outgoing.token !== undefined
+  // A page token goes only here, to the API base, and is never stored.
+  const authorization = pageToken ? outgoing.token : held
   const headers = authorization ? { ...outgoing.headers, Authorization: authorization } : { ...outgoing.headers }
   if (outgoing.load) requestStart(typeof outgoing.load === 'string' ? outgoing.load : undefined)
   try {
     const answer = await timedFetch(url, { method: outgoing.method, headers, body: outgoing.body }, outgoing.timeoutMs ?? TIMEOUT_MS)
-    return { answer, generation }
+    return pageToken ? { answer, generation, pageToken } : { answer, generation }
   } finally {
     if (outgoing.load) requestEnd()
   }

@@ -12,7 +12,8 @@ export type Reply<T = unknown> = Envelope<T> | undefined
 export interface RequestOptions {
   /** show the loading indicator while the request runs; a text is the indicator's own */
   load?: boolean | string
-  [option: string]: unknown
+  /** a page's own token (from its query) in place of the session's, for this request alone */
+  token?: string
 }
 
 export interface FailureRecord {

@@ -88,6 +88,9 @@ describe('what the update info offers', () => {
     ['a full update at an http address', info({ versions: 'V1.3.0', Android_url: 'http://d.example/a.apk' }), '1.2.0', 'android', ['full', 'http://d.example/a.apk']],
     ['a full update at an address that is not a web address', info({ versions: 'V1.3.0', Android_url: 'javascript:alert(1)' }), '1.2.0', 'android', null],
     ['a full update at a path', info({ versions: 'V1.3.0', Android_url: '/files/a.apk' }), '1.2.0', 'android', null],
+    ['a full update in the Android store', info({ versions: 'V1.3.0', Android_url: 'market://details?id=com.pelvane' }), '1.2.0', 'android', ['full', 'market://details?id=com.pelvane']],
+    ['a full update in the iOS store', info({ versions: 'V1.3.0', IOS_url: 'itms-apps://apps.apple.com/app/id1' }), '1.2.0', 'ios', ['full', 'itms-apps://apps.apple.com/app/id1']],
+    ['a hot update from a store address', info({ versions: 'V1.2.1', veis_url: 'market://details?id=com.pelvane' }), '1.2.0', 'android', null],
     ['a hot update over plain http', info({ versions: 'V1.2.1', veis_url: 'http://d.example/p.wgt' }), '1.2.0', 'android', null],
     ['a hot update without a package', info({ versions: 'V1.2.1', veis_url: '#' }), '1.2.0', 'android', null],
   ] as const)('%s', (_case, record, installed, system, expected) => {
@@ -132,12 +135,16 @@ describe('update check', () => {
     expect(request?.headers.authorization).toBeUndefined()
   })
 
+  const APK = 'https://d.example/pelvane.apk'
+  const IOS_PAGE = 'https://apps.example/pelvane'
   it.each([
-    ['android', 'https://d.example/pelvane.apk'],
-    ['ios', 'https://apps.example/pelvane'],
-  ] as const)('a full update on %s shows its dialog and opens the address of that system', async (system, address) => {
+    ['android', APK, IOS_PAGE, APK],
+    ['ios', APK, IOS_PAGE, IOS_PAGE],
+    ['android', 'market://details?id=com.pelvane', IOS_PAGE, 'market://details?id=com.pelvane'],
+    ['ios', APK, 'itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
+  ] as const)('a full update on %s shows its dialog and opens the address of that system', async (system, androidUrl, iosUrl, address) => {
     const fake = phone('1.9.5', system)
-    offer({ versions: 'V1.10.0', Android_url: 'https://d.example/pelvane.apk', IOS_url: 'https://apps.example/pelvane' })
+    offer({ versions: 'V1.10.0', Android_url: androidUrl, IOS_url: iosUrl })
     const checking = Update()
     const dialog = await shownDialog('重大更新')
     expect(dialogTexts(dialog)).toEqual({ title: '更新提示', message: '已检测到新版本，该版本有重大更新，请立即更新!', buttons: ['立即更新'] })

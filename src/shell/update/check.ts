@@ -6,8 +6,7 @@ import { bridge, type DownloadProgress, type SystemName } from '@/platform/bridg
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { config } from '../config'
 import { outsideFetch, type Envelope } from '../http'
-import { isWebAddress } from '@/platform/urls'
-import { openLink } from '../../kit/openLink'
+import { isAppStoreAddress, isWebAddress } from '@/platform/urls'
 import { sameNumber } from '../../kit/records'
 import { byteSizeText } from './byteSize'
 import { verifySignature } from './signature'
@@ -29,9 +28,10 @@ const MESSAGES: Record<UpdateKind, string> = {
 
 const text = (x: unknown): string => (typeof x === 'string' ? x.trim() : '')
 
-// A full update is opened by the phone (http or https); a package the app installs itself comes over https only.
+// A full update is opened by the phone: a web address (http or https) or its app store's address.
+// A package the app installs itself comes over https only, and is installed only when signed.
 const usable = (kind: UpdateKind, address: string): boolean =>
-  !isNoAddress(address) && (kind === 'full' ? isWebAddress(address) : /^https:\/\//i.test(address))
+  !isNoAddress(address) && (kind === 'full' ? isWebAddress(address) || isAppStoreAddress(address) : /^https:\/\//i.test(address))
 
 /** What the update info offers over the installed version, or null when nothing is to be done. */
 export function updateOffer(info: UpdateInfo | null | undefined, installed: string, system: SystemName): UpdateOffer | null {
@@ -114,6 +114,6 @@ export async function Update(): Promise<void> {
   if (!offer) return
   // However the dialog is closed, the update goes on.
   await showModal({ title: '更新提示', content: offer.message, showCancel: false, confirmText: '立即更新' })
-  if (offer.kind === 'full') openLink(offer.address)
+  if (offer.kind === 'full') await bridge().openUrl(offer.address).catch(() => undefined)
   else await hotUpdate(offer.address)
 }

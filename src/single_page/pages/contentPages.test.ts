@@ -52,13 +52,21 @@ describe('customer service', () => {
     expect(server.requestsTo('POST', '/api/single_page/index/MyService')).toHaveLength(1)
   })
 
-  it('shows what a refused answer holds', async () => {
+  it('shows what a refused answer holds, and says nothing of the refusal', async () => {
     server.override('POST', '/api/single_page/index/MyService', {
       body: { code: 0, info: '客服暂不在线', data: { code_img: 'https://img.example/kefu.png', prompt: '<p>请留言，我们稍后回复</p>' } },
     })
     await reLaunch(SERVICE)
     await vi.waitFor(() => expect(richText(SERVICE)).toContain('请留言，我们稍后回复'))
     expect(picture()).toBe('https://img.example/kefu.png')
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('tells a failure and shows the empty state', async () => {
+    server.override('POST', '/api/single_page/index/MyService', { drop: true })
+    await reLaunch(SERVICE)
+    await vi.waitFor(() => expect(shownToasts()).toEqual([FAILURE_TEXT]))
+    expect(empty(SERVICE)).toContain('暂无内容')
   })
 })
 

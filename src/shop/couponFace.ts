@@ -1,0 +1,24 @@
+// What the left block of a shop coupon card reads: an amount off, or a discount in tenths.
+
+import type { ShopCoupon } from '@/api/zel_marketing/coupon'
+import { formatCents, toCents } from '@/kit/money'
+import { sameNumber } from '@/kit/records'
+
+export interface CouponFace {
+  /** "￥" before an amount; none before a discount */
+  prefix: string
+  value: string
+  /** "折" after a discount */
+  suffix: string
+}
+
+/** `type` 1: "￥" and the amount without trailing zeros; 2: ten times `discount` and "折"; else none. */
+export function couponFace(coupon: Pick<ShopCoupon, 'type' | 'discount'>): CouponFace | null {
+  // Ten times the fraction, taken in cents: 0.56 is 56 cents, 560 cents read "5.6", never 5.6000000000000005.
+  if (sameNumber(coupon.type, 2)) return { prefix: '', value: formatCents(toCents(coupon.discount) * 10, { trimZeros: true }), suffix: '折' }
+  if (sameNumber(coupon.type, 1)) return { prefix: '￥', value: formatCents(toCents(coupon.discount), { trimZeros: true }), suffix: '' }
+  return null
+}
+
+/** The left block's tint: the accent colour, a lighter tint of it, or grey. */
+export type CouponTint = 'accent' | 'light' | 'grey'

@@ -1,0 +1,42 @@
+import { expect, test } from './fixtures'
+import { collectErrors, shownPage } from './pageWatch'
+
+test('from the category tab through a goods and its spec choice to the cart, its checkout hand-over and the shop member tab', async ({ page, loginAs, standIn }) => {
+  const errors = collectErrors(page)
+  await loginAs(1001)
+  await page.goto('/#/zel_shop/pages/categoryList')
+  const tab = shownPage(page)
+  await expect(tab.locator('.category-tab__entry--on')).toHaveText('理疗用品')
+  await expect(tab.locator('.category-goods__name')).toHaveText(['暖宝宝 10片装', '肩颈热敷贴 10片', '艾草足浴包 30袋装', '艾灸盒 家用款', '泡脚桶 折叠款'])
+
+  await tab.locator('.category-goods', { hasText: '艾草足浴包' }).locator('.category-goods__cover').click()
+  const detail = shownPage(page)
+  await expect(detail).toHaveAttribute('data-route', '/zel_shop/pages/details')
+  await expect(detail.locator('.goods-detail__title')).toHaveText('艾草足浴包 30袋装')
+  await detail.locator('.goods-bar__add').click()
+  await detail.locator('.spec-popup__chip', { hasText: '生姜' }).click()
+  await expect(detail.locator('.spec-popup__price')).toHaveText('￥42.90')
+  await detail.locator('.spec-popup__confirm').click()
+  await expect(page.locator('.van-toast--text')).toHaveText('加入购物车成功')
+  const added = (await standIn.requests()).find((r) => r.path === '/api/zel_shop/member/addToCart')
+  expect(added?.body).toEqual({ specs_key: '规格::30袋;;香型::生姜', goodsid: '501', total: 1 })
+
+  await detail.locator('.goods-bar__cart').click()
+  const cart = shownPage(page)
+  await expect(cart).toHaveAttribute('data-route', '/pages/main/cart')
+  const line = cart.locator('.cart-row', { hasText: '规格::30袋;;香型::生姜' })
+  await expect(line.locator('.cart-row__price')).toHaveText('￥42.90')
+  await line.locator('.cart-row__tick').click()
+  await expect(cart.locator('.cart__sum')).toHaveText('合计：￥42.9')
+  await cart.locator('.cart__checkout').click()
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('shopdata'), localStorage.getItem('cartIds')])).toEqual([
+    JSON.stringify([{ specs_key: '规格::30袋;;香型::生姜', goodsid: 501, total: 1 }]),
+    expect.stringMatching(/^\["\d+"\]$/),
+  ])
+
+  await page.goto('/#/pages/main/member')
+  const member = shownPage(page)
+  await expect(member.locator('.shop-member__credit')).toHaveText('268.50')
+  await expect(member.locator('.shop-member__name')).toHaveText('林小满')
+  expect(errors).toEqual([])
+})
