@@ -9,6 +9,7 @@ import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { contentRoutes } from './routes/content'
+import { divisionRoutes } from './routes/divisions'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -40,6 +41,7 @@ app.route('/api', bookingRoutes)
 app.route('/api', orderRoutes)
 app.route('/api', aftercareRoutes)
 app.route('/api', storeRoutes)
+app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', shopGoodsRoutes)
 app.route('/api', shopOrderRoutes)

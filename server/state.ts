@@ -11,6 +11,7 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
+import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedMembers, type SeedMember } from './seed/members'
@@ -73,6 +74,7 @@ interface Data {
   /** service addresses, booking coupons and pay methods of the checkout */
   booking: BookingData
   stores: StoreSeed
+  divisions: DivisionSeed
   /** store applications received, by member */
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   shop: ShopSeed
@@ -108,6 +110,7 @@ function seed(): Data {
     aftercare: seedAftercare(),
     booking: seedBooking(),
     stores: seedStores(),
+    divisions: seedDivisions(),
     storeApplications: [],
     shop: seedShop(),
     technicians: seedTechnicians(),

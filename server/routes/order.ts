@@ -56,6 +56,7 @@ const listRow = (o: BookingOrder) => ({
   js_mid: o.js_mid,
   reserve_at: o.reserve_at,
   order_amount: o.order_amount,
+  pay_amount: o.pay_amount,
 })
 
 orderRoutes.get(

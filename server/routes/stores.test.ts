@@ -51,9 +51,10 @@ describe('store application of the stand-in', () => {
     realname: '周启明',
     mobile: '13912345678',
     idcard: '310101199001011234',
-    province_id: '310000',
-    city_id: '310100',
-    area_id: '310104',
+    // the server's own division ids: 上海市, 上海市, 徐汇区
+    province_id: '2',
+    city_id: '201',
+    area_id: '20102',
     lat: '31.19',
     lon: '121.43',
     address: '上海市徐汇区漕溪北路88号',
@@ -75,6 +76,9 @@ describe('store application of the stand-in', () => {
     ['realname', '', '请输入姓名'],
     ['idcard_fm', '', '请上传身份证反面照'],
     ['mobile', '1391234567', '手机号码格式不正确'],
+    ['province_id', '310000', '所在地区不存在'],
+    ['city_id', '401', '所在地区不存在'],
+    ['area_id', '310104', '所在地区不存在'],
   ])('refuses %s = %j', async (field, value, info) => {
     const answer = await call('zel_merch/index/apply', { session: await sessionFor(1001), body: { ...complete, [field]: value } })
     expect(answer).toMatchObject({ code: 0, info })
@@ -83,5 +87,17 @@ describe('store application of the stand-in', () => {
   it('takes an application without a district', async () => {
     const { area_id: _area, ...withoutDistrict } = complete
     expect((await call('zel_merch/index/apply', { session: await sessionFor(1001), body: withoutDistrict })).code).toBe(1)
+  })
+})
+
+describe('division lists of the stand-in', () => {
+  it('answers the provinces, the cities of a province and the districts of a city, with the server\'s ids', async () => {
+    const provinces = (await call<Array<{ id: number; name: string }>>('jishi/index/getProvinceLists')).data
+    const zhejiang = provinces.find((p) => p.name === '浙江省')!
+    const cities = (await call<Array<{ id: number; name: string }>>(`jishi/index/getCityLists?provinceId=${zhejiang.id}`)).data
+    expect(cities.map((c) => c.name)).toEqual(['杭州市', '宁波市', '温州市'])
+    const districts = (await call<Array<{ id: number; name: string }>>(`jishi/index/getDistrictLists?cityId=${cities[1]!.id}`)).data
+    expect(districts.map((d) => d.name)).toEqual(['海曙区', '江北区', '鄞州区'])
+    expect((await call<unknown[]>('jishi/index/getCityLists?provinceId=330000')).data).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { ok, refused } from '../envelope'
 import { requireMember } from '../session'
 import { distanceKm, type SeedStore } from '../seed/stores'
 import { state } from '../state'
+import { divisionRefusal } from './divisions'
 import { jsonBody, pageNumber, paginate } from './paging'
 
 export const storeRoutes = new Hono()
@@ -85,6 +86,8 @@ storeRoutes.post(
     const missing = REQUIRED.find(([field]) => String(body[field] ?? '').trim() === '')
     if (missing) return c.json(refused(missing[1]))
     if (!/^1[3-9]\d{9}$/.test(String(body.mobile))) return c.json(refused('手机号码格式不正确'))
+    const region = divisionRefusal(body)
+    if (region) return c.json(refused(region))
     if (state.data.storeApplications.some((a) => a.mid === member.id)) return c.json(refused('您已提交过入驻申请，请耐心等待审核'))
     state.data.storeApplications.push({ mid: member.id, fields: body })
     return c.json(ok(null, '提交成功，请等待审核'))

@@ -2,9 +2,9 @@
 // lists by city or locates the device.
 
 import { getCityid, type FoundCity } from '@/api/jishi/index'
-import { bridge } from '@/platform/bridge'
+import { bridge, type ChosenPlace } from '@/platform/bridge'
 import { onShow } from '@/platform/lifecycle'
-import type { DevicePosition } from '@/platform/position'
+import { wgs84Of, type DevicePosition } from '@/platform/position'
 import { $jump } from '@/shell/globals'
 import { handover, type ChosenCity } from '@/kit/handover'
 import { isOn, numericValue } from '@/kit/records'
@@ -18,14 +18,32 @@ export function devicePosition(): Promise<DevicePosition | null> {
     .catch(() => null)
 }
 
+/**
+ * The position of a point picked on the map chooser in WGS-84, the datum every position goes out
+ * in (the chooser's is GCJ-02); null when only an address was typed.
+ */
+export function placePosition(place: ChosenPlace): Promise<DevicePosition | null> {
+  if (place.latitude === null || place.longitude === null) return Promise.resolve(null)
+  return wgs84Of({ latitude: place.latitude, longitude: place.longitude })
+}
+
 /** What a page keeps under `selectCity` after a lookup: nothing, the city, or the city with the position. */
 export type CityKeeping = 'none' | 'city' | 'cityAndPosition'
 
-/** Call in setup. `cityAt` toasts a refusal and gives null; the page then keeps its own city. */
+// Times a page sent the user to the city page in this run. The user's choice wins: a lookup that
+// was out when the user went to choose changes nothing, on that page or under `selectCity`.
+let cityPageOpenings = 0
+
+/**
+ * Call in setup. `cityAt` toasts a refusal and gives null; the page then keeps its own city. It
+ * also gives null (and stores nothing) when the user went to the city page while it was out.
+ */
 export function useCityLookup(): { cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> } {
   const lookup = useRequest(getCityid)
   async function cityAt(position: DevicePosition, keep: CityKeeping): Promise<FoundCity | null> {
+    const openingsBefore = cityPageOpenings
     const res = await lookup.run({ lat: position.latitude, lon: position.longitude })
+    if (cityPageOpenings !== openingsBefore) return null
     // An answer without a city (no id or name) is no city: nothing is stored.
     if (!res.ok || res.data?.id == null || res.data.id === '' || typeof res.data.name !== 'string') return null
     const { id, name } = res.data
@@ -60,6 +78,7 @@ export function useCityPage(onChosen: (city: ChosenCity) => void): { open(): voi
   return {
     open() {
       opened = true
+      cityPageOpenings += 1
       $jump(url('/jishi/main/select'))
     },
   }

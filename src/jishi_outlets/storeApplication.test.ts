@@ -1,25 +1,23 @@
-import { areaList } from '@vant/area-data'
 import { describe, expect, it } from 'vitest'
 import {
-  afterConfirm,
   applicationParams,
-  confirmDivisions,
+  divisionsOf,
   emptyApplication,
   firstFailedCheck,
   NO_DIVISIONS,
-  pickerStart,
   rowBlocked,
+  takeDivision,
   type ApplicationForm,
   type Division,
   type DivisionChoice,
 } from './storeApplication'
 
-const zhejiang: Division = { code: '330000', name: '浙江省' }
-const hangzhou: Division = { code: '330100', name: '杭州市' }
-const xihu: Division = { code: '330106', name: '西湖区' }
-const ningbo: Division = { code: '330200', name: '宁波市' }
-const jiangsu: Division = { code: '320000', name: '江苏省' }
-const shanghai: Division = { code: '310000', name: '上海市' }
+// the server's own ids
+const zhejiang: Division = { id: 4, name: '浙江省' }
+const hangzhou: Division = { id: 401, name: '杭州市' }
+const xihu: Division = { id: 40102, name: '西湖区' }
+const ningbo: Division = { id: 402, name: '宁波市' }
+const jiangsu: Division = { id: 3, name: '江苏省' }
 const chosen: DivisionChoice = { province: zhejiang, city: hangzhou, district: xihu }
 
 describe('store application checks', () => {
@@ -66,37 +64,25 @@ describe('store application checks', () => {
     return form
   }
 
-  it('send the codes of the divisions, and no district when none was chosen', () => {
+  it('send the ids of the server\'s division records, and no district when none was chosen', () => {
     const withoutDistrict = applicationParams(complete())
-    expect(withoutDistrict).toMatchObject({ identity_key: 'outlets', province_id: '330000', city_id: '330100', idcard_zm: 'https://img.example/zm.png', enterprise_license_no: 'https://img.example/yyzz.png' })
+    expect(withoutDistrict).toMatchObject({ identity_key: 'outlets', province_id: '4', city_id: '401', idcard_zm: 'https://img.example/zm.png', enterprise_license_no: 'https://img.example/yyzz.png' })
     expect('area_id' in withoutDistrict).toBe(false)
     const form = complete()
     form.divisions = chosen
-    expect(applicationParams(form).area_id).toBe('330106')
+    expect(applicationParams(form).area_id).toBe('40102')
   })
 })
 
 describe('division choice', () => {
-  it.each([
-    ['the same province', [zhejiang], chosen],
-    ['another province', [jiangsu], { province: jiangsu, city: null, district: null }],
-    ['another city', [zhejiang, ningbo], { province: zhejiang, city: ningbo, district: null }],
-    ['a province changed in the city picker', [jiangsu, { code: '320100', name: '南京市' }], { province: jiangsu, city: { code: '320100', name: '南京市' }, district: null }],
-    ['a district', [zhejiang, hangzhou, { code: '330102', name: '上城区' }], { ...chosen, district: { code: '330102', name: '上城区' } }],
-    ['a city without districts', [zhejiang, ningbo, undefined], { province: zhejiang, city: ningbo, district: null }],
-  ])('confirming %s', (_case, picked, expected) => {
-    expect(confirmDivisions(chosen, picked)).toEqual(expected)
-  })
-
-  it.each([
-    ['province', NO_DIVISIONS, ''],
-    ['province', chosen, '330000'],
-    ['city', { ...NO_DIVISIONS, province: zhejiang }, '330000'],
-    ['city', chosen, '330100'],
-    ['district', { ...chosen, district: null }, '330100'],
-    ['district', chosen, '330106'],
-  ] as const)('the %s picker starts at the last choice', (kind, choice, start) => {
-    expect(pickerStart(kind, choice)).toBe(start)
+  it.each<[string, 'province' | 'city' | 'district', Division, DivisionChoice, boolean]>([
+    ['the same province', 'province', zhejiang, chosen, false],
+    ['another province', 'province', jiangsu, { province: jiangsu, city: null, district: null }, true],
+    ['the same city', 'city', hangzhou, chosen, false],
+    ['another city', 'city', ningbo, { province: zhejiang, city: ningbo, district: null }, true],
+    ['a district', 'district', { id: 40101, name: '上城区' }, { ...chosen, district: { id: 40101, name: '上城区' } }, true],
+  ])('confirming %s', (_case, kind, division, expected, changed) => {
+    expect(takeDivision(chosen, kind, division)).toEqual({ choice: expected, changed })
   })
 
   it.each([
@@ -108,15 +94,11 @@ describe('division choice', () => {
     expect(rowBlocked(kind, choice)).toBe(toast)
   })
 
-  it('goes from province to city to district', () => {
-    expect(afterConfirm('province', { ...NO_DIVISIONS, province: zhejiang }, areaList).next).toBe('city')
-    expect(afterConfirm('city', chosen, areaList).next).toBe('district')
-    expect(afterConfirm('district', chosen, areaList).next).toBeNull()
-  })
-
-  it('takes the single city of a province by itself and goes on to the district', () => {
-    const { choice, next } = afterConfirm('province', { ...NO_DIVISIONS, province: shanghai }, areaList)
-    expect(choice).toEqual({ province: shanghai, city: { code: '310100', name: '上海市' }, district: null })
-    expect(next).toBe('district')
+  it('reads the rows of a division answer that have an id and a name', () => {
+    expect(divisionsOf([{ id: 4, name: '浙江省' }, { id: '', name: 'x' }, { id: 5 }, null, { id: '6', name: '上海市', extra: 1 }])).toEqual([
+      { id: 4, name: '浙江省' },
+      { id: '6', name: '上海市' },
+    ])
+    expect(divisionsOf(null)).toEqual([])
   })
 })

@@ -1,13 +1,10 @@
-// The store application's rules: the province, city and district choice over the national
-// division list, the checks "提交" runs in order, and the fields it sends.
+// The store application's rules: the province, city and district choice over the server's own
+// division records, the checks "提交" runs in order, and the fields it sends.
 
+import type { DivisionRecord } from '@/api/jishi/index'
 import { isMobile } from '@/shell/mobile'
 
-export interface Division {
-  /** the six-digit division code */
-  code: string
-  name: string
-}
+export type Division = DivisionRecord
 
 export interface DivisionChoice {
   province: Division | null
@@ -19,23 +16,11 @@ export const NO_DIVISIONS: DivisionChoice = Object.freeze({ province: null, city
 
 export type DivisionKind = 'province' | 'city' | 'district'
 
-/** The picker of each row shows the columns down to its own level. */
-export const DIVISION_COLUMNS: Readonly<Record<DivisionKind, 1 | 2 | 3>> = { province: 1, city: 2, district: 3 }
-
 export const PICKER_TITLES: Readonly<Record<DivisionKind, string>> = {
   province: '请选择所在省',
   city: '请选择所在市',
   district: '请选择所在区',
 }
-
-/** The shape of the division list the area picker takes. */
-export interface AreaList {
-  province_list: Readonly<Record<string, string>>
-  city_list: Readonly<Record<string, string>>
-  county_list: Readonly<Record<string, string>>
-}
-
-const LEVELS = ['province', 'city', 'district'] as const
 
 /** The toast that keeps a row's picker closed, or null when it may open. */
 export function rowBlocked(kind: DivisionKind, choice: DivisionChoice): string | null {
@@ -44,45 +29,25 @@ export function rowBlocked(kind: DivisionKind, choice: DivisionChoice): string |
   return null
 }
 
-/** Where a row's picker starts: the last choice of its level, else the first entry under the level above. */
-export function pickerStart(kind: DivisionKind, choice: DivisionChoice): string {
-  const chosen = LEVELS.slice(0, DIVISION_COLUMNS[kind]).map((level) => choice[level]?.code)
-  return chosen.reverse().find((code) => code !== undefined) ?? ''
-}
-
-/** Takes a picker's confirmed columns; a level that changed empties every level below it. */
-export function confirmDivisions(choice: DivisionChoice, picked: readonly (Division | undefined)[]): DivisionChoice {
-  const next: DivisionChoice = { ...choice }
-  let changed = false
-  LEVELS.forEach((level, i) => {
-    if (i < picked.length) {
-      const division = picked[i] ?? null
-      changed ||= division?.code !== choice[level]?.code
-      next[level] = division
-    } else if (changed) {
-      next[level] = null
-    }
+/** The rows of a division answer that can be shown and sent: an id and a name each. */
+export function divisionsOf(rows: unknown): Division[] {
+  if (!Array.isArray(rows)) return []
+  return rows.flatMap((row: unknown) => {
+    const { id, name } = (typeof row === 'object' && row !== null ? row : {}) as Partial<Record<'id' | 'name', unknown>>
+    const hasId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    return hasId && typeof name === 'string' ? [{ id: id as Division['id'], name }] : []
   })
-  return next
-}
-
-export function citiesOf(areas: AreaList, province: Division): Division[] {
-  const prefix = province.code.slice(0, 2)
-  return Object.entries(areas.city_list)
-    .filter(([code]) => code.startsWith(prefix))
-    .map(([code, name]) => ({ code, name }))
 }
 
 /**
- * After a confirmation the next row's picker opens: province, then city, then district. A province
- * with a single city takes it at once and goes on to the district.
+ * Takes a confirmed division. One of another name than the chosen one empties every level below
+ * it (`changed`: the lists below must be asked again); the same one keeps them.
  */
-export function afterConfirm(kind: DivisionKind, choice: DivisionChoice, areas: AreaList): { choice: DivisionChoice; next: DivisionKind | null } {
-  if (kind === 'district') return { choice, next: null }
-  if (kind === 'city' || !choice.province) return { choice, next: 'district' }
-  const cities = citiesOf(areas, choice.province)
-  if (cities.length !== 1) return { choice, next: 'city' }
-  return { choice: confirmDivisions(choice, [choice.province, cities[0]]), next: 'district' }
+export function takeDivision(choice: DivisionChoice, kind: DivisionKind, division: Division): { choice: DivisionChoice; changed: boolean } {
+  const changed = choice[kind]?.name !== division.name
+  if (kind === 'province') return { changed, choice: changed ? { province: division, city: null, district: null } : { ...choice, province: division } }
+  if (kind === 'city') return { changed, choice: { ...choice, city: division, district: changed ? null : choice.district } }
+  return { changed, choice: { ...choice, district: division } }
 }
 
 export interface ApplicationForm {
@@ -166,9 +131,9 @@ export function applicationParams(form: ApplicationForm): ApplyParams {
     realname: form.realname.trim(),
     mobile: form.mobile.trim(),
     idcard: form.idcard.trim(),
-    province_id: province?.code ?? '',
-    city_id: city?.code ?? '',
-    ...(district ? { area_id: district.code } : {}),
+    province_id: String(province?.id ?? ''),
+    city_id: String(city?.id ?? ''),
+    ...(district ? { area_id: String(district.id) } : {}),
     lat: form.lat,
     lon: form.lon,
     address: form.address,

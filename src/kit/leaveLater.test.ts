@@ -59,4 +59,21 @@ describe('leaveLater', () => {
     expect(stackPaths()).toEqual(stack)
     expect(moves).toBe(stack.length === 1 ? 1 : 0)
   })
+
+  // A relaunch closes every page, the one the user opened too: it may run covered.
+  it.each<[string, () => Promise<void>, number]>([
+    ['Q was opened over P: it runs', () => navigateTo(Q), 1],
+    ['P was left: it does not run', () => navigateBack(), 0],
+  ])('with covered "run": %s', async (_case, meanwhile, runs) => {
+    await reLaunch(A)
+    await navigateTo(P)
+    if (!leaving) throw new Error('P took no page handle')
+    let moves = 0
+    const done = leaveLater(leaving, 1500, async () => void (moves += 1), { covered: 'run' })
+    await vi.advanceTimersByTimeAsync(500)
+    await meanwhile()
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(moves).toBe(runs)
+  })
 })

@@ -7,14 +7,25 @@ import type { PageHandle } from '@/platform/usePage'
 /** The page that asks to move: only it may be moved. */
 export type LeavingPage = Pick<PageHandle, 'isUnloaded' | 'isTop'>
 
-export function leaveLater(page: LeavingPage, ms: number, move: () => Promise<unknown>): Promise<void> {
+export interface LeaveOptions {
+  /**
+   * 'skip' (default): covered by a page the user opened meanwhile, nothing moves, as a move of the
+   * top page (back, push, redirect) would act on that page. 'run': the move also runs covered, for
+   * one that replaces every page (a relaunch), which leaves no dead page behind. A delay that moves
+   * nothing (a reload) is the page handle's `later`.
+   */
+  covered?: 'skip' | 'run'
+}
+
+export function leaveLater(page: LeavingPage, ms: number, move: () => Promise<unknown>, options: LeaveOptions = {}): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       // A page the user opened just before may still be on its way in: it counts as opened.
       void navigationsSettled().then(() => {
-        // Gone already (the user went back), or covered by a page the user opened meanwhile:
-        // a move now would close that page and leave this one behind, so nothing moves.
-        if (page.isUnloaded() || !page.isTop()) resolve()
+        // Gone already (the user went back): there is nothing left to move. Covered by a page the
+        // user opened meanwhile: a move of the top page now would close that page and leave this
+        // one behind.
+        if (page.isUnloaded() || (!page.isTop() && options.covered !== 'run')) resolve()
         else move().catch(() => undefined).finally(resolve)
       })
     }, ms)

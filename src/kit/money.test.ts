@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatMoney, fromCents, sumCents, toCents } from './money'
+import { formatCents, formatMoney, fromCents, NO_AMOUNT, sumCents, toCents } from './money'
 
 describe('money', () => {
   it.each<[unknown, number]>([
@@ -53,6 +53,19 @@ describe('money', () => {
     [-3.456, '-3.46'],
   ])('formatMoney(%j) is %s', (yuan, text) => {
     expect(formatMoney(yuan)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    [undefined, '--'],
+    [null, '--'],
+    ['', '--'],
+    ['abc', '--'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    [128, '128.00'],
+    ['-10', '-10.00'],
+  ])('with an absent text, formatMoney(%j) is %s', (yuan, text) => {
+    expect(formatMoney(yuan, { absent: NO_AMOUNT })).toBe(text)
   })
 
   it('a total computed in cents comes back as yuan without float noise', () => {

@@ -25,6 +25,8 @@ export function sumCents(...amounts: unknown[]): number {
 export interface MoneyFormat {
   /** "12.5" and "12" instead of "12.50" and "12.00", where a page shows prices so */
   trimZeros?: boolean
+  /** shown for an amount that is not numeric (absent, empty, null), where 0.00 would be a claim */
+  absent?: string
 }
 
 export function formatCents(cents: number, format: MoneyFormat = {}): string {
@@ -40,5 +42,9 @@ export function formatCents(cents: number, format: MoneyFormat = {}): string {
 
 /** An amount in yuan with two decimals: formatMoney('12.5') is "12.50". */
 export function formatMoney(yuan: unknown, format: MoneyFormat = {}): string {
+  if (format.absent !== undefined && !Number.isFinite(numericValue(yuan))) return format.absent
   return formatCents(toCents(yuan), format)
 }
+
+/** What an amount the server did not send shows. */
+export const NO_AMOUNT = '--'

@@ -120,6 +120,19 @@ describe('usePagedList pages', () => {
     expect(sentPages()).toEqual(pages)
   })
 
+  // A search box bound to the parameters, typed into but not sent: the rows are still the old query's.
+  it('parameters changed without a load: the next bottom goes on with the shown rows\' own', async () => {
+    serve(page([1, 2], { total: 4 }), page([3, 4], { total: 4 }))
+    const type = ref('all')
+    const list = await openProbe(() => usePagedList(rowsList, { params: () => ({ type: type.value }) }))
+    await list.reload()
+    type.value = '3'
+    await list.loadMore()
+    expect(ids(list)).toEqual([1, 2, 3, 4])
+    expect(sentPages()).toEqual([1, 2])
+    expect(sentTypes()).toEqual(['all', 'all'])
+  })
+
   it('retries page 1 on the next bottom after a first page that failed', async () => {
     serve({ drop: true }, page([1], { total: 1 }))
     const list = await probe()
@@ -300,6 +313,19 @@ describe('usePagedList of a list answered whole', () => {
     expect((await first).ok).toBe(false)
     expect(ids(list)).toEqual([2])
     expect(sent()).toEqual([{ type: 'a' }, { type: 'b' }])
+  })
+
+  it('a refused refresh of another query keeps the rows: no later page can extend them', async () => {
+    server.override('GET', WHOLE, answer([1, 2]))
+    server.override('GET', WHOLE, { body: { code: 0, info: '搜索太频繁' } })
+    const type = ref('a')
+    const list = await openProbe(() => usePagedList(wholeList, { end: 'whole', params: () => ({ type: type.value }) }))
+    await list.reload()
+    type.value = 'b'
+    expect((await list.refresh()).ok).toBe(false)
+    expect(ids(list)).toEqual([1, 2])
+    expect(list.status.value).toBe('end')
+    expect(shownToasts()).toEqual(['搜索太频繁'])
   })
 
   it('an empty answer shows the empty text; a record answer is read', async () => {

@@ -139,15 +139,20 @@ export function usePagedList<Params, Data, Row>(
   const page = ref(0)
   const loaded = ref(false)
   const ended = ref(false)
-  /** the parameters the shown rows were asked with */
+  /** the parameters the shown rows were asked with, and as compared */
+  let shownParams: object | void | undefined
   let shownQuery: string | null = null
+  /** a page 1 of other parameters than the shown rows' was refused: the next bottom asks it again */
+  let restart = false
 
   function empty(): void {
     rows.value = []
     page.value = 0
     loaded.value = false
     ended.value = false
+    shownParams = undefined
     shownQuery = null
+    restart = false
   }
 
   function appended(arrived: readonly Row[]): Row[] {
@@ -177,15 +182,19 @@ export function usePagedList<Params, Data, Row>(
     }
   }
 
-  async function load(pageNumber: number, callOptions?: CallOptions): Promise<Result<Data>> {
-    const own = options.params?.()
+  async function load(pageNumber: number, callOptions?: CallOptions, own = options.params?.()): Promise<Result<Data>> {
     const query = JSON.stringify(own ?? null)
     const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
     const result = await request.run(params, callOptions)
-    if (!result.ok) return result
+    if (!result.ok) {
+      if (pageNumber === 1 && result.kind !== 'dropped' && shownQuery !== null && query !== shownQuery) restart = true
+      return result
+    }
     const arrived = read(result.data)
     rows.value = pageNumber === 1 ? [...arrived.rows] : appended(arrived.rows)
+    shownParams = own
     shownQuery = query
+    restart = false
     page.value = pageNumber
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
@@ -199,14 +208,15 @@ export function usePagedList<Params, Data, Row>(
 
   async function loadMore(): Promise<Result<Data> | undefined> {
     if (request.loading.value) return undefined
-    // The rows on screen were asked with other parameters (a refused refresh kept them): the next
-    // page of this query starts over at page 1 instead of being appended to them.
-    if (shownQuery !== null && JSON.stringify(options.params?.() ?? null) !== shownQuery) return load(1)
+    // Rows kept through a refused refresh of another query: page 1 of it takes their place.
+    if (restart) return load(1)
     if (ended.value) {
       if (options.endToast) showToast(options.endToast)
       return undefined
     }
-    return load(page.value + 1)
+    // Later pages go on with the parameters of the rows shown, not with ones changed since without
+    // a load (a search typed, not sent): a page of another query would extend them.
+    return load(page.value + 1, undefined, shownParams)
   }
 
   async function refresh(callOptions?: CallOptions): Promise<Result<Data>> {

@@ -83,4 +83,32 @@ describe('a shared popup’s confirm', () => {
     await flush()
     expect(sent()).toBe(3)
   })
+
+  it.each(POPUPS)('%s closed and opened again while its action runs sends nothing until it has ended', async (_case, button, draw) => {
+    server.override('POST', PATH, { delayMs: 300, body: { code: 0, info: '余额不足', data: null } })
+    const shown = ref(true)
+    await openProbe(
+      () => {
+        const send = useRequest(orderPay, { latest: false })
+        return async () => void (await send.run({ orderid: 11, pay_type: 'base_balance' }))
+      },
+      (act) => draw(shown, act),
+    )
+    const tap = () => document.querySelector<HTMLElement>(button)?.click()
+
+    tap()
+    await flush()
+    shown.value = false
+    await flush()
+    shown.value = true
+    await flush()
+    tap()
+    await flush()
+    expect(sent()).toBe(1)
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    tap()
+    await flush()
+    expect(sent()).toBe(2)
+  })
 })

@@ -4,6 +4,7 @@
 
 import { browserPosition, type Datum, type DevicePosition } from './position'
 import { isAppStoreAddress, isWebAddress } from './urls'
+import { brandPay, wechatBrowserBridge } from './wechatBrowser'
 
 export class NotAvailableError extends Error {
   constructor(what: string) {
@@ -28,7 +29,7 @@ export interface AppPaymentRequest {
   orderInfo: unknown
 }
 
-/** WeChat's in-browser brand pay request; a wrapper configures its WeChat bridge from the same fields. */
+/** WeChat's in-browser brand pay request: the JSAPI form, which also configures WeChat's bridge. */
 export interface WechatBrowserPayRequest {
   appId: string
   timeStamp: string
@@ -114,7 +115,7 @@ export interface NativeBridge {
   wechatPhoneNumber(): Promise<WechatPhoneNumber>
   /** the user's WeChat profile (mini-program build), asked for with the reason shown; rejects when the user refuses or WeChat is absent */
   wechatProfile(reason: string): Promise<WechatProfile>
-  /** true: paid; false: any other result; rejects when WeChat's bridge reports an error or is absent */
+  /** true: paid; false: any other result; rejects when WeChat's bridge reports an error (WechatBridgeError) or is absent (NotAvailableError) */
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
   /** a redirect: the app's page gives way to the web page at this http(s) address */
   openWebPage(url: string): Promise<void>
@@ -174,17 +175,12 @@ async function downloadPicture(url: string): Promise<void> {
 
 const rejectNotAvailable = (what: string) => () => Promise.reject(new NotAvailableError(what))
 
-interface WeixinJSBridge {
-  invoke(name: string, args: Record<string, string>, done: (result: { err_msg?: string } | undefined) => void): void
-}
-
-// WeChat's browser injects its bridge into every page it shows; elsewhere it is absent.
+// WeChat's in-browser payment: configure WeChat's bridge, wait until it is ready, then the brand
+// pay request. Outside WeChat's browser there is no bridge to wait for.
 async function payInWechatBrowser(request: WechatBrowserPayRequest): Promise<boolean> {
-  const wechat = (window as { WeixinJSBridge?: WeixinJSBridge }).WeixinJSBridge
+  const wechat = await wechatBrowserBridge()
   if (!wechat) throw new NotAvailableError('WeChat in-browser payment')
-  return new Promise((resolve) => {
-    wechat.invoke('getBrandWCPayRequest', { ...request }, (result) => resolve(result?.err_msg === 'get_brand_wcpay_request:ok'))
-  })
+  return brandPay(wechat, request)
 }
 
 export const browserBridge: NativeBridge = {

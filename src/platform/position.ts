@@ -44,3 +44,10 @@ export async function browserPosition(datum: Datum): Promise<DevicePosition> {
   const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude, longitude }
 }
+
+/** A GCJ-02 point (the map chooser's, Chinese map services') in WGS-84, as the server takes positions. */
+export async function wgs84Of(point: DevicePosition): Promise<DevicePosition> {
+  const { default: gcoord } = await import('gcoord')
+  const [longitude, latitude] = gcoord.transform([point.longitude, point.latitude], gcoord.GCJ02, gcoord.WGS84)
+  return { latitude, longitude }
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorage, getStorageSync, removeStorage, setStorage, setStorageSync } from './storage'
+import { getStorage, getStorageSync, removeStorage, setStorage, setStorageSync, tabSession } from './storage'
 
 describe('storage', () => {
   beforeEach(() => localStorage.clear())
@@ -25,5 +25,16 @@ describe('storage', () => {
     setStorageSync('k', 'v')
     setStorageSync('k', undefined)
     expect(localStorage.getItem('k')).toBeNull()
+  })
+
+  it('keeps the tab session apart from the device storage', () => {
+    sessionStorage.clear()
+    tabSession.set('k', { order: 1 })
+    expect(tabSession.get('k')).toEqual({ order: 1 })
+    expect(getStorageSync('k')).toBeUndefined()
+    sessionStorage.setItem('bad', '{')
+    expect(tabSession.get('bad')).toBeUndefined()
+    tabSession.remove('k')
+    expect(sessionStorage.getItem('k')).toBeNull()
   })
 })

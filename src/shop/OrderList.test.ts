@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ShopOrder, ShopOrderListCode } from '@/api/zel_shop/order'
-import { reLaunch } from '@/platform/pageStack'
+import { navigateBack, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
@@ -154,6 +154,21 @@ describe('shop order panel actions', () => {
     await vi.advanceTimersByTimeAsync(490)
     expect(listCalls()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(15)
+    await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
+  })
+
+  // The panel does not reload on show: a skipped reload would leave the cancelled order offered.
+  it('reloads the tab after a cancel also when an order was opened over it meanwhile', async () => {
+    await onTab(1, [9002, 9001])
+    press(9002, 'cancel')
+    await vi.waitFor(() => expect(document.querySelector('.order-dialogs__cancel')?.textContent).toContain('请选择取消订单原因'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    document.querySelector<HTMLElement>('.order-dialogs__cancel-confirm')?.click()
+    await toastShown('取消成功')
+    order(9001)?.querySelector<HTMLElement>('.order-list__view')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(505)
+    await navigateBack()
     await vi.waitFor(() => expect(orderIds()).toEqual([9001]))
   })
 

@@ -35,6 +35,8 @@ export const REFUND_REASONS: readonly OrderReason[] = [
 
 /** the reason code of a dialog where none is picked */
 const NO_REASON = '00'
+// A reload moves no page, so it also runs under an order opened meanwhile (page.later): the panel
+// does not reload on show, and would go on offering what was just cancelled or deleted.
 const RELOAD_AFTER_MS = 500
 const AFTER_SALE_AFTER_MS = 1000
 
@@ -87,7 +89,7 @@ export function useShopOrderActions(after: ShopOrderFollowUps): ShopOrderActions
       const res = await once(() => cancel.run({ orderid, cancel_desc: reason }, { load: true }))
       if (!res?.ok) return
       $msg('取消成功')
-      void leaveLater(page, RELOAD_AFTER_MS, after.reload)
+      page.later(RELOAD_AFTER_MS, () => void after.reload())
     },
   }
 
@@ -124,7 +126,7 @@ export function useShopOrderActions(after: ShopOrderFollowUps): ShopOrderActions
     const res = await once(() => remove.run({ orderid: order.id }, { load: true }))
     if (!res?.ok) return
     $msg('删除成功')
-    void leaveLater(page, RELOAD_AFTER_MS, after.reload)
+    page.later(RELOAD_AFTER_MS, () => void after.reload())
   }
 
   function open(order: ShopOrder): void {

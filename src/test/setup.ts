@@ -10,6 +10,7 @@ vi.waitFor = ((callback, options) =>
 
 beforeEach(() => {
   localStorage.clear()
+  sessionStorage.clear()
 })
 
 // Vant measures its fixed bars again 100, 200 and 300 ms after they mount; a file that ends

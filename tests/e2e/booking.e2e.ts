@@ -121,3 +121,72 @@ test('Alipay web payment: the rebuilt form reaches the stand-in cashier, which p
   await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/order/order_detail')
   expect(errors).toEqual([])
 })
+
+test('an address picked while the checkout still prices the one before: "立即支付" at once orders at the shown address', async ({ page, request, standIn, loginAs }) => {
+  const errors = collectErrors(page)
+  await loginAs(1001)
+  await page.goto('/#/jishi/order/pay?id=2002&project_id=101')
+  const checkout = shownPage(page)
+  await expect(checkout.locator('.checkout__total')).toHaveText('合计：￥--')
+  const pick = async (where: string) => {
+    await checkout.locator('.checkout__address-pick, .checkout__address').first().click()
+    await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/address/address_administration')
+    await shownPage(page).locator('.address-row', { hasText: where }).locator('.address-row__pick').click()
+    await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/order/pay')
+  }
+
+  await pick('漕溪北路398号')
+  await expect(checkout.locator('.checkout__item-price')).toHaveText('￥198.00')
+  // a free slot: the second day at 10:00
+  await checkout.locator('.checkout__time').click()
+  const times = checkout.locator('.checkout__time-popup')
+  await times.locator('.van-tab').nth(1).click()
+  await times.locator('.schedule-picker__slot', { hasText: '10:00' }).click()
+  await times.locator('.checkout__time-ok').click()
+  await expect(checkout.locator('.checkout__time .van-cell__value')).toHaveText('10:00')
+  await expect(checkout.locator('.checkout__time-popup')).toBeHidden()
+
+  // the next calculation takes three seconds; the user pays before it has answered
+  await standIn.override('GET', '/api/jishi/order/caculate', { delayMs: 3000 })
+  await pick('世纪大道100号')
+  await expect(checkout.locator('.checkout__address-where')).toHaveText('上海市浦东新区世纪大道100号2号楼1203室')
+  await checkout.locator('.van-submit-bar__button').click()
+
+  await expect(page).toHaveURL(/#\/jishi\/order\/order_detail\?id=\d+$/, { timeout: 10_000 })
+  const creates = (await standIn.requests()).filter((r) => r.path === '/api/jishi/order/create')
+  expect(creates).toHaveLength(1)
+  expect(creates[0]?.body).toMatchObject({ address_id: 301, period: '10:00' })
+  const orderId = Number(new URL(page.url()).hash.split('id=')[1])
+  const orders = (await (await request.get('/stand-in/orders')).json()) as BookingOrder[]
+  expect(orders.find((o) => o.id === orderId)?.service_address).toBe('上海市浦东新区世纪大道100号2号楼1203室')
+  expect(errors).toEqual([])
+})
+
+test('Alipay from the order: pay, then back twice: one form request, one gateway post, and the user is on the order', async ({ page, standIn, loginAs }) => {
+  const errors = collectErrors(page)
+  await loginAs(1001)
+  const gatewayPosts: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/stand-in/alipay/pay') gatewayPosts.push(r.url())
+  })
+  await page.goto('/#/jishi/order/order_detail?id=1')
+  const detail = shownPage(page)
+  await detail.locator('.order-controls__pay').click()
+  const sheet = page.locator('.pay-sheet')
+  await sheet.locator('.pay-method', { hasText: '支付宝网页支付' }).click()
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByRole('heading', { name: '付款成功' })).toBeVisible()
+
+  await page.goBack()
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/order/order_detail')
+  await page.goBack()
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/order/order_detail')
+  await expect(page).toHaveURL(/#\/jishi\/order\/order_detail\?id=1$/)
+  await expect(shownPage(page).locator('.order-detail__status')).toHaveText('待接单')
+
+  const pays = (await standIn.requests()).filter((r) => r.path === '/api/jishi/order/pay').map((r) => (r.body as { api_type?: string }).api_type)
+  // the hand-off's own request, then the form page's one
+  expect(pays).toEqual([undefined, 'wap'])
+  expect(gatewayPosts).toHaveLength(1)
+  expect(errors).toEqual([])
+})

@@ -55,10 +55,13 @@ test('a category switch reloads the list', async ({ page, standIn }) => {
   ])
 })
 
-test('the city page sets the city shown on the home tab', async ({ page }) => {
+test('the city page sets the city of the technician tab that opened it', async ({ page }) => {
   const errors = collectErrors(page)
   await launch(page)
-  await shownPage(page).locator('.home__city').click()
+  await shownPage(page).locator('.van-tabbar-item', { hasText: '理疗师' }).click()
+  const therapists = shownPage(page)
+  await expect(therapists).toHaveAttribute('data-route', '/pages/jishi/therapist')
+  await therapists.locator('.city-search-bar .city').click()
   const cities = shownPage(page)
   await expect(cities).toHaveAttribute('data-route', '/jishi/main/select')
   await expect(cities.locator('.nav-bar__title')).toHaveText('城市选择')
@@ -69,9 +72,8 @@ test('the city page sets the city shown on the home tab', async ({ page }) => {
   await expect(cities.locator('.city-page__result')).toHaveText(['杭州市'])
   await cities.locator('.city-page__result').click()
 
-  const home = shownPage(page)
-  await expect(home).toHaveAttribute('data-route', '/pages/jishi/index')
-  await expect(home.locator('.home__city-name')).toHaveText('杭州市')
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/therapist')
+  await expect(shownPage(page).locator('.city-search-bar .city-name')).toHaveText('杭州市')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('selectCity') ?? 'null'))).toEqual({ id: 330100, name: '杭州市', cityName: '杭州市' })
   expect(errors).toEqual([])
 })
@@ -86,5 +88,6 @@ test('the device position chooses the city on a later show', async ({ page, cont
   await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/main/detail')
   await expect(shownPage(page).locator('.detail__title')).toHaveText('中式全身推拿')
   await page.goBack()
-  await expect(shownPage(page).locator('.home__city-name')).toHaveText('上海市')
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('selectCity') ?? 'null'))).toEqual({ id: 310100, cityName: '上海市' })
 })

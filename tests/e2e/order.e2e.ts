@@ -8,7 +8,8 @@ test('an unpaid order of the order list tab is paid once from the pay sheet and 
   await card.getByRole('button', { name: '立即支付' }).click()
 
   const sheet = page.locator('.pay-sheet')
-  await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥128.00')
+  // what paying charges: the row's pay_amount (the order's amount is 128.00)
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥150.00')
   await expect(sheet).toContainText('当前余额：356.80')
   // The answer is slowed so that both taps fall while the first payment runs.
   await standIn.override('POST', '/api/jishi/order/pay', { delayMs: 800 })

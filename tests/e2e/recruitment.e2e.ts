@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectScreenWide } from './layout'
 
 const PNG = { mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]) }
 
@@ -57,6 +58,7 @@ test('a member applies as a technician: one application for two taps, and the sa
   await expect(row(page, 'address').locator('input')).toHaveValue('上海市徐汇区漕溪北路1号')
 
   await row(page, 'content').locator('textarea').fill('十年推拿经验，擅长肩颈调理')
+  await expectScreenWide(page, form.getByRole('button', { name: '下一步' }))
   await form.getByRole('button', { name: '下一步' }).tap()
 
   await uploadInto(page, 'headerimage', 'portrait.png')

@@ -84,3 +84,13 @@ export const getCityid = getEndpoint<FoundCity, { lat: number; lon: number }>('j
 export const getCityList = getEndpoint<CityList>('jishi/index/getCityList')
 /** all cities, or those matching `keywords` */
 export const getCityList1 = getEndpoint<FoundCity[], { keywords?: string }>('jishi/index/getCityList1')
+
+/** A province, city or district record of the server; its `id` is the server's own, sent as is. */
+export interface DivisionRecord {
+  id: Num
+  name: string
+}
+
+export const provinceList = getEndpoint<DivisionRecord[]>('jishi/index/getProvinceLists')
+export const cityList = getEndpoint<DivisionRecord[], { provinceId: Num }>('jishi/index/getCityLists')
+export const districtList = getEndpoint<DivisionRecord[], { cityId: Num }>('jishi/index/getDistrictLists')

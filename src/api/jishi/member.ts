@@ -3,6 +3,7 @@
 import type { BookingCoupon, Num, ServiceAddress } from '@/kit/handover'
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Paginator } from '@/kit/usePagedList'
+import type { ServiceAddressRow } from '@/booking/serviceAddress'
 
 /** Every user's booking record; requested only while logged in, never kept. */
 export interface BookingMemberInfo {
@@ -49,8 +50,8 @@ export interface AddressFields {
   id?: Num
 }
 
-/** all of the member's service addresses, not paged */
-export const addressList = getEndpoint<ServiceAddress[]>('jishi/member/addressList')
+/** all of the member's service addresses, not paged; read them with serviceAddressesOf (@/booking/serviceAddress) */
+export const addressList = getEndpoint<ServiceAddressRow[]>('jishi/member/addressList')
 export const setAddressDefault = getEndpoint<null, { id: Num }>('jishi/member/setAddressDefault')
 /** the server spells it so */
 export const deteleAddress = getEndpoint<null, { id: Num }>('jishi/member/deteleAddress')

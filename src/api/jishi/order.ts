@@ -30,15 +30,17 @@ export interface OrderRow extends OrderState {
   project_id: Num
   js_mid: Num
   reserve_at?: Num | null
-  order_amount: Num
+  order_amount?: Num | null
+  /** what paying charges; the list's rows may lack it */
+  pay_amount?: Num | null
 }
 
 export interface ServiceLine {
   project_title: string
   order_num: Num
-  money: Num
+  money?: Num | null
   /** minutes */
-  project_time: Num
+  project_time?: Num | null
   /** 1: a line of added time */
   is_addbell?: Num
 }
@@ -76,13 +78,13 @@ export interface BookingOrder extends OrderState {
   project_list?: ServiceLine[] | null
   jishi_info?: { service_name?: string | null } | null
   reserve_at?: Num | null
-  order_amount: Num
+  order_amount?: Num | null
   faretype_name?: string | null
   distance?: Num | null
   fare_amount?: Num | null
   payment?: { name?: string | null } | null
   coupon_amount?: Num | null
-  pay_amount: Num
+  pay_amount?: Num | null
   create_at?: string | null
   pay_at?: string | null
   remark?: string | null

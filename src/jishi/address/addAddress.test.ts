@@ -179,4 +179,47 @@ describe('editing a service address', () => {
       id: '302', contact: '林先生', phone: '13800001001', address1: '上海市徐汇区漕溪北路398号', address2: '', lon: '121.4365', lat: '31.1925', is_default: 0,
     })
   })
+
+  it('a row with null and numeric fields fills the form as text, and saving blanks none of them', async () => {
+    await loginAs(1001)
+    const odd = server.data.booking.addresses.find((a) => a.id === 303) as unknown as Record<string, unknown>
+    odd.address2 = null
+    odd.phone = 2164871234
+    await reLaunch(`${LIST}?type=1`)
+    await vi.waitFor(() => expect(shownPage(LIST)?.querySelector('.address-row[data-id="303"] .address-row__edit')).not.toBeNull(), { timeout: 5000 })
+    shownPage(LIST)?.querySelector<HTMLElement>('.address-row[data-id="303"] .address-row__edit')?.click()
+    await vi.waitFor(() => expect(values()).toEqual(['林妈妈', '2164871234', '上海市闵行区莘庄镇春申路', '']), { timeout: 5000 })
+    type('联系人：', '林阿姨')
+    save()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['修改成功']))
+    expect(server.requestsTo('POST', '/api/jishi/member/modifyAddress')[0]?.body).toMatchObject({
+      id: '303', contact: '林阿姨', phone: '2164871234', address1: '上海市闵行区莘庄镇春申路', address2: '',
+    })
+  })
+
+  it.each([
+    ['a row of another address was left for the form', { id: 301, contact: '林小满', phone: '13800001001', address1: '上海市浦东新区世纪大道100号', address2: '2号楼1203室' }],
+    ['no row was left for the form', null],
+  ])('%s: the form fills from the book\'s own row of its id', async (_case, left) => {
+    await loginAs(1001)
+    if (left) handover.addSave.set(left)
+    await open({ id: 302 })
+    await vi.waitFor(() => expect(values()).toEqual(['林先生', '13800001001', '上海市徐汇区漕溪北路398号', '汇智大厦8楼前台']))
+    save()
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/api/jishi/member/modifyAddress')).toHaveLength(1))
+    expect(server.requestsTo('POST', '/api/jishi/member/modifyAddress')[0]?.body).toMatchObject({ id: '302', address1: '上海市徐汇区漕溪北路398号' })
+  })
+
+  it('an id the book does not hold saves nothing', async () => {
+    await loginAs(1001)
+    await open({ id: 999 })
+    // the list below asked once, the form once
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/addressList')).toHaveLength(2))
+    await flush()
+    type('联系人：', '某人')
+    type('手机号：', '13900000000')
+    save()
+    await flush()
+    expect(server.requestsTo('POST', '/api/jishi/member/modifyAddress')).toHaveLength(0)
+  })
 })

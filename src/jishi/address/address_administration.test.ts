@@ -101,6 +101,25 @@ describe('picking an address for the checkout', () => {
     }
   })
 
+  it('a row with a null door number and a numeric phone is shown, and picked as text', async () => {
+    const odd = server.data.booking.addresses.find((a) => a.id === 303) as unknown as Record<string, unknown>
+    odd.address2 = null
+    odd.phone = 13800001003
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await open('1')
+      expect(row(303)?.querySelector('.address-row__text')?.textContent?.trim()).toBe('上海市闵行区莘庄镇春申路')
+      tap(row(303)?.querySelector('.address-row__pick'))
+      await flush()
+      await vi.advanceTimersByTimeAsync(500)
+      await flush()
+      expect(handover.address.get()).toMatchObject({ id: 303, phone: '13800001003', address2: '' })
+      expect(stackPaths()).toEqual([BELOW])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a refused default hands nothing over and the list stays', async () => {
     await open('1')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

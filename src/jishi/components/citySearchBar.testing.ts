@@ -14,3 +14,15 @@ export async function searchFor(root: ParentNode | null | undefined, text: strin
   typeSearch(root, text).dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
   await nextTick()
 }
+
+/** Clears the field with its clear mark, which shows while the field has focus. */
+export async function clearSearch(root: ParentNode | null | undefined): Promise<void> {
+  const field = root?.querySelector<HTMLInputElement>('.van-search input')
+  if (!field) throw new Error('no search field on the page')
+  field.dispatchEvent(new Event('focus'))
+  await nextTick()
+  const mark = root?.querySelector<HTMLElement>('.van-search .van-field__clear')
+  if (!mark) throw new Error('no clear mark on the search field')
+  mark.dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true }))
+  await nextTick()
+}

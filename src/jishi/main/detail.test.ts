@@ -78,13 +78,20 @@ describe('service detail', () => {
     expect(handover.project.get()).toEqual(item)
   })
 
-  it('without a stored item shows empty fields and hands on nothing', async () => {
+  it.each<[string, string, ServiceItem | null]>([
+    ['nothing stored', '?id=101', null],
+    ['the item last stored is another one (a banner, the splash or a DIY link stored nothing)', '?id=301', item],
+    ['the link names no item', '', item],
+  ])('with %s: an empty state, and "选择技师" books nothing', async (_case, query, stored) => {
     handover.project.set(item)
-    await open('?id=101', null)
-    expect(text('.detail__title')).toBe('')
-    expect(view()?.querySelector('.detail__picture')).toBeNull()
-    view()?.querySelector<HTMLElement>('.detail__bar .van-button')?.click()
-    await vi.waitFor(() => expect(stackPaths().slice(1)).toEqual(['/jishi/technician/select_technician']))
-    expect(handover.project.get()).toBeUndefined()
+    await open(query, stored)
+    expect(view()?.querySelector('.detail__none')?.textContent).toContain('暂无数据')
+    expect(view()?.querySelector('.detail__title')).toBeNull()
+    const choose = view()?.querySelector<HTMLButtonElement>('.detail__bar .van-button')
+    expect(choose?.disabled).toBe(true)
+    choose?.click()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(stackPaths()).toEqual([`${ROUTE}${query}`])
+    expect(handover.project.get()).toEqual(item)
   })
 })

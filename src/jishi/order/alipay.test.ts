@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The page reads the server's HTML: on jsdom, never on happy-dom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -73,5 +73,37 @@ describe('Alipay form page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('opened again for an order whose form went to the gateway, pays nothing and opens that order as the only page', async () => {
+    await navigateTo(`${ROUTE}?oid=1`)
+    await vi.waitFor(() => expect(submitted).toHaveLength(1), { timeout: 5000 })
+    // the back button from the gateway loads the app cold at this page
+    await reLaunch(`${ROUTE}?oid=1`)
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/jishi/order/order_detail?id=1']), { timeout: 5000 })
+    await vi.waitFor(() => expect(shownPage('/jishi/order/order_detail')?.querySelector('.order-detail__status')?.textContent).toBe('待支付'))
+    expect(server.requestsTo('POST', '/api/jishi/order/pay')).toHaveLength(1)
+    expect(submitted).toHaveLength(1)
+  })
+
+  it('a new pay tap on the order starts a new submission', async () => {
+    const DETAIL = '/jishi/order/order_detail'
+    const detail = () => shownPage(DETAIL)
+    const payOnce = async (times: number) => {
+      detail()?.querySelector<HTMLElement>('.order-controls__pay')?.click()
+      const sheet = await vi.waitFor(() => document.querySelector<HTMLElement>('.pay-sheet .pay-method') ?? Promise.reject(new Error('no sheet')))
+      const alipayRow = Array.from(sheet.parentElement?.querySelectorAll<HTMLElement>('.pay-method') ?? []).find((r) => r.textContent?.includes('支付宝网页支付'))
+      alipayRow?.click()
+      await vi.waitFor(() => expect(alipayRow?.querySelector('.van-radio__icon--checked')).not.toBeNull())
+      Array.from(document.querySelectorAll<HTMLElement>('.pay-sheet .van-button')).find((b) => b.textContent?.trim() === '确认支付')?.click()
+      await vi.waitFor(() => expect(submitted).toHaveLength(times), { timeout: 5000 })
+    }
+    await navigateTo(`${DETAIL}?id=1`)
+    await vi.waitFor(() => expect(detail()?.querySelector('.order-controls__pay')).not.toBeNull(), { timeout: 5000 })
+    await payOnce(1)
+    await navigateBack()
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/main/log', `${DETAIL}?id=1`]))
+    await payOnce(2)
+    expect(server.requestsTo('POST', '/api/jishi/order/pay').map((r) => (r.body as { api_type?: string }).api_type)).toEqual([undefined, 'wap', undefined, 'wap'])
   })
 })

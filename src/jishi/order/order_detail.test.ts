@@ -64,6 +64,22 @@ describe('order detail: what each state shows', () => {
     expect(done).toEqual([false, true, false, false, false])
   })
 
+  it('shows every amount through the formatter, and "--" for the ones the answer lacks, on the cells and the pay sheet', async () => {
+    const { pay_amount: _pay, order_amount: _order, fare_amount: _fare, ...order } = await seeded(11)
+    const line = { project_title: '肩颈舒缓调理', order_num: 1, money: 128, is_addbell: 0 }
+    server.override('GET', '/api/jishi/order/detail', { body: { code: 1, info: 'ok', data: { ...order, coupon_amount: 5, project_list: [line] } } })
+    await open(11)
+    const cell = (title: string) =>
+      Array.from(detailPage()?.querySelectorAll('.van-cell') ?? []).find((c) => c.querySelector('.van-cell__title')?.textContent?.trim().startsWith(title))
+    const value = (title: string) => cell(title)?.querySelector('.van-cell__value')?.textContent?.trim()
+    expect([value('项目金额'), value('出行费用'), value('优惠券'), value('项目总价')]).toEqual(['￥--', '￥--', '￥-5.00', '￥--'])
+    expect(value('肩颈舒缓调理')).toBe('￥128.00')
+    expect(cell('肩颈舒缓调理')?.querySelector('.van-cell__label')?.textContent).toBe('服务总时长 --分钟')
+    button('.order-controls__pay').click()
+    await vi.waitFor(() => expect(document.querySelector('.pay-sheet__amount')?.textContent).toBe('￥--'))
+    expect(detailPage()?.textContent).not.toMatch(/undefined|null/)
+  })
+
   it('shows the evaluation with its stars, and an invitation where none was written', async () => {
     await open(7)
     expect(detailPage()?.querySelector('.evaluation')?.textContent).toContain('力度刚好，下次还约')
@@ -424,6 +440,22 @@ describe('order detail: the service count-down and its reminders', () => {
     expect(played).toEqual([])
     await passTime(295_000)
     expect(clock()).toBe('00:05:00')
+    expect(played).toEqual(['static/order/remind.wav'])
+  })
+
+  it('a reload answered once another page covers it plays nothing until the page shows again', async () => {
+    await openRunning({ countdown: 605 })
+    await navigateTo('/jishi/main/detail?id=101')
+    const running = { ...(await seeded(5)), countdown: 302 }
+    server.override('GET', '/api/jishi/order/detail', { delayMs: 500, body: { code: 1, info: 'ok', data: running } })
+    server.override('GET', '/api/jishi/order/detail', { body: { code: 1, info: 'ok', data: running } })
+    await navigateBack(1)
+    await navigateTo('/jishi/main/detail?id=101')
+    await passTime(10_000)
+    expect(server.requestsTo('GET', '/api/jishi/order/detail')).toHaveLength(2)
+    expect(played).toEqual([])
+    await navigateBack(1)
+    await passTime(3_000)
     expect(played).toEqual(['static/order/remind.wav'])
   })
 

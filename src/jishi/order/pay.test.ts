@@ -258,6 +258,34 @@ describe('checkout: coupon and total', () => {
     expect(textOf('.checkout__total')).toBe(`合计：￥${yuan(19800 + cents(taxi!) - 30000)}`)
     expect(textOf('.checkout__total')).toContain('￥-')
   })
+  it.each([
+    ['one whose threshold the calculated price does not reach is dropped with its text', { id: 502, discount: '50.00', discount_prerequisite: '199.00', status: 0 }, '请选择', 0, ['该优惠券需满199.00元才可以使用'], false],
+    ['a negative discount takes nothing off', { id: 503, discount: '-10', discount_prerequisite: '0.00', status: 0 }, '￥-0.00', 0, [], true],
+    ['one within its threshold applies', { id: 501, discount: '20.00', discount_prerequisite: '100.00', status: 0 }, '￥-20.00', 2000, [], true],
+  ])('a stored coupon: %s', async (_case, coupon, shown, off, toasts, kept) => {
+    handover.coupon.set(coupon)
+    await open()
+    const [taxi] = await serverFares('09:00')
+    expect(textOf('.checkout__coupon-value')).toBe(shown)
+    expect(textOf('.checkout__total')).toBe(`合计：￥${yuan(19800 + cents(taxi!) - off)}`)
+    expect(shownToasts()).toEqual(toasts)
+    expect(handover.coupon.get() !== undefined).toBe(kept)
+  })
+
+  it('the coupon row is not there before the first calculation has priced the item', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/order/caculate', { delayMs: 1000 })
+    handover.address.set(HOME)
+    await reLaunch(BELOW)
+    await navigateTo(CHECKOUT)
+    await flush()
+    expect(textOf('.checkout__loading')).toBe('加载中')
+    expect($('.checkout__coupon')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect($('.checkout__coupon')).not.toBeNull())
+    tap($('.checkout__coupon'))
+    await stackIs([BELOW, CHECKOUT, '/jishi/user/coupon?coupon=1&price=198.00'])
+  })
 })
 
 describe('checkout: paying', () => {
@@ -311,6 +339,50 @@ describe('checkout: paying', () => {
     await stackIs(stack)
     expect(handover.coupon.get() !== undefined).toBe(kept)
     expect(handover.vehicletype.get() !== undefined).toBe(kept)
+  })
+
+  // Left standing under the address book, the checkout would create and pay a second order.
+  it('a paid create whose page the user covered within 1500 ms still ends on the new order', async () => {
+    await open()
+    await pickFreeSlot()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tap($('.van-submit-bar__button'))
+    await flush()
+    expect(shownToasts()).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(500)
+    tap($('.checkout__address'))
+    await stackIs([BELOW, CHECKOUT, '/jishi/address/address_administration?type=1'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await stackIs([`/jishi/order/order_detail?id=${server.data.orders.at(-1)!.id}`])
+    expect(created()).toHaveLength(1)
+  })
+
+  it('a pay tapped while a newly picked address is priced waits, then orders at that address with its travel mode', async () => {
+    await open()
+    const [taxi] = await serverFares('09:00', 302)
+    const other = server.data.booking.addresses.find((a) => a.id === 302)!
+    const priced = (await (await app.request('/api/jishi/order/caculate?js_mid=2002&project_id=101&address_id=302&period=09:00', { headers: { authorization: token } })).json()) as {
+      data: { fare_type: Array<Record<string, unknown>> }
+    }
+    // the new address's modes carry ids of their own, so the order tells which calculation it took
+    const modes = priced.data.fare_type.map((m, i) => ({ ...m, id: 70 + i }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/order/caculate', { body: { code: 1, info: '', data: { ...priced.data, fare_type: modes } }, delayMs: 3000 })
+    await navigateTo('/jishi/user/coupon?coupon=1&price=198.00')
+    handover.address.set({ ...other })
+    await navigateBack()
+    await vi.waitFor(() => expect(textOf('.checkout__address-where')).toBe('上海市徐汇区漕溪北路398号汇智大厦8楼前台'))
+    tap($('.van-submit-bar__button'))
+    tap($('.van-submit-bar__button'))
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(created()).toHaveLength(0)
+    expect($('.van-submit-bar__button.van-button--loading')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.waitFor(() => expect(created()).toHaveLength(1))
+    expect(created()[0]).toMatchObject({ address_id: 302, fare_type: 70 })
+    expect(valueOf('.checkout__fare')).toBe(`￥${taxi}`)
+    await flush()
+    expect(created()).toHaveLength(1)
   })
 
   it('a paid create answered after the user went back is still told and opens the new order', async () => {

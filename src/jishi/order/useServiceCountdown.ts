@@ -39,6 +39,8 @@ export function useServiceCountdown() {
   let source: CountdownSource | null = null
   /** while a service runs: when it ends, by the clock */
   let endsAt: number | null = null
+  /** false while another page covers this one: a reload answered then starts no clock */
+  let pageShown = true
 
   function play(path: string | null | undefined): void {
     const src = $imgUrl(path)
@@ -88,11 +90,18 @@ export function useServiceCountdown() {
     source = order
     const seconds = Math.max(0, Math.floor(numericValue(order.countdown) || 0))
     endsAt = Date.now() + seconds * 1000
-    resume()
+    if (pageShown) resume()
+    else show(seconds)
   }
 
-  onHide(pause)
-  onShow(resume)
+  onHide(() => {
+    pageShown = false
+    pause()
+  })
+  onShow(() => {
+    pageShown = true
+    resume()
+  })
   onUnload(stop)
 
   return { left: readonly(left), percent: readonly(percent), start, stop }

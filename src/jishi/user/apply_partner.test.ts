@@ -2,7 +2,7 @@
 // The page shows server HTML: DOMPurify is only safe on a real DOM, so this runs on jsdom.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -111,6 +111,24 @@ describe('partner application: sending', () => {
     await vi.waitFor(() => expect(el('.apply-partner__review')?.textContent).toBe('正在审核中，请耐心等待~'))
     expect(infoAsked()).toHaveLength(2)
     expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
+  })
+
+  it('covered by the agreement when the 1500 ms pass, asks the state when it shows again', async () => {
+    await open()
+    await type('name', '林小满')
+    await type('mobile', '13800001001')
+    await type('district', '徐汇区')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    submit()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['申请已提交，请等待审核']))
+    el('.apply-partner__agreement')?.click()
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/jishi/user/recruitment_agreement?type=3'))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(infoAsked()).toHaveLength(1)
+    await navigateBack()
+    await vi.waitFor(() => expect(el('.apply-partner__review')?.textContent).toBe('正在审核中，请耐心等待~'))
+    expect(el('.apply-partner__name')).toBeNull()
+    expect(infoAsked()).toHaveLength(2)
   })
 
   it('sends the city partner type when chosen; a refusal keeps the form as it was', async () => {

@@ -81,6 +81,17 @@ describe('favourite technicians: the list', () => {
     expect(pagesAsked()).toEqual(['1'])
   })
 
+  it('a favourite kept between two pages pushes a card onto the next page, shown once', async () => {
+    const kept = await keepFavourites(6)
+    await open()
+    const { state } = await import('@server/state')
+    const added = state.data.technicians.technicians[6]!
+    state.data.technicians.favourites.unshift({ mid: 1001, js_mid: added.js_mid })
+    reachBottom()
+    await vi.waitFor(() => expect(pagesAsked()).toEqual(['1', '2']))
+    await vi.waitFor(() => expect(names()).toEqual(kept))
+  })
+
   it('keeps the shown rows when a next page is refused', async () => {
     await keepFavourites(6)
     await open()

@@ -383,7 +383,9 @@ describe('recruitment: saving', () => {
   it('refuses to send while a picture is still uploading', async () => {
     await open()
     await fillAll()
-    server.override('POST', '/api/member/index/upload', { delayMs: 300 })
+    // the upload stays out until the test ends, however slowly the test runs
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('POST', '/api/member/index/upload', { delayMs: 60_000 })
     await upload('live_images', 'second.png', false)
     await vi.waitFor(() => expect(uploader('live_images')?.querySelector('.van-uploader__mask')).not.toBeNull())
     saveButton()?.click()
@@ -430,7 +432,7 @@ describe('recruitment: saving', () => {
     expect(saved()?.service_name).toBe('小芳')
   })
 
-  it('a refusal hides the indicator at once, keeps every value and saves again', async () => {
+  it('a refusal hides the indicator at once, keeps every value, and saves again once 6000 ms have passed', async () => {
     await open()
     await fillAll()
     server.override('POST', '/api/jishi/member/submitJsnfo', { body: { code: 0, info: '请输入正确的身份证号', data: null } })
@@ -442,6 +444,11 @@ describe('recruitment: saving', () => {
     expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
     expect(tiles('live_images')).toHaveLength(1)
     expect(sent()[0]).toMatchObject({ cityid: 310100, lon: PLACE.longitude })
+    // the answer is in, but a tap within 6000 ms of the first still does nothing
+    saveButton()?.click()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sent()).toHaveLength(1)
+    expect(shownToasts()).toEqual(['请输入正确的身份证号'])
     await vi.advanceTimersByTimeAsync(6000)
     vi.useRealTimers()
     saveButton()?.click()

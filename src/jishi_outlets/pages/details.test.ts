@@ -57,6 +57,20 @@ describe('store detail', () => {
     expect(goodsCalls().map((q) => q.page)).toEqual(['1', '2'])
   })
 
+  it('a goods added between two pages pushes one onto the next page, shown once', async () => {
+    await open(301)
+    await vi.waitFor(() => expect(goodsNames()).toHaveLength(6))
+    const shown = goodsNames()
+    const { state } = await import('@server/state')
+    const first = state.data.shop.goods.find((g) => g.stores.includes(301))!
+    state.data.shop.goods.unshift({ ...first, id: 99_001, name: '新上架艾灸贴' })
+    reachBottom()
+    await vi.waitFor(() => expect(goodsCalls().map((q) => q.page)).toEqual(['1', '2']))
+    await vi.waitFor(() => expect(goodsNames()).toHaveLength(9))
+    expect(goodsNames().slice(0, 6)).toEqual(shown)
+    expect(new Set(goodsNames()).size).toBe(9)
+  })
+
   it('shows the logo the server names, picture and backdrop, from the site root', async () => {
     await open(301)
     const logo = `${config.url}/${server.data.stores.stores.find((s) => s.id === 301)?.outlets_logo}`

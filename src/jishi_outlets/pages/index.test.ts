@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import gcoord from 'gcoord'
 import { flushPromises } from '@vue/test-utils'
 import { browserBridge, setBridge, type ChosenPlace, type NativeBridge } from '@/platform/bridge'
 import { reLaunch, topPage } from '@/platform/pageStack'
@@ -52,7 +53,9 @@ describe('older store list', () => {
     expect(listCalls()).toHaveLength(1)
     view()?.querySelectorAll<HTMLElement>('.store-header .van-tab')[1]?.click()
     await vi.waitFor(() => expect(listCalls()).toHaveLength(2))
-    expect(listCalls()[1]).toEqual({ lat: String(MAP_POINT.latitude), lon: String(MAP_POINT.longitude), keywords: '', page: '1', cate_id: '22' })
+    // the chooser's point goes out in WGS-84, as the device's does
+    const [lon, lat] = gcoord.transform([MAP_POINT.longitude!, MAP_POINT.latitude!], gcoord.GCJ02, gcoord.WGS84)
+    expect(listCalls()[1]).toEqual({ lat: String(lat), lon: String(lon), keywords: '', page: '1', cate_id: '22' })
     await vi.waitFor(() => expect(names()[0]).toBe('足道堂·滨江店'))
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import gcoord from 'gcoord'
 import { browserBridge, setBridge, type ChosenPlace, type NativeBridge } from '@/platform/bridge'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { handover } from '@/kit/handover'
@@ -146,14 +147,40 @@ describe('store application divisions', () => {
     await pick('浙江省')
     await confirm()
     await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
-    expect(columns()[1]?.slice(0, 3)).toEqual(['杭州市', '宁波市', '温州市'])
+    expect(columns()).toEqual([['杭州市', '宁波市', '温州市']])
     await pick('宁波市')
     await confirm()
     await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在区'))
-    await vi.waitFor(() => expect(columns()[2]).toContain('海曙区'))
+    await vi.waitFor(() => expect(columns()).toEqual([['海曙区', '江北区', '鄞州区']]))
+    // the server's own division ids ask for the levels below
+    expect(server.requestsTo('GET', '/api/jishi/index/getCityLists')[0]?.query).toEqual({ provinceId: '4' })
+    expect(server.requestsTo('GET', '/api/jishi/index/getDistrictLists')[0]?.query).toEqual({ cityId: '402' })
     await pick('海曙区')
     await confirm()
     await vi.waitFor(() => expect([rowValue('province'), rowValue('city'), rowValue('district')]).toEqual(['浙江省', '宁波市', '海曙区']))
+  })
+
+  it('opens the city picker when the cities of a new province arrive, and not before', async () => {
+    server.override('GET', '/api/jishi/index/getCityLists', { delayMs: 300 })
+    await open()
+    tapRow('province')
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在省'))
+    await pick('江苏省')
+    await confirm()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/getCityLists')).toHaveLength(1))
+    expect(rowValue('province')).toBe('江苏省')
+    await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
+    expect(columns()).toEqual([['南京市', '苏州市', '无锡市']])
+  })
+
+  it('with the provinces refused the province row opens nothing, without a word', async () => {
+    server.override('GET', '/api/jishi/index/getProvinceLists', { body: { code: 0, info: '系统繁忙' } })
+    await open()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/getProvinceLists')).toHaveLength(1))
+    tapRow('province')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(pickerTitle()).toBeNull()
+    expect(shownToasts()).toEqual([])
   })
 
   it('clears the city and the district when another province is confirmed', async () => {
@@ -165,8 +192,8 @@ describe('store application divisions', () => {
     await confirm()
     await vi.waitFor(() => expect(pickerTitle()).toBe('请选择所在市'))
     expect([rowValue('province'), rowValue('city'), rowValue('district')]).toEqual(['江苏省', '请选择门店所在市区', '请选择门店所在地区'])
-    expect(columns()[1]?.[0]).toBe('南京市')
-    expect(columns()[1]).not.toContain('杭州市')
+    expect(columns()[0]?.[0]).toBe('南京市')
+    expect(columns()[0]).not.toContain('杭州市')
   })
 
   it('keeps the city when the chosen province is confirmed again', async () => {
@@ -262,16 +289,18 @@ describe('store application sending', () => {
       await vi.waitFor(() => expect(shownToasts()).toEqual(['提交成功，请等待审核']), { interval: 1, timeout: 5000 })
       expect(applyCalls()).toHaveLength(1)
       const sent = applyCalls()[0]?.body as Record<string, unknown>
+      const wgs84 = gcoord.transform([MAP_POINT.longitude!, MAP_POINT.latitude!], gcoord.GCJ02, gcoord.WGS84)
       expect(sent).toMatchObject({
         identity_key: 'outlets',
         realname: '周启明',
         mobile: '13912345678',
         idcard: '310101199001011234',
-        province_id: '330000',
-        city_id: '330100',
+        province_id: '4',
+        city_id: '401',
         address: MAP_POINT.address,
-        lat: MAP_POINT.latitude,
-        lon: MAP_POINT.longitude,
+        // the chooser's GCJ-02 point goes out in WGS-84, as the device's position does
+        lat: wgs84[1],
+        lon: wgs84[0],
         enterprise_name: '杭州静享健康管理有限公司',
       })
       expect('area_id' in sent).toBe(false)

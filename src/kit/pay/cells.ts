@@ -72,7 +72,8 @@ export type Step =
   | { ifOrder: readonly Step[]; otherwise?: readonly Step[] }
   /** only when the reply carries a web address to go to (`href`), else `otherwise` */
   | { ifHref: readonly Step[]; otherwise: readonly Step[] }
-  | { later: readonly Step[] }
+  /** after FOLLOW_UP_MS, while the paying page is there; covered, only with `covered: 'run'` */
+  | { later: readonly Step[]; covered?: 'run' }
   /** the WeChat in-browser payment with the JSAPI form of `pay_data` or of `chlRetParam.wc_pay_data` */
   | { payer: 'wechatBrowser'; form: 'pay_data' | 'chlRetParam'; paid: readonly Step[]; error: readonly Step[] }
   /** the phone's app payment: Alipay with the whole reply, WeChat with `pay_data` */
@@ -112,9 +113,20 @@ export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
   refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
 }
 
+// ---- any paying page: an answer that came after a login or logout opens nothing, as its order is
+// the ended session's (opened now it would take the login page's place, or be shown to the member
+// who logged in since); the coupon went with the order
+
+export const ENDED_SESSION_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
+  success: ['toast', 'removeCoupon'],
+  refusal: ['toast', { ifOrder: ['removeCoupon'] }],
+}
+
 // ---- a new order: the checkout creates it (`jishi/order/create`, `api_type` "app" with the app keys)
 
-const relaunchLater: Step = { later: ['relaunchDetail'] }
+// A relaunch closes every page, so it also runs over a page the user opened meanwhile: a
+// checkout left standing under it would create the order a second time.
+const relaunchLater: Step = { later: ['relaunchDetail'], covered: 'run' }
 const checkoutWechatBrowser = (form: 'pay_data' | 'chlRetParam'): Cell => ({
   request: 'send',
   success: [{ payer: 'wechatBrowser', form, paid: ['paySucced'], error: [] }],

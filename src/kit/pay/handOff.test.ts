@@ -6,6 +6,8 @@ import { pageStackConfig } from '@/pageStackConfig'
 import { browserBridge, NotAvailableError, setBridge } from '@/platform/bridge'
 import { configurePageStack, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
+import { LOGIN_ROUTE as LOGIN } from '@/shell/http/routes'
+import { useSessionStore } from '@/shell/session'
 import { handover } from '@/kit/handover'
 import { useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
@@ -490,6 +492,27 @@ describe('pay hand-off: a paying page that is gone', () => {
     expect(stackPaths()).toEqual(stack)
     expect(handover.coupon.get() !== undefined).toBe(couponKept)
     expect(log).toEqual([])
+  })
+
+  // The order is the ended session's: opened now it would take the login page's place, or be
+  // shown to the member who logged in since.
+  it.each<[string, () => void]>([
+    ['a logout', () => useSessionStore().logout()],
+    ['a login as another member', () => useSessionStore().loginWith('another-member')],
+  ])('an answer after the user went back and %s only tells it and opens nothing', async (_case, sessionMove) => {
+    await openPaying('checkout', LOG)
+    answerWith('checkout', 'base_balance', 'government', 'ok', undefined, 300)
+    const done = pay('base_balance', 'government')
+    await flush()
+    await navigateBack()
+    sessionMove()
+    await reLaunch(LOGIN)
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    await flush()
+    expect(shownToasts()).toEqual(['下单成功'])
+    expect(stackPaths()).toEqual([LOGIN])
+    expect(handover.coupon.get()).toBeUndefined()
   })
 
   it('has no follow-up: a balance payment left within 1500 ms relaunches nothing', async () => {

@@ -8,6 +8,7 @@ import { handover, type Num } from '../handover'
 import { leaveLater, type LeavingPage } from '../leaveLater'
 import { textOf } from '../records'
 import { url } from '../url'
+import { alipaySubmission } from './alipaySubmission'
 import { BOOKING_PAY_ROUTES, FOLLOW_UP_MS, type MiniProgramPay, type PayRoutes, type Step } from './cells'
 import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
@@ -77,8 +78,9 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
-        if (orderId !== undefined) $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
-        return
+        if (orderId === undefined) return
+        alipaySubmission.forget(routes.alipayForm.route, orderId)
+        return $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
@@ -106,7 +108,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   }
   if ('ifOrder' in step) return runSteps(orderId !== undefined ? step.ifOrder : (step.otherwise ?? []), hand)
   if ('ifHref' in step) return runSteps(textOf(hand.reply, 'href') ? step.ifHref : step.otherwise, hand)
-  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand))
+  if ('later' in step) return leaveLater(page, FOLLOW_UP_MS, () => runSteps(step.later, hand), { covered: step.covered })
   if (step.payer === 'wechatBrowser') {
     // An unreadable form stops the hand-off without a word: there is nothing to retry.
     const form = jsapiFormOf(hand.reply, step.form)

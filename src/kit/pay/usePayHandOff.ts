@@ -10,7 +10,8 @@ import type { Num } from '../handover'
 import { textOf } from '../records'
 import { useRequest } from '../useRequest'
 import { useSubmitLock } from '../useSubmitLock'
-import { cellOf, isChannel, LATE_ANSWER, type Cell, type CellTable, type PayRoutes } from './cells'
+import { useSessionStore } from '../../shell/session'
+import { cellOf, ENDED_SESSION_ANSWER, isChannel, LATE_ANSWER, type Cell, type CellTable, type PayRoutes } from './cells'
 import { runSteps, type HandOff, type PayingPage } from './handOff'
 
 /** The field that carries the pay key: `pay_type` on the booking side, `payment` in the shop. */
@@ -139,6 +140,7 @@ export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'p
   // after the page was left: it may be the one that paid.
   const call = useRequest(endpoint, { toast: 'failure', latest: false, outlivePage: true })
   const pageHandle = usePage()
+  const session = useSessionStore()
   const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded(), isTop: () => pageHandle.isTop() }
 
   async function pay(params: Omit<Params, keyof PayCall<K>>, choice: PayChoice): Promise<void> {
@@ -158,15 +160,19 @@ export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'p
       })
       if (cell.request === 'none') return runSteps(cell.success, hand(undefined, ''))
       const sent = { ...params, [keyField]: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as unknown as Params
+      const generation = session.generation
       // The timed lock shows its own indicator.
       const res = await call.run(sent, { load: options.lock !== 'timed' })
       answered()
       if (res.ok || res.kind === 'refused') {
-        // The page was left before the answer came: its own steps have nothing to act on.
-        if (pageHandle.isUnloaded()) {
-          if (res.ok) return runSteps(late.success, hand(res.data, res.info))
+        // A login or logout came before the answer, or the page was left: its own steps have
+        // nothing to act on.
+        const ended = session.generation !== generation
+        if (ended || pageHandle.isUnloaded()) {
+          const after = ended ? ENDED_SESSION_ANSWER : late
+          if (res.ok) return runSteps(after.success, hand(res.data, res.info))
           // A refusal opens only an order the server stored anew, never the one paid for.
-          return runSteps(late.refusal, { ...hand(res.data, res.info), orderId: named(res.data) })
+          return runSteps(after.refusal, { ...hand(res.data, res.info), orderId: named(res.data) })
         }
         return runSteps(res.ok ? cell.success : cell.refusal, hand(res.data, res.info))
       }

@@ -186,6 +186,13 @@ describe('home tab catalogue', () => {
     tap('.uni-carousel .entry', 1)
     await vi.waitFor(() => expect(shownToasts()).toEqual(['服务繁忙']))
     expect(titles()).toEqual([])
+    expect(texts('.home__empty')).toEqual(['暂无项目'])
+  })
+
+  it('says "暂无项目" when even the categories are refused', async () => {
+    server.override('GET', '/api/jishi/index/projectCate', { body: { code: 0, info: '服务繁忙' } })
+    await reLaunch(HOME)
+    await vi.waitFor(() => expect(texts('.home__empty')).toEqual(['暂无项目']))
   })
 
   it('"选择技师" stores the row and opens the technician choice with the item and its category', async () => {
@@ -385,7 +392,6 @@ describe('home tab invite code', () => {
 describe('home tab position and city', () => {
   const WEST_LAKE = { latitude: 30.25, longitude: 120.17 }
   const allowPosition = () => setBridge({ ...browserBridge, position: () => Promise.resolve(WEST_LAKE) })
-  const cityName = () => texts('.home__city-name')[0]
 
   it('takes the position only on shows after a list has loaded, then starts over with it', async () => {
     allowPosition()
@@ -395,9 +401,10 @@ describe('home tab position and city', () => {
     expect(server.requestsTo('GET', '/api/jishi/index/getCityid')).toEqual([])
     await navigateTo('/jishi/main/detail?id=1')
     await navigateBack()
-    await vi.waitFor(() => expect(cityName()).toBe('杭州市'))
+    await vi.waitFor(() => expect(handover.selectCity.get()).toEqual({ id: 330100, cityName: '杭州市' }))
     await vi.waitFor(() => expect(listQueries().at(-1)).toEqual({ cate_id: '11', sort: '1', lat: '30.25', lon: '120.17', tags: '全身' }))
-    expect(handover.selectCity.get()).toEqual({ id: 330100, cityName: '杭州市' })
+    // the home tab lists near the position; it has no city of its own to show or choose
+    expect(view()?.querySelector('.home__city')).toBeNull()
     expect(server.requestsTo('GET', '/api/jishi/index/projectCate')).toHaveLength(2)
   })
 
@@ -410,21 +417,9 @@ describe('home tab position and city', () => {
     await flushPromises()
     expect(server.requestsTo('GET', '/api/jishi/index/getCityid')).toEqual([])
     expect(server.requestsTo('GET', '/api/jishi/index/projectCate')).toHaveLength(1)
-    expect(cityName()).toBe('选择城市')
+    expect(handover.selectCity.get()).toBeUndefined()
   })
 
-  it('the city chosen on the city page shows on return, until a position fix replaces it', async () => {
-    await openHome()
-    tap('.home__city')
-    await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, '/jishi/main/select']))
-    handover.selectCity.set({ id: 310100, cityName: '上海市' })
-    await navigateBack()
-    await vi.waitFor(() => expect(cityName()).toBe('上海市'))
-    allowPosition()
-    await navigateTo('/jishi/main/detail?id=1')
-    await navigateBack()
-    await vi.waitFor(() => expect(cityName()).toBe('杭州市'))
-  })
 })
 
 describe('home tab frame', () => {

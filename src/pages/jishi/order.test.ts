@@ -101,10 +101,13 @@ describe('order list tab: status tabs and paging', () => {
     expect(endText()).toBe('您还没有相关订单')
   })
 
-  it('shows each amount with two decimals', async () => {
-    for (const row of server.data.orders) row.order_amount = '88.5'
+  it.each([
+    ['with two decimals', '88.5', '￥88.50'],
+    ['as "--" when the row lacks it', undefined, '￥--'],
+  ])('shows each amount %s', async (_case, amount, shown) => {
+    for (const row of server.data.orders as Array<{ order_amount?: string }>) row.order_amount = amount
     await open()
-    expect(new Set(cards().map((card) => card.querySelector('.order-card__amount')?.textContent))).toEqual(new Set(['￥88.50']))
+    expect(new Set(cards().map((card) => card.querySelector('.order-card__amount')?.textContent))).toEqual(new Set([shown]))
   })
 
   it('shows a refused page, keeps the rows and asks for the same page again', async () => {
@@ -259,9 +262,19 @@ describe('order list tab: paying from the pay sheet', () => {
     await vi.waitFor(() => expect(sheet()?.querySelector('.pay-method')).not.toBeNull())
   }
 
+  it.each([
+    ['the amount paying charges, its pay_amount', false, '￥150.00'],
+    ['its order_amount when the row has no pay_amount', true, '￥128.00'],
+  ])('the sheet shows %s', async (_case, withoutCharge, shown) => {
+    const order: Partial<(typeof server.data.orders)[number]> | undefined = server.data.orders.find((o) => o.id === 11)
+    if (withoutCharge) delete order?.pay_amount
+    await openSheet()
+    expect(sheet()?.querySelector('.pay-sheet__amount')?.textContent).toBe(shown)
+  })
+
   it('pays once under the pay lock and opens the order detail 1500 ms later', async () => {
     await openSheet()
-    expect(sheet()?.querySelector('.pay-sheet__amount')?.textContent).toBe('￥128.00')
+    expect(sheet()?.querySelector('.pay-sheet__amount')?.textContent).toBe('￥150.00')
     expect(sheet()?.textContent).toContain('当前余额：356.80')
     server.override('POST', '/api/jishi/order/pay', { delayMs: 500 })
     confirmPay()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import gcoord from 'gcoord'
 import { browserBridge, setBridge, type ChosenPlace, type MapPlace, type NativeBridge } from '@/platform/bridge'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { PickCancelled } from '@/platform/pickers'
@@ -115,12 +116,27 @@ describe('nearby stores tab with a chosen city', () => {
     await vi.waitFor(() => expect(names().length).toBeLessThan(6))
   })
 
+  it('a refused search keeps the list shown', async () => {
+    await openWithCity()
+    server.override('GET', '/api/zel_merch/index/getMerchList', { body: { code: 0, info: '搜索服务繁忙' } })
+    const field = view()?.querySelector<HTMLInputElement>('.van-search input')
+    if (!field) throw new Error('no search field')
+    field.value = '人民广场'
+    field.dispatchEvent(new Event('input'))
+    view()?.querySelector<HTMLElement>('.store-header__search')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['搜索服务繁忙']))
+    expect(names()).toHaveLength(5)
+  })
+
   it('opens the map point chooser from the bar; the next show puts the chosen city back', async () => {
     await openWithCity()
     view()?.querySelector<HTMLElement>('.store-header__position')?.click()
     await vi.waitFor(() => expect(place()).toBe(MAP_POINT.address))
     await vi.waitFor(() => expect(listCalls()).toHaveLength(2))
-    expect(listCalls()[1]).toMatchObject({ lat: String(MAP_POINT.latitude), lon: String(MAP_POINT.longitude) })
+    // the chooser's point is GCJ-02; the list gets it in WGS-84, as it gets the device's
+    const [lon, lat] = gcoord.transform([MAP_POINT.longitude!, MAP_POINT.latitude!], gcoord.GCJ02, gcoord.WGS84)
+    expect(listCalls()[1]).toMatchObject({ lat: String(lat), lon: String(lon) })
+    expect(Math.abs(lat - MAP_POINT.latitude!) + Math.abs(lon - MAP_POINT.longitude!)).toBeGreaterThan(0.003)
     await navigateTo('/jishi_outlets/pages/details?id=304')
     await navigateBack()
     await vi.waitFor(() => expect(place()).toBe('上海市'))

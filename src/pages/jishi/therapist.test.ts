@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
+import { clearSearch, searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
@@ -154,6 +154,16 @@ describe('technician tab: paging, search and filters', () => {
     await vi.waitFor(() => expect([...names()].sort()).toEqual(['李静', '王芳', '赵敏', '赵梦瑶'].sort()))
   })
 
+  it('clearing the search field shows the unfiltered list again', async () => {
+    await open()
+    await search('王芳')
+    await vi.waitFor(() => expect(names()).toEqual(['王芳']))
+    await clearSearch(tab())
+    await vi.waitFor(() => expect(queries()).toHaveLength(3))
+    expect(lastQuery()).toEqual({ page: '1', ...SEARCH('') })
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(1))
+  })
+
   it('text typed but not searched does not leak into the next page', async () => {
     await open()
     typeSearch(tab(), '李静')
@@ -235,6 +245,26 @@ describe('technician tab: the city', () => {
     expect(lastQuery()).toMatchObject({ page: '1', cityid: '320100' })
     expect(tab()?.querySelector('.city-name')?.textContent).toBe('南京市')
     await vi.waitFor(() => expect([...names()].sort()).toEqual(['朱倩倩']))
+  })
+  it('a city picked while the position lookup is out wins: the late answer changes neither the list nor the label', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.override('GET', '/api/jishi/index/getCityid', { delayMs: 5000 })
+      await reLaunch(ROUTE)
+      await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/getCityid')).toHaveLength(1))
+      tab()!.querySelector<HTMLElement>('.city')!.click()
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/main/select'))
+      handover.selectCity.set({ id: 110100, cityName: '北京市' })
+      await navigateBack()
+      await vi.waitFor(() => expect(lastQuery()).toMatchObject({ page: '1', cityid: '110100' }))
+      await vi.advanceTimersByTimeAsync(5000)
+      await vi.waitFor(() => expect(tab()?.querySelector('.van-loading')).toBeNull())
+      expect(queries().map((q) => q.cityid)).toEqual(['110100'])
+      expect(tab()?.querySelector('.city-name')?.textContent).toBe('北京市')
+      expect(handover.selectCity.get()).toEqual({ id: 110100, cityName: '北京市' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

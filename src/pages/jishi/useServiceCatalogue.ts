@@ -21,6 +21,8 @@ export interface ServiceCatalogue {
   readonly items: PagedList<ServiceItem, ServiceItem[]>
   /** a service list has arrived since the page was created: later shows take the position */
   readonly listed: Readonly<Ref<boolean>>
+  /** the categories have answered, whatever the answer: from then on no rows means none to show */
+  readonly asked: Readonly<Ref<boolean>>
   /** the first categories and their first list have been answered, whatever the outcome */
   readonly firstScreenDone: Readonly<Ref<boolean>>
   /** loads the categories and chooses the first, which loads its items */
@@ -41,6 +43,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   const tagIndex = ref(0)
   const sort = ref<SortCode>(1)
   const listed = ref(false)
+  const asked = ref(false)
   const firstScreenDone = ref(false)
   let position: DevicePosition | null = null
 
@@ -82,6 +85,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   async function loadCategories(): Promise<void> {
     try {
       const res = await cates.run()
+      if (res.ok || res.kind !== 'dropped') asked.value = true
       if (!res.ok) return
       categories.value = [...listOrNone(res.data)]
       const first = categories.value[0]
@@ -108,6 +112,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
     sort,
     items,
     listed,
+    asked,
     firstScreenDone,
     loadCategories,
     chooseCategory,

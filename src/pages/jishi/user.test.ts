@@ -5,6 +5,7 @@ import { reLaunch, switchTab, topPage } from '@/platform/pageStack'
 import { PositionUnavailable } from '@/platform/position'
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
+import { useSessionStore } from '@/shell/session'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -156,6 +157,25 @@ describe('my tab logged in', () => {
     await openLoggedIn()
     await vi.waitFor(() => expect(calls('jishi/member/info')).toBe(1))
     expect([calls('jishi/index/getCityid'), calls('jishi/index/nearbyjishiList')]).toEqual([0, 0])
+  })
+
+  it('shows "设置" beside the gear', async () => {
+    await openLoggedIn()
+    expect(text('.member-header__gear')).toBe('设置')
+  })
+
+  it('forgets the member once the session has ended: the default face, the login prompt, no nearby hearts', async () => {
+    await openLoggedIn()
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.my-tab__nearby .therapist-card').length).toBeGreaterThan(0))
+    expect(view()?.querySelector('.member-header__avatar')?.getAttribute('src')).toContain('static/avatar/1001.png')
+    useSessionStore().logout()
+    await switchTab('/pages/jishi/index')
+    await switchTab(ROUTE)
+    await vi.waitFor(() => expect(text('.member-header__name')).toBe('授权登录'))
+    expect(view()?.querySelector('.member-header__avatar')?.getAttribute('src')).toBe('/static/main/img/member/face.png')
+    expect(view()?.textContent).not.toContain('林小满')
+    expect(view()?.querySelector('.my-tab__nearby')).toBeNull()
+    expect(view()?.querySelector('.member-header__gear')).toBeNull()
   })
 
   it('refreshes the member every time the tab shows again', async () => {

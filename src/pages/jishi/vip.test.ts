@@ -131,6 +131,28 @@ describe('VIP tab: the city and the cards', () => {
     await vi.waitFor(() => expect(names()).toEqual(['孙慧敏']))
   })
 
+  it('a city picked while the position lookup is out wins: the late answer neither lists its city nor stores it', async () => {
+    await loginAs(1001)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.override('GET', '/api/jishi/index/getCityid', { delayMs: 5000 })
+      await reLaunch(ROUTE)
+      await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/getCityid')).toHaveLength(1))
+      tab()!.querySelector<HTMLElement>('.city')!.click()
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/jishi/main/select'))
+      handover.selectCity.set({ id: 110100, cityName: '北京市' })
+      await navigateBack()
+      await vi.waitFor(() => expect(lastQuery()).toMatchObject({ cityid: '110100' }))
+      const listed = queries().length
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(queries()).toHaveLength(listed)
+      expect(tab()?.querySelector('.city-name')?.textContent).toBe('北京市')
+      expect(handover.selectCity.get()).toEqual({ id: 110100, cityName: '北京市' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a favourite on the third card changes that card and toasts the server text', async () => {
     await loginAs(1002)
     setBridge({ ...browserBridge, position: () => Promise.reject(new Error('refused')) })

@@ -22,6 +22,7 @@ useDialogs()
 
 afterEach(() => {
   while (closeTopOverlay()) continue
+  vi.useRealTimers()
 })
 
 let route: Route = FEEDBACK
@@ -141,7 +142,9 @@ describe('feedback form', () => {
     await open(FEEDBACK)
     await describeIt('很卡')
     await pick('a.png')
-    server.override('POST', '/api/member/index/upload', { delayMs: 300 })
+    // the upload stays out until the test ends, however slowly the test runs
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('POST', '/api/member/index/upload', { delayMs: 60_000 })
     const input = el('.van-uploader__input') as HTMLInputElement
     Object.defineProperty(input, 'files', { value: [pngFile('b.png')], configurable: true })
     input.dispatchEvent(new Event('change'))
@@ -166,6 +169,20 @@ describe('feedback form', () => {
     await nextTick()
     tab('反馈记录')?.click()
     await vi.waitFor(() => expect(recordsAsked()).toEqual(['1', '2', '1']))
+  })
+
+  it('a refused page 1 at a later switch to the records keeps the records shown', async () => {
+    await open(FEEDBACK)
+    tab('反馈记录')?.click()
+    await vi.waitFor(() => expect(records()).toHaveLength(10))
+    tab('意见反馈')?.click()
+    await nextTick()
+    server.override('GET', '/api/jishi/member/feedbackList', { body: { code: 0, info: '系统繁忙', data: null } })
+    tab('反馈记录')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['系统繁忙']))
+    await flush()
+    expect(records()).toHaveLength(10)
+    expect(recordsAsked()).toEqual(['1', '1'])
   })
 
   it('a tap on a record\'s second picture opens the preview of that record\'s pictures at the second', async () => {
