@@ -15,7 +15,17 @@ interface Screen {
 const SCREENS: Screen[] = [
   // The home tab is checked with its splash advertisement open over it.
   { name: 'home tab', address: '/', ready: '.splash__close', login: false },
-  { name: 'service detail', address: '/#/jishi/main/detail?id=101', ready: '.detail__tabs', login: false },
+  {
+    // The detail shows the item the home tab hands over.
+    name: 'service detail',
+    address: '/',
+    ready: '.detail__tabs',
+    login: false,
+    open: async (page) => {
+      await page.locator('.splash__close').click()
+      await page.locator('.good-list .card .picture').first().click()
+    },
+  },
   { name: 'technician tab', address: '/#/pages/jishi/therapist', ready: '.therapist-card', login: true },
   { name: 'checkout', address: '/#/jishi/order/pay?id=2002&project_id=101', ready: '.pay-method', login: true },
   { name: 'order list', address: '/#/pages/jishi/order', ready: '.order-card', login: true },
