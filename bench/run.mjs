@@ -179,7 +179,8 @@ async function orderList(browser) {
   const cards = await page.evaluate((body) => document.querySelectorAll(`${body} .order-card`).length, body)
   await context.close()
   const near = (from, to) => median(samples.filter((s) => s.rows >= from && s.rows < to).map((s) => s.cost))
-  return { at40: near(40, 80), at1000: near(ORDER_ROWS - 40, ORDER_ROWS), longest: Math.max(0, ...tasks), tasks, elements, cards }
+  // Eight appends at each end: one append is a single task on a busy machine.
+  return { at40: near(40, 120), at1000: near(ORDER_ROWS - 80, ORDER_ROWS), longest: Math.max(0, ...tasks), tasks, elements, cards }
 }
 
 async function lighthouseScore(url, token) {
@@ -213,8 +214,8 @@ async function printOrderList(browser) {
   const list = await orderList(browser)
   console.log(`\norder list grown to ${ORDER_ROWS} rows, 10 a page (same conditions)`)
   console.log('| figure | value |\n|---|---|')
-  console.log(`| append at 40 rows (median of 4) | ${ms(list.at40)} |`)
-  console.log(`| append at ${ORDER_ROWS} rows (median of 4) | ${ms(list.at1000)} |`)
+  console.log(`| append at 40 rows (median of 8) | ${ms(list.at40)} |`)
+  console.log(`| append at ${ORDER_ROWS} rows (median of 8) | ${ms(list.at1000)} |`)
   console.log(`| ratio | ${ratio(list.at1000, list.at40)}x |`)
   console.log(`| longest task while growing | ${ms(list.longest)} |`)
   console.log(`| tasks over 50 ms while growing | ${list.tasks.length} (over 100 ms: ${list.tasks.filter((t) => t > 100).length}) |`)
