@@ -45,6 +45,15 @@ const SERVER_ONLY_THROUGH_API = [
     selector: 'CallExpression[callee.name=/Endpoint$/]',
     message: 'Endpoints are defined in src/api and run with useRequest (or fetchResult outside pages).',
   },
+  // under another name, a server call or an endpoint builder would pass the two rules above
+  {
+    selector: "ImportSpecifier[imported.name=/(^\\$http|Endpoint)$/][local.name!=/(^\\$http|Endpoint)$/]",
+    message: 'Keep $http and the endpoint builders under their own names.',
+  },
+  {
+    selector: ":not(MemberExpression[computed=false], ImportSpecifier) > Identifier[name='$http']",
+    message: 'Use $http only as $http.<member>, so that a server call cannot hide under another name.',
+  },
 ]
 
 // A wait of a page's own outlives the page; leaveLater and the page handle's later() do not.
@@ -55,6 +64,7 @@ const NO_BARE_WAITS = [
   { selector: `NewExpression[callee.name='Promise'] CallExpression:matches(${TIMER})`, message: WAIT_MESSAGE },
   { selector: `ExpressionStatement > CallExpression:matches(${TIMER})`, message: WAIT_MESSAGE },
   { selector: `UnaryExpression[operator='void'] > CallExpression:matches(${TIMER})`, message: WAIT_MESSAGE },
+  { selector: `ArrowFunctionExpression > CallExpression.body:matches(${TIMER})`, message: WAIT_MESSAGE },
 ]
 
 const RAW_WEB_STORAGE = ['localStorage', 'sessionStorage']

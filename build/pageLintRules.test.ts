@@ -43,6 +43,13 @@ describe('lint rules for pages', () => {
     ['a promised wait in a page', "export async function f(): Promise<void> {\n  await new Promise((r) => setTimeout(r, 1500))\n}\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
     ['a fire-and-forget timer in a page', vuePage("const go = () => undefined\nsetTimeout(() => go(), 1500)"), 'src/pages/main/forget.vue', 'no-restricted-syntax'],
     ['a window timer in a module folder', "window.setTimeout(() => undefined, 500)\n", 'src/member/pages/setting.ts', 'no-restricted-syntax'],
+    ['$http under another name', "import { $http } from '@/shell/globals'\nconst api = $http\nvoid api.get('zel_shop/goods/getGoodsDetail')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
+    ['$http imported under another name', "import { $http as api } from '@/shell/globals'\nvoid api.post('jishi/order/del', {})\n", 'src/jishi/order/order_detail.ts', 'no-restricted-syntax'],
+    ['a call taken out of $http', vuePage("import { $http } from '@/shell/globals'\nconst { post } = $http\nvoid post('jishi/order/del', {})"), 'src/jishi/order/order_detail.vue', 'no-restricted-syntax'],
+    ['a computed $http call', "import { $http } from '@/shell/globals'\nvoid $http['get']('zel_shop/goods/getGoodsDetail')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
+    ['an endpoint builder imported under another name', "import { getEndpoint as ep } from '@/kit/endpoint'\nexport const e = ep('zel_shop/goods/getGoodsDetail')\n", 'src/zel_shop/pages/details.ts', 'no-restricted-syntax'],
+    ['a timer as an arrow body', "export const back = () => setTimeout(() => undefined, 1500)\n", 'src/pages/main/forget.ts', 'no-restricted-syntax'],
+    ['a globalThis timer after an answer', "void Promise.resolve().then(() => globalThis.setTimeout(() => undefined, 1500))\n", 'src/member/pages/setting.ts', 'no-restricted-syntax'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
   })

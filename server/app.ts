@@ -8,6 +8,7 @@ import { accountControlRoutes, accountRoutes } from './routes/account'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
+import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { diyRoutes } from './routes/diy'
@@ -25,11 +26,13 @@ import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
+import { walletControlRoutes, walletRoutes } from './routes/wallet'
 
 export const app = new Hono()
 
 app.use('*', selectState)
 app.use('/api/*', recordRequests, applyOverrides)
+app.use('/legacy/*', recordRequests, applyOverrides)
 
 app.route('/api', sessionRoutes)
 app.route('/api', accountRoutes)
@@ -48,12 +51,17 @@ app.route('/api', shopOrderRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
+app.route('/api', chatRoutes)
+app.route('/legacy', legacyChatRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', feedbackRoutes)
+app.route('/api', walletRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
+app.route('/stand-in', walletControlRoutes)
+app.route('/stand-in', chatControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

@@ -1,9 +1,9 @@
-// Test control of the stand-in server: every /api/ request is logged, and a queued override
+// Test control of the stand-in server: every /api/ and /legacy/ request is logged, and a queued override
 // answers in place of the routes.
 
 import type { Context, MiddlewareHandler } from 'hono'
 import { getCookie } from 'hono/cookie'
-import { state, stateFor, withState, type Override } from './state'
+import { state, stateFor, withState, type Override, type StandInState } from './state'
 import { isFileLike } from './multipart'
 
 /** The cookie that names an end-to-end test's own state; the app's same-origin calls carry it. */
@@ -11,10 +11,12 @@ export const STATE_COOKIE = 'stand-in'
 
 const STATE_KEY = /^[\w-]{1,80}$/
 
-export const selectState: MiddlewareHandler = (c, next) => {
-  const key = getCookie(c, STATE_COOKIE)
-  return withState(stateFor(key && STATE_KEY.test(key) ? key : undefined), next)
+/** The state a `stand-in` cookie value names; the default one for none or a malformed one. */
+export function stateNamed(key: string | undefined): StandInState {
+  return stateFor(key && STATE_KEY.test(key) ? key : undefined)
 }
+
+export const selectState: MiddlewareHandler = (c, next) => withState(stateNamed(getCookie(c, STATE_COOKIE)), next)
 
 /** Thrown to end a request with no answer; app.fetch rejects with it. */
 export class DroppedConnection extends Error {

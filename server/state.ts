@@ -8,6 +8,7 @@ import { seedAftercare, type AftercareData } from './seed/aftercare'
 import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
+import { seedChat, type ChatData } from './seed/chat'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
@@ -22,6 +23,7 @@ import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 
 /** A canned answer for the next request to one method and path, taken before routing. */
@@ -83,6 +85,8 @@ interface Data {
   serverForm: ServerForm
   /** answers of the server form received, by member */
   formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
+  /** the chat server: directory, friends, requests, the IM service and the relay's log */
+  chat: ChatData
   /** technician applications received, by member */
   technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   partners: PartnerData
@@ -90,6 +94,8 @@ interface Data {
   partnerApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   /** feedback types and records, complaints about technicians, the user manual */
   feedback: FeedbackData
+  /** recharge offers, methods and records of both balances, and the credit ledger */
+  wallet: WalletData
 }
 
 function seed(): Data {
@@ -117,10 +123,12 @@ function seed(): Data {
     content: seedContent(),
     serverForm: seedServerForm(),
     formSubmissions: [],
+    chat: seedChat(),
     technicianApplications: [],
     partners: seedPartners(),
     partnerApplications: [],
     feedback: seedFeedback(),
+    wallet: seedWallet(),
   }
 }
 
@@ -169,6 +177,11 @@ export function stateFor(key: string | undefined): StandInState {
   let keyed = keyedStates.get(key)
   if (!keyed) keyedStates.set(key, (keyed = createState()))
   return keyed
+}
+
+/** The state of the request being answered (the default one outside a request), for work that outlives it. */
+export function currentState(): StandInState {
+  return current.getStore() ?? defaultState
 }
 
 /** Runs one request's handling against the given state. */

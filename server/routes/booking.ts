@@ -87,9 +87,10 @@ function scheduleWithBookings(jsMid: number): SeedScheduleDay[] {
   }))
 }
 
+// `cate` 1 lists the recharge's methods, with a channel of their own.
 bookingRoutes.get(
   '/jishi/member/paymentMethod',
-  requireMember((c) => c.json(ok(state.data.booking.payMethods))),
+  requireMember((c) => c.json(ok(c.req.query('cate') === '1' ? state.data.wallet.rechargeMethods : state.data.booking.payMethods))),
 )
 
 bookingRoutes.get(

@@ -7,7 +7,7 @@ import { isFileLike } from '../multipart'
 export const uploadRoutes = new Hono()
 
 /** Stores the file of one multipart field; null when the field holds no file. */
-async function storeField(c: Context, field: string): Promise<string | null> {
+export async function storeField(c: Context, field: string): Promise<string | null> {
   const type = c.req.header('content-type') ?? ''
   if (!type.includes('multipart/form-data')) return null
   const value = (await c.req.raw.formData()).get(field)

@@ -20,6 +20,7 @@ export function passwordMatches(password: string, stored: PasswordDigest): boole
 /** Clear passwords of the seeded members, by member id, for the tests that log in by typing. */
 export const SEED_PASSWORDS: Readonly<Record<number, string>> = {
   1001: 'linxiaoman2026',
+  1003: 'zhouyian2026',
 }
 
 export interface Captcha {

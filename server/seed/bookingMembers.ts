@@ -35,6 +35,7 @@ export function seedBookingMembers(): Map<number, BookingMemberExtras> {
     [1001, { ...NONE, level_name: '黄金会员', credit2: '356.80', commission: '42.50', collect_num: 3, conpon_num: 2, is_subscribe: 1 }],
     // A newcomer whose welcome coupons wait to be seen.
     [1002, { ...NONE, conpon_num: 3, is_coupon: 1 }],
+    [1003, { ...NONE }],
     [1101, { ...NONE, level_name: '钻石会员', commission: '1280.00', is_jishi: 1, is_partner: 1, wxapp_scheme2: 'https://tech.pelvane.example/open' }],
   ])
 }

@@ -50,4 +50,9 @@ describe('tab bar', () => {
     await bar.findAll('.van-tabbar-item')[index]?.trigger('click')
     await expect.poll(stackPaths).toEqual([route])
   })
+
+  it('draws a red dot on the entries that ask for one', () => {
+    const bar = mount(TabBar, { props: { items: tabs.map((t, i) => ({ ...t, isDot: i === 2 })), current: 0 } })
+    expect(bar.findAll('.van-tabbar-item').map((i) => i.find('.van-badge--dot').exists())).toEqual([false, false, true, false, false])
+  })
 })

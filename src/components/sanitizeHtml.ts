@@ -71,8 +71,26 @@ function addStyleHook(): void {
   })
 }
 
-export function sanitizeHtml(html: string | null | undefined): string {
+/** A narrower allow-list for HTML of a known small shape (a chat bubble): tags, attributes, and which pictures stay. */
+export interface SanitizeProfile {
+  tags: readonly string[]
+  attributes: readonly string[]
+  /** a picture whose source this refuses is dropped */
+  keepImage: (src: string) => boolean
+}
+
+function sanitizeNarrow(html: string, profile: SanitizeProfile): string {
+  const holder = document.createElement('template')
+  holder.innerHTML = DOMPurify.sanitize(html, { ALLOWED_TAGS: [...profile.tags], ALLOWED_ATTR: [...profile.attributes] })
+  for (const img of Array.from(holder.content.querySelectorAll('img'))) {
+    if (!profile.keepImage(img.getAttribute('src') ?? '')) img.remove()
+  }
+  return holder.innerHTML
+}
+
+export function sanitizeHtml(html: string | null | undefined, profile?: SanitizeProfile): string {
   if (!html) return ''
+  if (profile) return sanitizeNarrow(html, profile)
   addStyleHook()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],

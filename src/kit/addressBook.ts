@@ -59,6 +59,8 @@ export function useAddressBook<Row extends BookRow, RemoveParams>(options: Addre
   const remover = useRequest(options.remove)
   const { run: once } = useSubmitLock()
   const rows = ref<Row[] | null>(null) as Ref<Row[] | null>
+  // A pick goes back once: a second tap before the page left would close its opener as well.
+  let picked = false
 
   async function load(): Promise<void> {
     const res = await list.run()
@@ -76,9 +78,12 @@ export function useAddressBook<Row extends BookRow, RemoveParams>(options: Addre
     rows,
     loading: list.loading,
     pick(row) {
-      if (!options.picking) return
+      if (!options.picking || picked) return
+      picked = true
       options.pickKey.set(row)
-      void navigateBack().catch(() => undefined)
+      void navigateBack().catch(() => {
+        picked = false
+      })
     },
     edit(row) {
       options.editKey.set(row)

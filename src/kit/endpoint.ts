@@ -4,7 +4,9 @@
 import { showToast } from '@/platform/ui'
 import { $http } from '../shell/globals'
 import { RequestFailure, type QueryData, type Reply, type UploadFields } from '../shell/http'
-import { asText, isOn, numericValue } from './records'
+import { legacyGet, legacyUpload, type LegacyBody } from '../shell/http/legacy'
+import { requestEnd, requestStart } from '../shell/http/loading'
+import { asText, isOn, numericValue, sameNumber } from './records'
 
 declare const types: unique symbol
 
@@ -15,8 +17,13 @@ export interface Endpoint<Params, Data> {
   readonly path: string
   /** UPLOAD: the multipart field that carries the file */
   readonly field?: string
+  /** a call of the older request client: its own root, and this endpoint's own success field */
+  readonly legacy?: LegacyTest
   readonly [types]?: { params: Params; data: Data }
 }
+
+/** How an answer of the older client says success: each endpoint has its own field and value. */
+export type LegacyTest = { code: 200 } | { status: 1 } | { status: 200 }
 
 /** `Params` void: the call takes no parameters. */
 export function getEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
@@ -36,6 +43,19 @@ export interface UploadParams {
 /** A file upload as a call: `uploadEndpoint<UploadedImage>('member/index/upload', 'image')`. */
 export function uploadEndpoint<Data>(path: string, field: string): Endpoint<UploadParams, Data> {
   return Object.freeze({ method: 'UPLOAD', path, field })
+}
+
+/**
+ * A call of the older request client under its own root; `data` of the Result is the whole body
+ * and `info` its `msg`: `legacyEndpoint<AllUsersBody>('get/allUser', { code: 200 })`.
+ */
+export function legacyEndpoint<Data extends object, Params extends object | void = void>(path: string, test: LegacyTest): Endpoint<Params, Data> {
+  return Object.freeze({ method: 'GET', path, legacy: test })
+}
+
+/** A file to the upload host under `field`; the answer as in legacyEndpoint, success by `code` 200 unless said. */
+export function legacyUploadEndpoint<Data extends object>(path: string, field: string, test: LegacyTest = { code: 200 }): Endpoint<UploadParams, Data> {
+  return Object.freeze({ method: 'UPLOAD', path, field, legacy: test })
 }
 
 export type Result<D> =
@@ -71,6 +91,35 @@ function settleReply<D>(reply: Reply<D>): Result<D> {
   return { ok: false, kind: 'refused', code: numericValue(reply.code), info: asText(reply.info), data: reply.data }
 }
 
+function passes(body: LegacyBody, test: LegacyTest): boolean {
+  return 'code' in test ? sameNumber(body.code, test.code) : sameNumber(body.status, test.status)
+}
+
+function settleLegacy<D>(body: LegacyBody, test: LegacyTest): Result<D> {
+  const info = asText(body.msg)
+  if (passes(body, test)) return { ok: true, data: body as D, info }
+  const code = numericValue('code' in test ? body.code : body.status)
+  return { ok: false, kind: 'refused', code: Number.isNaN(code) ? 0 : code, info, data: body }
+}
+
+async function withLoading<T>(load: boolean | string, run: () => Promise<T>): Promise<T> {
+  if (!load) return run()
+  requestStart(typeof load === 'string' ? load : undefined)
+  try {
+    return await run()
+  } finally {
+    requestEnd()
+  }
+}
+
+function sendLegacy<P, D>(endpoint: Endpoint<P, D>, test: LegacyTest, params: P): Promise<Result<D>> {
+  const sent =
+    endpoint.method === 'UPLOAD'
+      ? legacyUpload(endpoint.path, (params as UploadParams).file, endpoint.field ?? '', (params as UploadParams).fields)
+      : legacyGet(endpoint.path, params as QueryData | undefined)
+  return sent.then((body) => settleLegacy<D>(body, test), settleFailure)
+}
+
 // The client's own messages ("request:fail timeout") are not for users; the server's `info`
 // and "无效的访问" are.
 function settleFailure(error: unknown): Result<never> {
@@ -91,6 +140,7 @@ function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string,
 
 /** Sends the call and settles it; no toast. */
 export function callEndpoint<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string, token?: string): Promise<Result<D>> {
+  if (endpoint.legacy) return withLoading(load, () => sendLegacy(endpoint, endpoint.legacy as LegacyTest, params))
   return send(endpoint, params, load, token).then(settleReply, settleFailure)
 }
 

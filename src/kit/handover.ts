@@ -216,6 +216,36 @@ const isOrderLine = recordOf<OrderLine>({
   total: (v): v is number => isCount(v) && v >= 1,
 })
 
+/** The user's own chat identity; `user_id` is also the user's IM user id. */
+export interface ChatIdentity {
+  user_id: string
+  mid: string
+  username: string
+  /** relative to the file host */
+  photo: string
+  /** phone number */
+  account: string
+}
+const isChatIdentity = recordOf<ChatIdentity>({ user_id: isText, mid: isText, username: isText, photo: isText, account: isText })
+
+/** The friend whose one-to-one chat opens; `mid` is the friend's user id. */
+export interface ChatFriend {
+  mid: Num
+  nickname: string
+  avatar?: string | null
+  account?: string | null
+  id?: Num | null
+  is_add?: Num | null
+}
+const isChatFriend = recordOf<ChatFriend>({
+  mid: isId,
+  nickname: isText,
+  avatar: optional(isText),
+  account: optional(isText),
+  id: optional(isNumOrText),
+  is_add: optional(isNumOrText),
+})
+
 /** A search or a category handed to the shop's category tab, which is switched to without a query. */
 export interface GoodsListQuery {
   keywords?: string | null
@@ -324,6 +354,15 @@ export const handover = {
   avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the signed-in user's chat identity; written by the chat sign-in only */
+  userInfo: defineKey('userInfo', isChatIdentity),
+  /** the friend row of the one-to-one chat being opened */
+  chatInfo: defineKey('chatInfo', isChatFriend),
+  /** the user's invitation code and link, written by the chat my page */
+  invitcode: defineKey('invitcode', isText),
+  inviturl: defineKey('inviturl', isText),
+  /** the task state (0 to 5) a task entry of the chat my page opens with */
+  renwu: defineKey('renwu', isCount),
   /** the cart row ids behind `shopdata`, as text */
   cartIds: defineKey('cartIds', listOf(isText)),
   /** the invite code a shared goods link carried, for the shop checkout */

@@ -36,6 +36,9 @@ describe('openLink', () => {
     // what the launch alone may set is left out
     ['#/jishi/main/index?icode=THEIRS&cid=3', [START, '/jishi/main/index?cid=3'], [], []],
     ['/pages/main/agreement?openid=o-theirs&token=t&type=2', [START, '/pages/main/agreement?type=2'], [], []],
+    // an address of this app is its route: a second copy of the app would take what the launch takes
+    [`${location.origin}/#/pages/main/loginWX?icode=THEIRS`, [START], [], []],
+    [`${location.origin}/index.html#/jishi/main/index?icode=THEIRS&cid=3`, [START, '/jishi/main/index?cid=3'], [], []],
   ])('%j leaves the stack %j, opens %j, calls %j', async (href, stack, urls, numbers) => {
     openLink(href)
     await flushPromises()

@@ -3,6 +3,7 @@
 // else (javascript:, data:, a route we do not have, a pay or login page) opens nothing, and no
 // link hands a page an invite code, a WeChat identity or a session token.
 
+import { readAddress } from '@/platform/address'
 import { bridge } from '@/platform/bridge'
 import type { RouteRow } from '@/platform/routing'
 import { fullPathOf, isWebAddress, parseUrl } from '@/platform/urls'
@@ -22,9 +23,22 @@ function decoded(text: string): string {
   }
 }
 
+/** The route an address of this app names (its hash), or null: another site, or no route. */
+function ownRoute(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.origin === window.location.origin ? readAddress(url) : null
+  } catch {
+    return null
+  }
+}
+
 /** Opens a route (`/a/b?x=1` or `#/a/b?x=1`), an http(s) address or a tel: number; refusals are silent. */
 export function openLink(href: string): void {
-  const link = href.trim()
+  const trimmed = href.trim()
+  // Opened through the phone, an address of this app would launch a second copy of it, which takes
+  // the query of any page, pay and login pages too: it opens as the route it names.
+  const link = (isWebAddress(trimmed) && ownRoute(trimmed)) || trimmed
   if (isWebAddress(link)) {
     bridge().openUrl(link).catch(() => undefined)
     return

@@ -154,10 +154,22 @@ describe('browser bridge: saving a picture', () => {
     expect(click).not.toHaveBeenCalled()
   })
 
-  it('fetches nothing but a web address', async () => {
+  it.each(['javascript:alert(1)', 'data:text/html;base64,PHNjcmlwdD4='])('fetches nothing but a web address: %s', async (address) => {
     const fetched = vi.fn()
     vi.stubGlobal('fetch', fetched)
-    await expect(browserBridge.saveImageToAlbum('javascript:alert(1)')).rejects.toThrow('not a web address')
+    await expect(browserBridge.saveImageToAlbum(address)).rejects.toThrow('not a web address')
+    expect(fetched).not.toHaveBeenCalled()
+  })
+
+  it('saves a picture the app drew as it is', async () => {
+    const fetched = vi.fn()
+    vi.stubGlobal('fetch', fetched)
+    const saved: Array<[string, string]> = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push([this.download, this.href.slice(0, 22)])
+    })
+    await browserBridge.saveImageToAlbum('data:image/png;base64,iVBORw0KGgo=')
+    expect(saved).toEqual([['image.png', 'data:image/png;base64,']])
     expect(fetched).not.toHaveBeenCalled()
   })
 })

@@ -121,10 +121,12 @@ export interface NativeBridge {
   openWebPage(url: string): Promise<void>
   /** the map point chooser; rejects with PickCancelled when dismissed */
   chooseLocation(): Promise<ChosenPlace>
-  /** downloads the picture and saves it to the photo album; rejects unless the download answered 200 and the picture was saved */
+  /** saves an http(s) picture (rejects unless its download answered 200) or one the app drew (a data: address) to the photo album */
   saveImageToAlbum(url: string): Promise<void>
   /** rejects when the position is refused or cannot be had */
   position(datum: Datum): Promise<DevicePosition>
+  /** the text of a scanned code; rejects with PickCancelled when the scanner is closed */
+  scanCode(): Promise<string>
 }
 
 function detectSystem(ua: string): SystemName {
@@ -161,15 +163,23 @@ async function openMapPage(place: MapPlace): Promise<void> {
 }
 
 // The browser has no album: the picture is downloaded as a file, which counts as saved.
+const DRAWN_PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,/
+
+function saveAs(href: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.click()
+}
+
 async function downloadPicture(url: string): Promise<void> {
+  // A picture the app drew itself (a QR code) is saved as it is.
+  if (DRAWN_PICTURE.test(url)) return saveAs(url, `image.${DRAWN_PICTURE.exec(url)?.[1] ?? 'png'}`)
   if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
   const answer = await fetch(url, { credentials: 'omit' })
   if (answer.status !== 200) throw new Error(`download answered ${answer.status}`)
   const file = URL.createObjectURL(await answer.blob())
-  const link = document.createElement('a')
-  link.href = file
-  link.download = new URL(url).pathname.split('/').pop() || 'image'
-  link.click()
+  saveAs(file, new URL(url).pathname.split('/').pop() || 'image')
   URL.revokeObjectURL(file)
 }
 
@@ -235,6 +245,10 @@ export const browserBridge: NativeBridge = {
   },
   saveImageToAlbum: downloadPicture,
   position: browserPosition,
+  async scanCode() {
+    const { openScanSheet } = await import('./scanSheet')
+    return openScanSheet()
+  },
 }
 
 let current: NativeBridge = browserBridge

@@ -30,8 +30,33 @@ describe('buildConfig', () => {
       VITE_PAY_URL: 'https://pay.site.example/',
       VITE_WECHAT_APPID: 'wx123',
       VITE_WECHAT_LAUNCH_ID: 'gh_abc',
+      VITE_WECHAT_JSAPI_LAUNCH_ID: 'gh_def',
     })
-    expect(record).toMatchObject({ pay_url: 'https://pay.site.example', appid: 'wx123', launchid: 'gh_abc' })
+    expect(record).toMatchObject({ pay_url: 'https://pay.site.example', appid: 'wx123', launchid: 'gh_abc', jsapi_launchid: 'gh_def' })
+  })
+
+  it('roots the chat hosts at the site unless set, and opens no chat socket without a setting', () => {
+    expect(buildConfig('https://site.example/', {})).toMatchObject({
+      im_url: '',
+      connecturl: '',
+      legacy_root: 'https://site.example/legacy/',
+      img_url: 'https://site.example/',
+      img_upload_url: 'https://site.example/legacy/',
+    })
+    const set = buildConfig('https://site.example', {
+      VITE_IM_URL: 'wss://im.example/im',
+      VITE_CONNECT_URL: 'wss://relay.example',
+      VITE_LEGACY_ROOT: 'https://old.example/root',
+      VITE_IMG_URL: 'https://files.example',
+      VITE_IMG_UPLOAD_URL: 'https://up.example/',
+    })
+    expect(set).toMatchObject({
+      im_url: 'wss://im.example/im',
+      connecturl: 'wss://relay.example',
+      legacy_root: 'https://old.example/root/',
+      img_url: 'https://files.example/',
+      img_upload_url: 'https://up.example/',
+    })
   })
 
   it('gives every build its own tab entries, so writing an index of one list leaves the others alone', () => {

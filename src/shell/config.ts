@@ -51,6 +51,8 @@ export interface AppConfig {
   wechat_auth_blocked: boolean
   launchid: string
   launchtype: number
+  /** the second mini program, which takes a JSAPI pay form (launched with type 0) */
+  jsapi_launchid: string
   payshow: number
   videoShow: number
   territory: number
@@ -78,19 +80,44 @@ export interface AppConfig {
   goodList: ShopTabEntry[]
   /** the maker's public key (SPKI, base64) that hot-update packages must be signed for; empty: none installs */
   update_public_key: string
+  /** the IM service's socket; empty: no chat sign-in */
+  im_url: string
+  /** the call-signalling socket; empty: no socket opens */
+  connecturl: string
+  /** server root of the chat pages' older request client, ending with "/" */
+  legacy_root: string
+  /** file host root (`imgUrl`), ending with "/" */
+  img_url: string
+  /** upload host root (`imgUploadUrl`), ending with "/" */
+  img_upload_url: string
+  /** the map provider's web-service root and key for reverse geocoding; no key: no lookup */
+  map_web_root: string
+  map_web_key: string
+  /** an app-market page of a package, `{package}` in it */
+  app_market_url: string
 }
 
 export interface ConfigSettings {
   VITE_PAY_URL?: string
   VITE_WECHAT_APPID?: string
   VITE_WECHAT_LAUNCH_ID?: string
+  VITE_WECHAT_JSAPI_LAUNCH_ID?: string
   VITE_UPDATE_PUBLIC_KEY?: string
+  VITE_IM_URL?: string
+  VITE_CONNECT_URL?: string
+  VITE_LEGACY_ROOT?: string
+  VITE_IMG_URL?: string
+  VITE_IMG_UPLOAD_URL?: string
+  VITE_MAP_WEB_ROOT?: string
+  VITE_MAP_WEB_KEY?: string
+  VITE_APP_MARKET_URL?: string
 }
 
 export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
 export const DEFAULT_PAY_URL = 'https://pay.pelvane.example'
 const DEFAULT_APPID = 'wx0000000000000000'
 const DEFAULT_LAUNCH_ID = 'gh_000000000000'
+const DEFAULT_JSAPI_LAUNCH_ID = 'gh_000000000001'
 
 function withoutTrailingSlash(address: string): string {
   return address.trim().replace(/\/+$/, '')
@@ -99,6 +126,10 @@ function withoutTrailingSlash(address: string): string {
 function orDefault(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim()
   return trimmed ? trimmed : fallback
+}
+
+function withTrailingSlash(address: string): string {
+  return `${withoutTrailingSlash(address)}/`
 }
 
 function tab(path: string, url: string, text: string, icon: string, selectedIcon: string, index: number): TabEntry {
@@ -188,6 +219,7 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     wechat_auth_blocked: false,
     launchid: orDefault(settings.VITE_WECHAT_LAUNCH_ID, DEFAULT_LAUNCH_ID),
     launchtype: 0,
+    jsapi_launchid: orDefault(settings.VITE_WECHAT_JSAPI_LAUNCH_ID, DEFAULT_JSAPI_LAUNCH_ID),
     payshow: 1,
     videoShow: 1,
     territory: 0,
@@ -213,6 +245,14 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     chatList: buildChatList(),
     goodList: buildGoodList(),
     update_public_key: settings.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    im_url: settings.VITE_IM_URL?.trim() ?? '',
+    connecturl: settings.VITE_CONNECT_URL?.trim() ?? '',
+    legacy_root: withTrailingSlash(orDefault(settings.VITE_LEGACY_ROOT, `${root}/legacy`)),
+    img_url: withTrailingSlash(orDefault(settings.VITE_IMG_URL, root)),
+    img_upload_url: withTrailingSlash(orDefault(settings.VITE_IMG_UPLOAD_URL, `${root}/legacy`)),
+    map_web_root: withTrailingSlash(orDefault(settings.VITE_MAP_WEB_ROOT, 'https://maps.pelvane.example')),
+    map_web_key: settings.VITE_MAP_WEB_KEY?.trim() ?? '',
+    app_market_url: orDefault(settings.VITE_APP_MARKET_URL, 'https://apps.pelvane.example/details?id={package}'),
   }
 }
 

@@ -1,6 +1,7 @@
 // The app's launch step: runs once per process start, before the entry page loads its data.
 
 import type { LaunchOptions } from '@/platform/lifecycle'
+import { config } from './config'
 import { lib } from './globals'
 import { http } from './http'
 import { ENTRY_ROUTE } from './routes'
@@ -10,5 +11,8 @@ export function launchStep(options: LaunchOptions): Promise<void> {
   void lib.Update()
   // A return URL left over from the previous run must never survive a restart.
   http.history.set(ENTRY_ROUTE)
+  // The chat sign-in follows the session from here on, each login and logout; nothing waits for it,
+  // and its code loads apart from the entry.
+  if (config.im_url || config.connecturl) void import('@/chat/chatSession').then(({ startChatSession }) => startChatSession())
   return http.initLogin(options)
 }

@@ -12,9 +12,6 @@ export const SHOP_PAY_ROUTES: PayRoutes = {
   paySucced: '/zel_shop/pages/paySucced',
 }
 
-/** An answer after the member left the pay page is only told: no booking page fits a shop order. */
-export const SHOP_LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = { success: ['toast'], refusal: ['toast'] }
-
 const succeededLater: Step = { later: ['paySucced'] }
 const refused: readonly Step[] = ['toast']
 

@@ -3,7 +3,7 @@
 // each other's overrides, logs or sessions.
 
 import { randomUUID } from 'node:crypto'
-import { expect, test as base } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { STATE_COOKIE } from '../../server/control'
 import type { LoggedRequest, Override } from '../../server/state'
 import { TOKEN_KEY } from '../../src/shell/sessionKeys'
@@ -16,10 +16,37 @@ export interface StandIn {
   reset(): Promise<void>
 }
 
+type LoginAs = (memberId?: number) => Promise<string>
+
+/** A second person in the same test: a browser context of its own on the test's stand-in state. */
+export interface Peer {
+  page: Page
+  loginAs: LoginAs
+}
+
 interface Fixtures {
   standIn: StandIn
   /** Logs in as a seeded member (by default the first with a profile) before the app loads; gives the token. */
-  loginAs(memberId?: number): Promise<string>
+  loginAs: LoginAs
+  peer: Peer
+}
+
+function loginInto(context: BrowserContext, request: APIRequestContext): LoginAs {
+  return async (memberId) => {
+    const answer = await request.post('/stand-in/login', { data: memberId === undefined ? {} : { member: memberId } })
+    expect(answer.ok(), `no seeded member ${memberId ?? 'with a profile'}`).toBe(true)
+    const { authorization } = (await answer.json()) as { authorization: string }
+    // Once per tab: a reload after the app logged out must not log in again.
+    await context.addInitScript(
+      ([key, value]) => {
+        if (sessionStorage.getItem('stand-in-login') === value) return
+        sessionStorage.setItem('stand-in-login', value)
+        localStorage.setItem(key, JSON.stringify(value))
+      },
+      [TOKEN_KEY, authorization] as const,
+    )
+    return authorization
+  }
 }
 
 export const test = base.extend<Fixtures>({
@@ -51,21 +78,14 @@ export const test = base.extend<Fixtures>({
   },
 
   loginAs: async ({ context, request }, use) => {
-    await use(async (memberId) => {
-      const answer = await request.post('/stand-in/login', { data: memberId === undefined ? {} : { member: memberId } })
-      expect(answer.ok(), `no seeded member ${memberId ?? 'with a profile'}`).toBe(true)
-      const { authorization } = (await answer.json()) as { authorization: string }
-      // Once per tab: a reload after the app logged out must not log in again.
-      await context.addInitScript(
-        ([key, value]) => {
-          if (sessionStorage.getItem('stand-in-login') === value) return
-          sessionStorage.setItem('stand-in-login', value)
-          localStorage.setItem(key, JSON.stringify(value))
-        },
-        [TOKEN_KEY, authorization] as const,
-      )
-      return authorization
-    })
+    await use(loginInto(context, request))
+  },
+
+  peer: async ({ browser, context, baseURL, viewport, hasTouch, isMobile, userAgent, deviceScaleFactor }, use) => {
+    const own = await browser.newContext({ baseURL, viewport, hasTouch, isMobile, userAgent, deviceScaleFactor })
+    await own.addCookies((await context.cookies()).filter((c) => c.name === STATE_COOKIE))
+    await use({ page: await own.newPage(), loginAs: loginInto(own, own.request) })
+    await own.close()
   },
 })
 

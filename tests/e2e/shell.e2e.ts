@@ -65,3 +65,23 @@ test.describe('an address opened while the app runs goes on top of the page belo
     await expect(page).toHaveURL(/#\/pages\/main\/log$/)
   })
 })
+
+// A web view that lands on this app's own address (a pay page redirecting back, say) holds a copy of
+// the app with the app's storage and its opener's window: that copy does not start.
+test('the app does not start inside a frame of its own origin', async ({ page }) => {
+  await page.goto('/#/pages/main/log')
+  await expect(page.locator('.log .line')).toHaveCount(3)
+  const stored = await page.evaluate(() => JSON.stringify(localStorage))
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe')
+    frame.name = 'copy'
+    frame.src = '/#/pages/jishi/index?icode=FRAMED'
+    document.body.append(frame)
+  })
+  const copy = await (await page.locator('iframe[name=copy]').elementHandle())?.contentFrame()
+  if (!copy) throw new Error('the frame did not attach')
+  await copy.waitForLoadState('networkidle')
+  await expect(copy.locator('#app')).toHaveCount(1)
+  await expect(copy.locator('section.pv-page')).toHaveCount(0)
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(stored)
+})

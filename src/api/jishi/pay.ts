@@ -31,8 +31,8 @@ export interface PayMethodParams {
   type?: 'app'
 }
 
-/** "app" with the app payments; "wap" from the Alipay form page. */
-export type ApiType = 'app' | 'wap'
+/** The kind of payment call: "app" with the app payments, "wap" for Alipay's web payment, "wechat" in WeChat's browser. */
+export type ApiType = 'app' | 'wap' | 'wechat'
 
 export interface OrderPayParams {
   orderid: Num

@@ -2,7 +2,7 @@
 // follows its answer. One runner (handOff.ts) interprets the steps for every paying page; a pay
 // key or channel without a cell sends nothing and shows nothing.
 
-import type { Channel, PayKey } from '@/api/jishi/pay'
+import type { ApiType, Channel, PayKey } from '@/api/jishi/pay'
 import type { RoutePath } from '../../shell/routes'
 
 /** 1500 ms after a payment the paying page follows up. */
@@ -16,6 +16,8 @@ export interface MiniProgramPay {
   pay: 'wechat_app' | 'wechat_wxapp'
   /** the mini program's page; "pages/index/payType" when absent */
   page?: string
+  /** the query key of the order; "id" when absent */
+  idKey?: string
   /** query pairs after `pay`, such as "&urltype=2&one=zel_shop&two=order&three=pay" */
   tail?: string
 }
@@ -68,6 +70,8 @@ export type Step =
   | { redirect: 'href' | 'url' }
   | { webView: 'url' }
   | { miniProgram: MiniProgramPay }
+  /** the reply's JSAPI form, as it came, to the second mini program */
+  | 'jsapiMiniProgram'
   /** only when the reply names an order (`orderid`), else `otherwise` */
   | { ifOrder: readonly Step[]; otherwise?: readonly Step[] }
   /** only when the reply carries a web address to go to (`href`), else `otherwise` */
@@ -79,8 +83,18 @@ export type Step =
   /** the phone's app payment: Alipay with the whole reply, WeChat with `pay_data` */
   | { payer: 'alipayApp' | 'wechatApp'; paid: readonly Step[] }
 
-/** What goes out before the steps: nothing, the pay call, or the pay call with `api_type` "app". */
-export type PayRequest = 'none' | 'send' | 'sendApp'
+/**
+ * What goes out before the steps: nothing, the pay call, or the pay call naming its kind of
+ * payment call (`api_type`, or the page's own field) "app", "wap" or "wechat".
+ */
+export type PayRequest = 'none' | 'send' | 'sendApp' | 'sendWap' | 'sendWechat'
+
+const API_TYPES: Readonly<Record<PayRequest, ApiType | null>> = { none: null, send: null, sendApp: 'app', sendWap: 'wap', sendWechat: 'wechat' }
+
+/** The kind of payment call a request names; null for none. */
+export function apiTypeOf(request: PayRequest): ApiType | null {
+  return API_TYPES[request]
+}
 
 export interface Cell {
   request: PayRequest
@@ -90,7 +104,8 @@ export interface Cell {
   refusal: readonly Step[]
 }
 
-export type CellTable = Readonly<Partial<Record<PayKey, Readonly<Partial<Record<Channel, Cell>>>>>>
+/** Per pay key, a cell per payment channel, or one cell whatever the channel (a list without one). */
+export type CellTable = Readonly<Partial<Record<PayKey, Cell | Readonly<Partial<Record<Channel, Cell>>>>>>
 
 const CHANNELS = ['government', 'bctpay', 'heepay', 'ikudot'] as const
 
@@ -98,10 +113,17 @@ export function isChannel(value: string): value is Channel {
   return (CHANNELS as readonly string[]).includes(value)
 }
 
+function isCell(entry: object): entry is Cell {
+  return 'request' in entry
+}
+
 /** The cell of a key and channel as the server sent them; none for anything without a cell. */
 export function cellOf(table: CellTable, key: string, channel: string): Cell | undefined {
-  if (!isChannel(channel) || !Object.prototype.hasOwnProperty.call(table, key)) return undefined
-  return table[key as PayKey]?.[channel]
+  if (!Object.prototype.hasOwnProperty.call(table, key)) return undefined
+  const entry = table[key as PayKey]
+  if (!entry) return undefined
+  if (isCell(entry)) return entry
+  return isChannel(channel) ? entry[channel] : undefined
 }
 
 // ---- any paying page: an answer that came after its page was left still tells its outcome and
@@ -112,6 +134,9 @@ export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
   success: ['toast', 'removeCoupon', { ifOrder: ['relaunchDetail'], otherwise: ['orderList'] }],
   refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
 }
+
+/** A late answer of a page that has nothing to open for it (a recharge): its text alone. */
+export const TOLD_LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = { success: ['toast'], refusal: ['toast'] }
 
 // ---- any paying page: an answer that came after a login or logout opens nothing, as its order is
 // the ended session's (opened now it would take the login page's place, or be shown to the member

@@ -1,8 +1,7 @@
 // Runs the steps of a cell (cells.ts) for one answer of a paying page.
 
 import { showModal } from '@/platform/ui'
-import { navigateBack, reLaunch } from '@/platform/pageStack'
-import type { Channel } from '@/api/jishi/pay'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
 import { leaveLater, type LeavingPage } from '../leaveLater'
@@ -10,7 +9,7 @@ import { textOf } from '../records'
 import { url } from '../url'
 import { alipaySubmission } from './alipaySubmission'
 import { BOOKING_PAY_ROUTES, FOLLOW_UP_MS, type MiniProgramPay, type PayRoutes, type Step } from './cells'
-import { jsapiFormOf, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
+import { jsapiFormOf, launchJsapiMiniProgram, launchPayMiniProgram, payByApp, payInWechatBrowser, redirectToPayPage, wechatAppOrderInfo } from './payers'
 
 /** What the page itself does for the steps that are its own. */
 export interface PayingPage {
@@ -21,7 +20,8 @@ export interface PayingPage {
 }
 
 export interface HandOff {
-  channel: Channel
+  /** `platform_type`; empty for a list without one */
+  channel: string
   /** the `data` of the answer (also of a refusal) */
   reply: unknown
   /** the `info` of the answer */
@@ -42,7 +42,7 @@ export function miniProgramPath(pay: MiniProgramPay, hand: Pick<HandOff, 'channe
   const id = pay.id === 'order' ? hand.orderId : textOf(hand.reply, 'order_sn')
   if (id === undefined || id === '') return null
   const mp = pay.mp ? '&mp=0' : ''
-  return `${pay.page ?? 'pages/index/payType'}?show=0${mp}&id=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}${pay.tail ?? ''}`
+  return `${pay.page ?? 'pages/index/payType'}?show=0${mp}&${pay.idKey ?? 'id'}=${encodeURIComponent(String(id))}&type=${hand.channel}&pay=${pay.pay}${pay.tail ?? ''}`
 }
 
 async function bindPrompt(info: string): Promise<void> {
@@ -54,6 +54,10 @@ async function bindPrompt(info: string): Promise<void> {
   if (confirm) await launchPayMiniProgram(BIND_WECHAT_PATH)
   else $msg('已取消')
 }
+
+// A step that opens a page settles once it is on top: until then the paying page is still shown,
+// and its confirm, freed when the hand-off ends, would pay again.
+const opened = (path: string): Promise<void> => navigateTo(path).catch(() => undefined)
 
 async function runStep(step: Step, hand: HandOff): Promise<void> {
   const { page, orderId } = hand
@@ -75,12 +79,12 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) await reLaunch(url('/jishi/order/order_detail', { id: orderId })).catch(() => undefined)
         return
       case 'pushDetail':
-        if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
+        if (orderId !== undefined) await opened(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
         if (orderId === undefined) return
         alipaySubmission.forget(routes.alipayForm.route, orderId)
-        return $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
+        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
@@ -88,7 +92,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
       case 'removeProjects':
         return handover.projects.remove()
       case 'paySucced':
-        return $jump(url(routes.paySucced))
+        return opened(url(routes.paySucced))
       case 'reload':
         return page.reload?.()
       case 'unlock':
@@ -97,10 +101,17 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         return hand.unlock?.(true)
       case 'bindPrompt':
         return bindPrompt(hand.info)
+      case 'jsapiMiniProgram':
+        return launchJsapiMiniProgram(hand.reply)
     }
   }
   if ('redirect' in step) return redirectToPayPage(textOf(hand.reply, step.redirect))
-  if ('webView' in step) return $jump(url(routes.webView.route, { [routes.webView.key]: textOf(hand.reply, step.webView) }))
+  if ('webView' in step) {
+    // A reply without its address opens no empty web view.
+    const address = textOf(hand.reply, step.webView)
+    if (address) await opened(url(routes.webView.route, { [routes.webView.key]: address }))
+    return
+  }
   if ('miniProgram' in step) {
     const path = miniProgramPath(step.miniProgram, hand)
     if (path) await launchPayMiniProgram(path)

@@ -88,13 +88,36 @@ function errorJson(error: unknown): string {
   }
 }
 
-/** Launches the payment mini program (`launchid`, `launchtype`) at the path; the app learns no outcome. */
-export async function launchPayMiniProgram(path: string): Promise<void> {
+export interface MiniProgram {
+  id: string
+  type: number
+}
+
+/**
+ * Launches a mini program, the payment one (`launchid`, `launchtype`) unless another is named, at
+ * the path (empty: its start page); the app learns no outcome.
+ */
+export async function launchPayMiniProgram(path: string, app: MiniProgram = { id: config.launchid, type: config.launchtype }): Promise<void> {
   try {
-    await bridge().launchMiniProgram({ id: config.launchid, type: config.launchtype, path })
+    await bridge().launchMiniProgram({ ...app, path })
   } catch (error) {
     $msg(error instanceof NotAvailableError ? NO_WECHAT : `${NO_SHARE_SERVICES}${errorJson(error)}`)
   }
+}
+
+const JSAPI_PATH_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
+
+/** The second mini program's page with the JSAPI form of the reply, each value as it came; null when one is missing. */
+export function jsapiMiniProgramPath(reply: unknown): string | null {
+  const form = textsOf(reply, JSAPI_PATH_FIELDS)
+  if (!form) return null
+  return `pages/index/index?${JSAPI_PATH_FIELDS.map((name) => `${name}=${form[name]}`).join('&')}`
+}
+
+/** Hands the reply's JSAPI form to the second mini program (`jsapi_launchid`, type 0). */
+export async function launchJsapiMiniProgram(reply: unknown): Promise<void> {
+  const path = jsapiMiniProgramPath(reply)
+  if (path) await launchPayMiniProgram(path, { id: config.jsapi_launchid, type: 0 })
 }
 
 /** A redirect to the channel's payment page; an address that is no http(s) address opens nothing. */

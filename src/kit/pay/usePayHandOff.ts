@@ -11,14 +11,17 @@ import { textOf } from '../records'
 import { useRequest } from '../useRequest'
 import { useSubmitLock } from '../useSubmitLock'
 import { useSessionStore } from '../../shell/session'
-import { cellOf, ENDED_SESSION_ANSWER, isChannel, LATE_ANSWER, type Cell, type CellTable, type PayRoutes } from './cells'
+import { apiTypeOf, cellOf, ENDED_SESSION_ANSWER, LATE_ANSWER, type Cell, type CellTable, type PayRoutes } from './cells'
 import { runSteps, type HandOff, type PayingPage } from './handOff'
 
 /** The field that carries the pay key: `pay_type` on the booking side, `payment` in the shop. */
 export type KeyField = 'pay_type' | 'payment'
 
+/** The field that names the kind of payment call: `api_type`, or `type` in the member's recharge. */
+export type ApiTypeField = 'api_type' | 'type'
+
 /** The fields the hand-off adds to the page's call. */
-export type PayCall<K extends KeyField = 'pay_type'> = { [F in K]: string } & { api_type?: ApiType }
+export type PayCall<K extends KeyField = 'pay_type', A extends ApiTypeField = 'api_type'> = { [F in K]: string } & { [F in A]?: ApiType }
 
 export interface PayChoice {
   key: string
@@ -40,6 +43,8 @@ export interface PayHandOffOptions {
   routes?: PayRoutes
   /** the steps of an answer that came after the page was left; the booking order's by default */
   lateAnswer?: Pick<Cell, 'success' | 'refusal'>
+  /** a page's own token (from its query), sent with the call in place of the session's */
+  token?: string
 }
 
 export interface PayHandOff<Params> {
@@ -129,11 +134,12 @@ function timedLock(): Lock {
 }
 
 /** Call in setup of a paying page (or a component inside one). */
-export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'pay_type'>(
+export function usePayHandOff<Params extends PayCall<K, A>, K extends KeyField = 'pay_type', A extends ApiTypeField = 'api_type'>(
   endpoint: Endpoint<Params, PayReply>,
-  options: PayHandOffOptions & { keyField?: K },
-): PayHandOff<Omit<Params, keyof PayCall<K>>> {
+  options: PayHandOffOptions & { keyField?: K; apiTypeField?: A },
+): PayHandOff<Omit<Params, keyof PayCall<K, A>>> {
   const keyField: KeyField = options.keyField ?? 'pay_type'
+  const apiTypeField: ApiTypeField = options.apiTypeField ?? 'api_type'
   const late = options.lateAnswer ?? LATE_ANSWER
   const lock = options.lock === 'timed' ? timedLock() : submitLock()
   // Every answer to a pay or create call counts, also one that comes after a second call or
@@ -143,11 +149,11 @@ export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'p
   const session = useSessionStore()
   const page = { ...options.page, isUnloaded: () => pageHandle.isUnloaded(), isTop: () => pageHandle.isTop() }
 
-  async function pay(params: Omit<Params, keyof PayCall<K>>, choice: PayChoice): Promise<void> {
+  async function pay(params: Omit<Params, keyof PayCall<K, A>>, choice: PayChoice): Promise<void> {
     await lock.run(async ({ unlock, answered }) => {
       const { channel } = choice
       const cell = cellOf(options.cells, choice.key, channel)
-      if (!cell || !isChannel(channel)) return
+      if (!cell) return
       const named = (reply: unknown) => textOf(reply, 'orderid')
       const hand = (reply: unknown, info: string): HandOff => ({
         channel,
@@ -159,10 +165,11 @@ export function usePayHandOff<Params extends PayCall<K>, K extends KeyField = 'p
         routes: options.routes,
       })
       if (cell.request === 'none') return runSteps(cell.success, hand(undefined, ''))
-      const sent = { ...params, [keyField]: choice.key, ...(cell.request === 'sendApp' ? { api_type: 'app' } : {}) } as unknown as Params
+      const apiType = apiTypeOf(cell.request)
+      const sent = { ...params, [keyField]: choice.key, ...(apiType ? { [apiTypeField]: apiType } : {}) } as unknown as Params
       const generation = session.generation
       // The timed lock shows its own indicator.
-      const res = await call.run(sent, { load: options.lock !== 'timed' })
+      const res = await call.run(sent, { load: options.lock !== 'timed', token: options.token })
       answered()
       if (res.ok || res.kind === 'refused') {
         // A login or logout came before the answer, or the page was left: its own steps have

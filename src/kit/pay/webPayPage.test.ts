@@ -57,6 +57,25 @@ describe('opening the web payment page', () => {
     expect(opened).toEqual([`${config.pay_url}/#/pages/pay/index?orderid=9&token=${encodeURIComponent(token)}`])
   })
 
+  it.each([
+    ['once more after a failed open', 1, 2],
+    ['no third time', 2, 2],
+  ])('payshow 1: the browser is asked %s', async (_case, failures, tries) => {
+    await loginAs()
+    config.payshow = 1
+    let left = failures
+    setBridge({
+      ...browserBridge,
+      openUrl: async (address) => {
+        opened.push(address)
+        if (left-- > 0) throw new Error('no browser')
+      },
+    })
+    await openWebPayPage('/pages/pay/index', { orderid: 9 })
+    expect(opened).toHaveLength(tries)
+    expect(new Set(opened).size).toBe(1)
+  })
+
   it('otherwise in the pay web-view page, in place of the paying page', async () => {
     const token = await loginAs()
     config.payshow = 0

@@ -1,0 +1,179 @@
+// The one-to-one room's conversation: its peer, its history page by page, sending a typed text,
+// copying and revoking own messages, and marking the conversation read when the room goes.
+
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { allUsers } from '@/api/zel_chat/chat'
+import { handover, type ChatFriend, type ChatIdentity } from '@/kit/handover'
+import { fetchResult } from '@/kit/endpoint'
+import { bridge } from '@/platform/bridge'
+import { im, type ImMessage } from '@/platform/im'
+import { onBackPress, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { showToast } from '@/platform/ui'
+import { usePage } from '@/platform/usePage'
+import { config } from '@/shell/config'
+import { useChatStore } from './chatStore'
+import { parseContent, textContent } from './content'
+import { emojiList } from './emoji'
+import { sendContent } from './sendContent'
+
+export const PAGE_SIZE = 15
+
+/** The peer of the open one-to-one conversation: the handed-over friend row when it is that peer, else the peer's directory user. */
+async function findPeer(peerId: string): Promise<ChatFriend | null> {
+  const row = handover.chatInfo.get()
+  if (row && String(row.mid) === peerId) return row
+  if (!peerId) return null
+  const result = await fetchResult(allUsers)
+  const user = result.ok ? result.data.data?.find((u) => String(u.id) === peerId) : undefined
+  return user ? { mid: user.id, nickname: user.username, avatar: user.photo } : null
+}
+
+export type ScrollTarget = { id: string } | { bottom: true }
+
+export interface ChatRoom {
+  peer: Ref<ChatFriend | null>
+  identity: ChatIdentity | null
+  /** the open conversation's messages without the revoked ones, oldest first */
+  shown: Readonly<Ref<ImMessage[]>>
+  input: Ref<string>
+  loadingOlder: Readonly<Ref<boolean>>
+  /** what to bring into view after the next render: a message, or the list's end */
+  scrollTarget: Readonly<Ref<ScrollTarget | null>>
+  loadOlder(): Promise<'loaded' | 'none'>
+  sendText(): void
+  copy(message: ImMessage): Promise<void>
+  revoke(message: ImMessage): Promise<void>
+}
+
+export function useChatRoom(): ChatRoom {
+  const page = usePage()
+  const store = useChatStore()
+  const peer = ref<ChatFriend | null>(null)
+  const identity = handover.userInfo.get() ?? null
+  const conversationID = store.conversationActive.conversationID ?? ''
+  const peerId = store.toUserId
+  const input = ref('')
+  const loadingOlder = ref(false)
+  const scrollTarget = shallowRef<ScrollTarget | null>(null)
+  let nextReqMessageID = ''
+  let completed = false
+  let stopWaiting: (() => void) | null = null
+
+  const shown = computed(() => store.currentMessageList.filter((m) => !m.isRevoked))
+
+  const bringIntoView = (id: string | undefined) => {
+    if (id) scrollTarget.value = { id }
+  }
+
+  async function newestPage(): Promise<void> {
+    if (!conversationID) return
+    try {
+      const answer = await im().getMessageList({ conversationID, count: PAGE_SIZE })
+      if (page.isUnloaded()) return
+      const kept = answer.data.messageList.filter((m) => !m.isRevoked)
+      nextReqMessageID = answer.data.nextReqMessageID
+      completed = answer.data.isCompleted
+      store.pushCurrentMessageList(kept)
+      bringIntoView(shown.value.at(-1)?.ID)
+    } catch (error) {
+      console.warn('history', error)
+    }
+  }
+
+  // New messages at the end (or a short list) come into view; older ones put in front leave the
+  // view where it is.
+  watch(shown, (now, before) => {
+    if (now.length === 0 || before.length === 0) return
+    if (now[0]?.ID === before[0]?.ID || now.length < PAGE_SIZE) bringIntoView(now.at(-1)?.ID)
+  })
+
+  onShow(() => {
+    loadingOlder.value = false
+    scrollTarget.value = { bottom: true }
+  })
+
+  onLoad(() => {
+    void findPeer(peerId).then((found) => {
+      if (!page.isUnloaded()) peer.value = found
+    })
+    // Opened before the sign-in is through (a deep link at start-up): the history follows it.
+    if (store.isSDKReady) void newestPage()
+    else {
+      stopWaiting = watch(
+        () => store.isSDKReady,
+        (ready) => {
+          if (!ready) return
+          stopWaiting?.()
+          void newestPage()
+        },
+      )
+    }
+  })
+
+  // Leaving by the back arrow or the system's back: no call is handed on any more.
+  onBackPress(() => {
+    store.setBeCalledInfo({})
+  })
+  onUnload(() => {
+    stopWaiting?.()
+    if (conversationID) im().setMessageRead({ conversationID }).catch(() => undefined)
+  })
+
+  async function loadOlder(): Promise<'loaded' | 'none'> {
+    if (!conversationID || completed || loadingOlder.value) return 'none'
+    loadingOlder.value = true
+    try {
+      const answer = await im().getMessageList({ conversationID, count: PAGE_SIZE, nextReqMessageID })
+      if (page.isUnloaded()) return 'none'
+      nextReqMessageID = answer.data.nextReqMessageID
+      completed = answer.data.isCompleted
+      store.unshiftCurrentMessageList(answer.data.messageList.filter((m) => !m.isRevoked))
+      loadingOlder.value = false
+      return 'loaded'
+    } catch (error) {
+      // The indicator stays: the next show of the page takes it down.
+      console.warn('older history', error)
+      return 'none'
+    }
+  }
+
+  function sendText(): void {
+    const friend = peer.value
+    const content = textContent(input.value, emojiList, config.img_url)
+    if (!content || !friend || !identity) return
+    input.value = ''
+    const sending = sendContent(content, { to: String(friend.mid), conversationType: 'C2C' }, identity, store)
+    bringIntoView(shown.value.at(-1)?.ID)
+    void sending.then((confirmed) => bringIntoView(confirmed?.ID))
+  }
+
+  async function copy(message: ImMessage): Promise<void> {
+    const content = parseContent(message.payload.text)
+    if (content?.type !== 'text' || !('text' in content)) return
+    await bridge().setClipboard(String(content.text))
+    showToast('复制成功')
+  }
+
+  async function revoke(message: ImMessage): Promise<void> {
+    try {
+      await im().revokeMessage(message)
+      store.markRevoked(message.ID)
+      showToast('已撤回')
+    } catch {
+      showToast('只能撤回两分钟以内的消息')
+    }
+  }
+
+  return {
+    peer,
+    identity,
+    shown,
+    input,
+    loadingOlder,
+    scrollTarget,
+    loadOlder,
+    sendText,
+    copy,
+    revoke,
+  }
+}
