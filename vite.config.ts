@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { standInServer } from './build/stand-in-server.ts'
+import { entryRoutePreload } from './build/entry-route-preload.ts'
+import { iconFontFile } from './build/icon-font.ts'
+import { ENTRY_ROUTE } from './src/shell/routes.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -26,6 +29,8 @@ export default defineConfig({
     // declarations up to date; test runs leave the file alone.
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
+    iconFontFile(),
+    entryRoutePreload(`${src}${ENTRY_ROUTE}.vue`),
   ],
   resolve: {
     alias: {
@@ -42,6 +47,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     reportCompressedSize: true,
+    // Fonts are files of their own, fetched only where a screen draws their glyphs.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 300,
     rollupOptions: {
       output: {

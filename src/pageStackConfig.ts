@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { PageStackConfig } from '@/platform/routing'
 import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES } from '@/shell/routes'
+import { startFirstCalls } from './firstScreenCalls'
 
 const pageModules = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
@@ -25,4 +26,5 @@ export const pageStackConfig: PageStackConfig = {
     const load = pageModules[`/src${route}.vue`]
     return load ? load().then((m) => m.default) : null
   },
+  startFirstCalls,
 }

@@ -115,3 +115,15 @@ describe('booking payments of the stand-in', () => {
     expect(await call('jishi/order/create', { body: ORDER })).toMatchObject({ code: 401 })
   })
 })
+
+describe('the long-list control', () => {
+  it("fills a member's list with copies under new ids, paged like the seeded ones", async () => {
+    const fill = await app.request('/stand-in/orders/fill', { method: 'POST', body: JSON.stringify({ member: 1001, count: 1000 }) })
+    expect(await fill.json()).toEqual({ orders: 1000 })
+    const ids = state.data.orders.filter((o) => o.mid === 1001).map((o) => o.id)
+    expect(new Set(ids).size).toBe(1000)
+    const last = await call<{ data: unknown[]; total: number }>('jishi/order/list?type=all&page=100', { session: await sessionFor(1001) })
+    expect(last.data).toMatchObject({ total: 1000 })
+    expect(last.data.data).toHaveLength(10)
+  })
+})

@@ -297,6 +297,19 @@ bookingControlRoutes.post('/alipay/pay', async (c) => {
 
 bookingControlRoutes.get('/orders', (c) => c.json(state.data.orders))
 
+/** Fills a member's order list up to `count` with copies of their orders under new ids, for the long-list benchmark. */
+bookingControlRoutes.post('/orders/fill', async (c) => {
+  const { member, count } = await c.req.json<{ member?: number; count?: number }>()
+  const own = state.data.orders.filter((o) => o.mid === member)
+  if (own.length === 0 || !Number.isInteger(count)) return c.json({ error: 'a member with orders and a whole count are required' }, 400)
+  let next = Math.max(...state.data.orders.map((o) => o.id)) + 1
+  for (let i = own.length; i < Number(count); i++) {
+    const id = next++
+    state.data.orders.push({ ...structuredClone(own[i % own.length]!), id, order_sn: `JS2026122${String(id).padStart(6, '0')}` })
+  }
+  return c.json({ orders: state.data.orders.filter((o) => o.mid === member).length })
+})
+
 // ---- the service address book
 
 bookingRoutes.get(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
-import { buildConfig } from '@/shell/config'
+import { buildConfig, config } from '@/shell/config'
+import { readableTone } from '@/kit/colour'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { buildServiceTabs } from '@/pages/jishi/tabList'
 import TabBar from './TabBar.vue'
@@ -22,7 +23,15 @@ describe('tab bar', () => {
       '/static/tabbar/tab-cart.png',
       '/static/tabbar/tab-user.png',
     ])
-    expect(items[1]?.attributes('style')).toContain('color: #ee8da8')
+    expect(items[1]?.attributes('style')).toContain(`color: ${readableTone(config.style.active)}`)
+  })
+
+  it.each([
+    ["the configuration's highlight, darkened in its hue to read on white", undefined, '#df2b5d'],
+    ['a highlight of its own that reads already', '#1a7f37', '#1a7f37'],
+  ])('highlights the current entry in %s', (_case, activeColor, shown) => {
+    const bar = mount(TabBar, { props: { items: tabs, current: 0, activeColor } })
+    expect(bar.findAll('.van-tabbar-item')[0]?.attributes('style')).toContain(`color: ${shown}`)
   })
 
   it('shows a badge on the entries that carry one', () => {

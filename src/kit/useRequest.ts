@@ -5,6 +5,7 @@ import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { usePage } from '@/platform/usePage'
 import { callEndpoint, DROPPED, toastResult, type CallOptions, type Endpoint, type Result, type ToastRule } from './endpoint'
+import { takeFirstCall } from './firstCalls'
 import { useSessionStore } from '../shell/session'
 
 export interface UseRequestOptions {
@@ -40,6 +41,8 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
   const session = useSessionStore()
   const out = new Set<Run>()
   const loading = ref(false)
+  // Only the first run may find its answer already on the way (started with the page).
+  let firstRun = true
 
   function leave(run: Run): boolean {
     if (!out.delete(run)) return false
@@ -59,6 +62,12 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
   // its spinner and the lock it holds are released.
   onShow(() => drop((run) => run.generation !== session.generation))
 
+  function takeStarted(params: Params, generation: number): Promise<Result<Data>> | null {
+    if (!firstRun) return null
+    firstRun = false
+    return takeFirstCall(endpoint, params, generation)
+  }
+
   function run(params: Params, callOptions?: CallOptions): Promise<Result<Data>> {
     if (page.isUnloaded()) return Promise.resolve(DROPPED)
     if (options.latest !== false) drop(() => true)
@@ -68,7 +77,10 @@ export function useRequest<Params, Data>(endpoint: Endpoint<Params, Data>, optio
       const entry: Run = { generation: session.generation, resolve }
       out.add(entry)
       loading.value = true
-      callEndpoint(endpoint, params, load, callOptions?.token).then(
+      // A run with a token of its own is not the call the stack started with the session's.
+      const started = callOptions?.token === undefined ? takeStarted(params, entry.generation) : null
+      const answer = started ?? callEndpoint(endpoint, params, load, callOptions?.token)
+      answer.then(
         (result) => {
           if (!leave(entry)) return
           toastResult(result, toast)

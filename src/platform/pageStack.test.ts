@@ -210,3 +210,42 @@ describe('stopping the stack', () => {
     expect(paths()).toEqual(['/pages/main/list'])
   })
 })
+
+describe("a page's first calls", () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/main/detail?id=9'), '/pages/main/detail', { id: '9' }],
+    ['redirectTo', () => redirectTo('/pages/main/list?tab=2'), '/pages/main/list', { tab: '2' }],
+    ['reLaunch', () => reLaunch('/pages/main/sub/item?x=1'), '/pages/main/sub/item', { x: '1' }],
+    ['switchTab', () => switchTab('/pages/home/mine'), '/pages/home/mine', {}],
+  ])('%s starts them with the route and query before the page has loaded', async (_case, open, route, query) => {
+    const events: string[] = []
+    let finishLoading: (page: Component) => void = () => undefined
+    configurePageStack({
+      routes: ROWS,
+      entryRoute: '/pages/home/index',
+      loadPage: () => new Promise<Component>((resolve) => (finishLoading = resolve)),
+      startFirstCalls: (startedRoute, startedQuery) => events.push(`${startedRoute} ${JSON.stringify(startedQuery)}`),
+    })
+    const opening = open()
+    await vi.waitFor(() => expect(events).toEqual([`${route} ${JSON.stringify(query)}`]))
+    expect(top()?.route).toBe('/pages/home/index')
+    finishLoading(Blank)
+    await opening
+    expect(top()?.route).toBe(route)
+  })
+
+  it('opens the page when its starter throws, and reports the error', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {})
+    configurePageStack({
+      routes: ROWS,
+      entryRoute: '/pages/home/index',
+      loadPage,
+      startFirstCalls: () => {
+        throw new Error('starter broke')
+      },
+    })
+    await navigateTo('/pages/main/list')
+    expect(top()?.route).toBe('/pages/main/list')
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'starter broke' }))
+  })
+})

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { Query } from './urls'
 
 export interface TitleButton {
   text: string
@@ -31,11 +32,16 @@ export interface RouteRow {
 /** Gives the page component of a route, or null when the route has no page file. */
 export type PageLoader = (route: string) => Promise<Component> | null
 
+/** Starts the calls the first screen of a route needs, while its page loads. */
+export type FirstCallStarter = (route: string, query: Query) => void
+
 /** What the app hands the page stack at start-up; tests give their own. */
 export interface PageStackConfig {
   routes: readonly RouteRow[]
   entryRoute: string
   loadPage: PageLoader
+  /** called beside loadPage for every page opened */
+  startFirstCalls?: FirstCallStarter
   /** the title of rows without one; none by default */
   defaultTitle?: string
   /** the text of the launch screen; none by default */

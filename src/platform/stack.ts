@@ -3,7 +3,8 @@ import { PageHooks } from './lifecycle'
 import { closeTopOverlay } from './overlays'
 import type { AddressSync } from './address'
 import type { StackPage } from './pageEntry'
-import type { PageLoader, PageStackConfig, RouteRow } from './routing'
+import { reportError } from './errors'
+import type { FirstCallStarter, PageLoader, PageStackConfig, RouteRow } from './routing'
 import { fullPathOf, parseUrl, type Target } from './urls'
 
 /*
@@ -28,6 +29,7 @@ export const MAX_DEPTH = 10
 let rows = new Map<string, RouteRow>()
 let entryRoute = ''
 let loadPage: PageLoader = () => null
+let startFirstCalls: FirstCallStarter = () => {}
 /** Advanced when every page is dropped, so a navigation of the stack before it cannot land. */
 let stackRun = 0
 let defaultTitle = ''
@@ -38,6 +40,7 @@ export function configurePageStack(config: PageStackConfig): void {
   rows = new Map(config.routes.map((row) => [row.route, row]))
   entryRoute = config.entryRoute
   loadPage = config.loadPage
+  startFirstCalls = config.startFirstCalls ?? (() => {})
   defaultTitle = config.defaultTitle ?? ''
   launchText = config.launchText ?? ''
 }
@@ -82,6 +85,12 @@ function rowOf(route: string): RouteRow {
 async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
   const run = stackRun
   const pending = loadPage(target.route) ?? refuse(`${target.route} has no page file`)
+  // The page's first calls go out while its code loads; a starter that throws only costs the head start.
+  try {
+    startFirstCalls(target.route, target.options)
+  } catch (error) {
+    reportError(error)
+  }
   let component: Component
   try {
     component = await pending

@@ -13,7 +13,8 @@ const emptyPage = defineComponent({ render: () => null })
 
 export function useTestPages(): void {
   beforeEach(() => {
-    configurePageStack({ ...pageStackConfig, loadPage: () => Promise.resolve(emptyPage) })
+    // Empty pages take no first-screen calls, so none are started for them.
+    configurePageStack({ ...pageStackConfig, loadPage: () => Promise.resolve(emptyPage), startFirstCalls: undefined })
   })
   afterEach(() => {
     stopPageStack()

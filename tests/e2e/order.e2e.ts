@@ -70,3 +70,33 @@ test('a pull-down on the order list loads it again from page 1 with the pay meth
   await expect.poll(methodCalls).toBe(2)
   await expect(page.locator('.order-card')).toHaveCount(10)
 })
+
+test('a long order list keeps a few rows in the document, pages on to its end and scrolls back to its first order', async ({ page, request, loginAs }) => {
+  await loginAs(1001)
+  expect((await request.post('/stand-in/orders/fill', { data: { member: 1001, count: 120 } })).ok()).toBe(true)
+  await page.goto('/#/pages/jishi/order')
+  const list = page.locator('section.pv-page[data-route="/pages/jishi/order"]')
+  const body = list.locator('.pv-page__body')
+  await expect(list.locator('[aria-posinset="10"]')).toBeAttached()
+
+  for (let shown = 10; shown < 120; shown += 10) {
+    // Up a little and down to the end, as a finger would, until the next page is drawn.
+    await expect(async () => {
+      await body.evaluate(async (el) => {
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        el.scrollTop = el.scrollHeight
+      })
+      await expect(list.locator(`[aria-posinset="${shown + 1}"]`)).toBeAttached({ timeout: 1500 })
+    }).toPass()
+    expect(await list.locator('.order-card').count()).toBeLessThanOrEqual(30)
+  }
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(list.locator('.order-tab__end')).toHaveText('暂无更多数据~')
+  await expect(list.locator('[aria-posinset="120"]')).toHaveAttribute('aria-setsize', '120')
+
+  await body.evaluate((el) => (el.scrollTop = 0))
+  await expect(list.locator('[aria-posinset="1"]')).toBeAttached()
+  await expect(list.locator('.order-card').first()).toBeInViewport()
+  expect(await list.locator('.order-card').count()).toBeLessThanOrEqual(30)
+})

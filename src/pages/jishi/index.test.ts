@@ -11,6 +11,7 @@ import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
+import { pageStackConfig } from '@/pageStackConfig'
 import { shownToasts, useToasts } from '@/test/toasts'
 
 const HOME = '/pages/jishi/index'
@@ -57,6 +58,27 @@ describe('home tab catalogue', () => {
     }
     await openHome()
     expect(titles()).toEqual(['中式全身推拿', '腰背深度放松', '全身推拿尊享套餐'])
+  })
+
+  const FIRST_CALLS = [
+    ['GET', '/api/jishi/index/projectCate'],
+    ['GET', LIST],
+    ['GET', '/api/jishi/index/bannerList'],
+    ['GET', '/api/jishi/index/websiteInfo'],
+    ['GET', '/api/jishi/index/splashAds'],
+  ] as const
+  const firstCallCounts = () => FIRST_CALLS.map(([method, path]) => server.requestsTo(method, path).length)
+
+  it('names its first calls: the categories, then the list of the first, the banners, the site settings and the splash', async () => {
+    pageStackConfig.startFirstCalls?.(HOME, {})
+    await vi.waitFor(() => expect(firstCallCounts()).toEqual([1, 1, 1, 1, 1]))
+    expect(listQueries()).toEqual([{ cate_id: '11', sort: '1', lat: '', lon: '', tags: '全身' }])
+  })
+
+  it('takes the answers of the calls the stack started with it: each goes out once', async () => {
+    await openHome()
+    await vi.waitFor(() => expect(all('.home__banner').length).toBeGreaterThan(0))
+    expect(firstCallCounts()).toEqual([1, 1, 1, 1, 1])
   })
 
   it('opens on the first category, its first tag and "综合排序", without a position', async () => {
@@ -178,6 +200,31 @@ describe('home tab catalogue', () => {
     tap('.good-list .choose', 1)
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, '/jishi/technician/select_technician?pid=103&cid=11']))
     expect(handover.project.get()).toMatchObject({ id: 103, title: '腰背深度放松', money: '168.00' })
+  })
+})
+
+describe('home tab first screen', () => {
+  it.each([
+    ['answered', list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 60_000)],
+    ['refused', { delayMs: 60_000, body: { code: 0, info: '服务繁忙' } } satisfies Override],
+  ])('shows the splash and the banner pictures and loads the layout only once the first list has %s', async (_case, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await loginAs()
+    server.override('GET', LIST, answer)
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1))
+    await vi.waitFor(() => expect(all('.home__banners .van-swipe-item').length).toBeGreaterThan(0))
+    expect(all('.home__banner')).toHaveLength(0)
+    for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
+    await flushPromises()
+    expect(document.querySelector('.splash')).toBeNull()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
+    await vi.waitFor(() => expect(all('.home__banner')).toHaveLength(3))
+    await vi.waitFor(() => expect(document.querySelector('.splash__picture')).not.toBeNull())
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
+    expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
   })
 })
 

@@ -9,9 +9,7 @@ import { listOrNone } from '@/kit/records'
 import { url } from '@/kit/url'
 import { usePagedList } from '@/kit/usePagedList'
 import { useRequest } from '@/kit/useRequest'
-
-/** the chosen category id until the categories arrive */
-const NO_CATEGORY = 1
+import { catalogueListParams, NO_CATEGORY } from './homeFirstCalls'
 
 export interface ServiceCatalogue {
   readonly categories: Readonly<Ref<ServiceCategory[]>>
@@ -25,9 +23,11 @@ export interface ServiceCatalogue {
   readonly listed: Readonly<Ref<boolean>>
   /** the categories have answered, whatever the answer: from then on no rows means none to show */
   readonly asked: Readonly<Ref<boolean>>
+  /** the first categories and their first list have been answered, whatever the outcome */
+  readonly firstScreenDone: Readonly<Ref<boolean>>
   /** loads the categories and chooses the first, which loads its items */
   loadCategories(): Promise<void>
-  chooseCategory(category: ServiceCategory): void
+  chooseCategory(category: ServiceCategory): Promise<void>
   chooseTag(index: number): void
   chooseSort(code: SortCode): void
   /** lists with this position from now on, starting again from the first category */
@@ -44,6 +44,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   const sort = ref<SortCode>(1)
   const listed = ref(false)
   const asked = ref(false)
+  const firstScreenDone = ref(false)
   let position: DevicePosition | null = null
 
   const chosenId = computed(() => chosen.value?.id ?? NO_CATEGORY)
@@ -52,13 +53,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
   const cates = useRequest(projectCate)
   const items = usePagedList(serviceList, {
     end: 'whole',
-    params: () => ({
-      cate_id: chosenId.value,
-      sort: sort.value,
-      lat: position?.latitude ?? '',
-      lon: position?.longitude ?? '',
-      tags: tags.value[tagIndex.value] ?? '',
-    }),
+    params: () => catalogueListParams(chosen.value, tagIndex.value, sort.value, position),
     bindPage: false,
   })
 
@@ -68,11 +63,11 @@ export function useServiceCatalogue(): ServiceCatalogue {
     if (res.ok) listed.value = true
   }
 
-  function chooseCategory(category: ServiceCategory): void {
+  function chooseCategory(category: ServiceCategory): Promise<void> {
     chosen.value = category
     tagIndex.value = 0
     sort.value = 1
-    void loadItems(false)
+    return loadItems(false)
   }
 
   function chooseTag(index: number): void {
@@ -88,12 +83,16 @@ export function useServiceCatalogue(): ServiceCatalogue {
   }
 
   async function loadCategories(): Promise<void> {
-    const res = await cates.run()
-    if (res.ok || res.kind !== 'dropped') asked.value = true
-    if (!res.ok) return
-    categories.value = [...listOrNone(res.data)]
-    const first = categories.value[0]
-    if (first) chooseCategory(first)
+    try {
+      const res = await cates.run()
+      if (res.ok || res.kind !== 'dropped') asked.value = true
+      if (!res.ok) return
+      categories.value = [...listOrNone(res.data)]
+      const first = categories.value[0]
+      if (first) await chooseCategory(first)
+    } finally {
+      firstScreenDone.value = true
+    }
   }
 
   function listNear(at: DevicePosition): Promise<void> {
@@ -114,6 +113,7 @@ export function useServiceCatalogue(): ServiceCatalogue {
     items,
     listed,
     asked,
+    firstScreenDone,
     loadCategories,
     chooseCategory,
     chooseTag,

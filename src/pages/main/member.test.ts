@@ -7,6 +7,7 @@ import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
+import { readableTone } from '@/kit/colour'
 
 const ROUTE = '/pages/main/member'
 const LOGIN = '/pages/main/loginWX'
@@ -137,8 +138,8 @@ describe('shop member tab', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, path]))
   })
 
-  it('takes the accent colour of the configuration for the selected tab', async () => {
+  it('takes the accent colour of the configuration, in its readable tone, for the selected tab', async () => {
     await open()
-    expect(view()?.querySelector('.van-tabbar-item--active')?.getAttribute('style')).toContain(`color: ${config.style.active}`)
+    expect(view()?.querySelector('.van-tabbar-item--active')?.getAttribute('style')).toContain(`color: ${readableTone(config.style.active)}`)
   })
 })

@@ -1,0 +1,80 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/** What this step reads of a built chunk (Rollup's output chunk has more). */
+export interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  isEntry: boolean
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export interface BuiltAsset {
+  type: 'asset'
+  fileName: string
+}
+
+export type Bundle = Record<string, BuiltChunk | BuiltAsset>
+
+function chunkOf(bundle: Bundle, fileName: string): BuiltChunk | null {
+  const item = bundle[fileName]
+  return item?.type === 'chunk' ? item : null
+}
+
+/** The chunk and every chunk it imports statically, itself first. */
+function closure(bundle: Bundle, start: BuiltChunk): BuiltChunk[] {
+  const seen = new Map<string, BuiltChunk>()
+  const visit = (chunk: BuiltChunk) => {
+    if (seen.has(chunk.fileName)) return
+    seen.set(chunk.fileName, chunk)
+    for (const name of chunk.imports) {
+      const imported = chunkOf(bundle, name)
+      if (imported) visit(imported)
+    }
+  }
+  visit(start)
+  return [...seen.values()]
+}
+
+/**
+ * The links that start loading the entry route's page with the app's own entry: module preloads
+ * of its chunks and style preloads of their styles, leaving out what the entry already loads.
+ */
+export function entryRouteLinks(bundle: Bundle, pageModule: string, base: string): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
+  const page = chunks.find((chunk) => chunk.facadeModuleId === pageModule)
+  if (!page) throw new Error(`entry route preload: no chunk for ${pageModule}`)
+  const loadedByEntry = new Set<string>()
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+    for (const chunk of closure(bundle, entry)) {
+      loadedByEntry.add(chunk.fileName)
+      for (const css of chunk.viteMetadata?.importedCss ?? []) loadedByEntry.add(css)
+    }
+  }
+  const needed = closure(bundle, page).filter((chunk) => !loadedByEntry.has(chunk.fileName))
+  const styles = [...new Set(needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((css) => !loadedByEntry.has(css))
+  return [
+    ...needed.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const })),
+    // Preloaded, not applied: a style sheet in the head would hold back the entry script.
+    ...styles.map((css) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css }, injectTo: 'head' as const })),
+  ]
+}
+
+/** In the build, preloads the chunks and styles of the page the app opens first (not every route's). */
+export function entryRoutePreload(pageModule: string): Plugin {
+  let base = '/'
+  return {
+    name: 'pelvane-entry-route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return ctx.bundle ? entryRouteLinks(ctx.bundle as unknown as Bundle, pageModule, base) : []
+      },
+    },
+  }
+}

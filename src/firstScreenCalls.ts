@@ -1,0 +1,16 @@
+// The routes whose first screen names its calls: the page stack starts them beside the page's
+// code, and the page takes their answers. Each starter is small and sits beside its page.
+
+import type { FirstCallStarter } from '@/platform/routing'
+import type { Query } from '@/platform/urls'
+import { forgetFirstCalls } from '@/kit/firstCalls'
+import { startHomeCalls } from '@/pages/jishi/homeFirstCalls'
+
+const STARTERS: Readonly<Record<string, (query: Query) => void>> = {
+  '/pages/jishi/index': startHomeCalls,
+}
+
+export const startFirstCalls: FirstCallStarter = (route, query) => {
+  forgetFirstCalls()
+  STARTERS[route]?.(query)
+}

@@ -1,0 +1,38 @@
+// The home tab's first screen: the categories, then the items of the first one, with the banners,
+// the site settings (the tab bar) and the splash advertisement beside them. The page asks the same calls with the same
+// parameters, so it takes these answers.
+
+import { bannerList, projectCate, serviceList, splashAds, type ServiceCategory, type ServiceListParams, type SortCode } from '@/api/jishi/index'
+import { websiteInfo } from '@/api/site'
+import { startFirstCall } from '@/kit/firstCalls'
+import { listOrNone } from '@/kit/records'
+import type { DevicePosition } from '@/platform/position'
+
+/** the chosen category id until the categories arrive */
+export const NO_CATEGORY = 1
+
+/** What the service list is asked with for a category, its chosen tag, a sort and a position. */
+export function catalogueListParams(
+  category: ServiceCategory | null,
+  tagIndex: number,
+  sort: SortCode,
+  position: DevicePosition | null,
+): ServiceListParams & { cate_id: ServiceCategory['id'] } {
+  return {
+    cate_id: category?.id ?? NO_CATEGORY,
+    sort,
+    lat: position?.latitude ?? '',
+    lon: position?.longitude ?? '',
+    tags: listOrNone(category?.tags)[tagIndex] ?? '',
+  }
+}
+
+export function startHomeCalls(): void {
+  void startFirstCall(projectCate, undefined).then((res) => {
+    const first = res.ok ? listOrNone(res.data)[0] : undefined
+    if (first) void startFirstCall(serviceList, catalogueListParams(first, 0, 1, null))
+  })
+  void startFirstCall(bannerList, { type: 1 })
+  void startFirstCall(websiteInfo, undefined)
+  void startFirstCall(splashAds, undefined)
+}
