@@ -65,15 +65,19 @@ export function useChatRoom(): ChatRoom {
     if (id) scrollTarget.value = { id }
   }
 
+  // Asked again on every sign-in (a reopened socket too): what came while the socket was away.
   async function newestPage(): Promise<void> {
     if (!conversationID) return
+    const first = !nextReqMessageID
     try {
       const answer = await im().getMessageList({ conversationID, count: PAGE_SIZE })
       if (page.isUnloaded()) return
       const kept = answer.data.messageList.filter((m) => !m.isRevoked)
-      nextReqMessageID = answer.data.nextReqMessageID
-      completed = answer.data.isCompleted
-      store.pushCurrentMessageList(kept)
+      if (first) {
+        nextReqMessageID = answer.data.nextReqMessageID
+        completed = answer.data.isCompleted
+      }
+      store.mergeNewestPage(kept)
       bringIntoView(shown.value.at(-1)?.ID)
     } catch (error) {
       console.warn('history', error)
@@ -96,18 +100,15 @@ export function useChatRoom(): ChatRoom {
     void findPeer(peerId).then((found) => {
       if (!page.isUnloaded()) peer.value = found
     })
-    // Opened before the sign-in is through (a deep link at start-up): the history follows it.
-    if (store.isSDKReady) void newestPage()
-    else {
-      stopWaiting = watch(
-        () => store.isSDKReady,
-        (ready) => {
-          if (!ready) return
-          stopWaiting?.()
-          void newestPage()
-        },
-      )
-    }
+    // Opened before the sign-in is through (a deep link at start-up) or signed in again after the
+    // socket dropped: the history follows each sign-in.
+    stopWaiting = watch(
+      () => store.isSDKReady,
+      (ready) => {
+        if (ready) void newestPage()
+      },
+      { immediate: true },
+    )
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.
