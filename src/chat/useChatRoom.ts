@@ -32,7 +32,8 @@ export type ScrollTarget = { id: string } | { bottom: true }
 
 export interface ChatRoom {
   peer: Ref<ChatFriend | null>
-  identity: ChatIdentity | null
+  /** the own chat identity; read again at each sign-in (a room opened before it has none yet) */
+  identity: Readonly<Ref<ChatIdentity | null>>
   /** the open conversation's messages without the revoked ones, oldest first */
   shown: Readonly<Ref<ImMessage[]>>
   input: Ref<string>
@@ -49,7 +50,7 @@ export function useChatRoom(): ChatRoom {
   const page = usePage()
   const store = useChatStore()
   const peer = ref<ChatFriend | null>(null)
-  const identity = handover.userInfo.get() ?? null
+  const identity = shallowRef<ChatIdentity | null>(handover.userInfo.get() ?? null)
   const conversationID = store.conversationActive.conversationID ?? ''
   const peerId = store.toUserId
   const input = ref('')
@@ -105,7 +106,9 @@ export function useChatRoom(): ChatRoom {
     stopWaiting = watch(
       () => store.isSDKReady,
       (ready) => {
-        if (ready) void newestPage()
+        if (!ready) return
+        identity.value = handover.userInfo.get() ?? null
+        void newestPage()
       },
       { immediate: true },
     )
@@ -141,9 +144,10 @@ export function useChatRoom(): ChatRoom {
   function sendText(): void {
     const friend = peer.value
     const content = textContent(input.value, emojiList, config.img_url)
-    if (!content || !friend || !identity) return
+    const own = identity.value
+    if (!content || !friend || !own) return
     input.value = ''
-    const sending = sendContent(content, { to: String(friend.mid), conversationType: 'C2C' }, identity, store)
+    const sending = sendContent(content, { to: String(friend.mid), conversationType: 'C2C' }, own, store)
     bringIntoView(shown.value.at(-1)?.ID)
     void sending.then((confirmed) => bringIntoView(confirmed?.ID))
   }

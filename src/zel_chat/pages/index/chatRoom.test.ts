@@ -117,6 +117,8 @@ describe('a room opened before the sign-in is through', () => {
     expect(rowIds()).toEqual([])
     await chatLoginAs(1001)
     await vi.waitFor(() => expect(rowIds()).toHaveLength(15))
+    await send('登录后发的')
+    await vi.waitFor(() => expect(server.data.chat.im.messages.at(-1)).toMatchObject({ from: '1001', to: '1003', text: expect.stringContaining('登录后发的') }))
   })
 })
 
