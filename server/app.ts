@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
 import { recruitmentRoutes } from './routes/recruitment'
 import { sessionRoutes } from './routes/session'
+import { settingsRoutes } from './routes/settings'
 import { shopRoutes } from './routes/shop'
 import { shopGoodsRoutes } from './routes/shopGoods'
 import { shopOrderRoutes } from './routes/shopOrder'
@@ -27,6 +28,7 @@ import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
+import { withdrawalRoutes } from './routes/withdrawal'
 
 export const app = new Hono()
 
@@ -55,6 +57,8 @@ app.route('/api', chatRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
+app.route('/api', withdrawalRoutes)
+app.route('/api', settingsRoutes)
 app.route('/api', feedbackRoutes)
 app.route('/api', walletRoutes)
 app.route('/stand-in', standInRoutes)

@@ -25,6 +25,7 @@ import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
+import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
 
 /** A canned answer for the next request to one method and path, taken before routing. */
 export interface Override {
@@ -96,6 +97,8 @@ interface Data {
   feedback: FeedbackData
   /** recharge offers, methods and records of both balances, and the credit ledger */
   wallet: WalletData
+  /** withdrawal settings, accounts and log */
+  withdrawal: WithdrawalData
 }
 
 function seed(): Data {
@@ -129,6 +132,7 @@ function seed(): Data {
     partnerApplications: [],
     feedback: seedFeedback(),
     wallet: seedWallet(),
+    withdrawal: seedWithdrawal(),
   }
 }
 

@@ -23,6 +23,11 @@ export interface MemberInfo {
 
 export const memberInfo = getEndpoint<MemberInfo>('member/index/info')
 
+/** One field a request: the nickname or the uploaded avatar's address. */
+export const updateUserInfo = postEndpoint<unknown, { nickname: string } | { avatar: string }>('member/index/updateUserInfo')
+export const bindMobile = postEndpoint<unknown, { mobile: string; verifycode: string }>('member/index/bindMobile')
+export const accountCancellation = postEndpoint<unknown, { mobile: string; code: string }>('accountCancellation')
+
 /** A picture for any form: field "image", answering `data.img_url`. */
 export const imageUpload = uploadEndpoint<UploadedImage>(DEFAULT_UPLOAD_PATH, 'image')
 

@@ -26,11 +26,8 @@ export interface BookRow {
 /** What a book hands its opener and its form: any key whose shape takes the row. */
 type WritableKey<Row> = Pick<HandoverKey<Row>, 'set' | 'remove'>
 
-export interface AddressBookOptions<Row extends BookRow, RemoveParams> {
+export interface BookListOptions<Row extends BookRow> {
   list: Endpoint<void, Row[] | null>
-  makeDefault: Endpoint<{ id: Num }, unknown>
-  remove: Endpoint<RemoveParams, unknown>
-  removeParams(row: Row): RemoveParams
   /** pick mode: a tap hands the row back */
   picking: boolean
   pickKey: WritableKey<Row>
@@ -38,27 +35,34 @@ export interface AddressBookOptions<Row extends BookRow, RemoveParams> {
   formRoute: RoutePath
 }
 
-export interface AddressBook<Row> {
+export interface AddressBookOptions<Row extends BookRow, RemoveParams> extends BookListOptions<Row> {
+  makeDefault: Endpoint<{ id: Num }, unknown>
+  remove: Endpoint<RemoveParams, unknown>
+  removeParams(row: Row): RemoveParams
+}
+
+export interface BookList<Row> {
   /** null until the first list arrived */
   rows: Ref<Row[] | null>
   loading: Readonly<Ref<boolean>>
   pick(row: Row): void
   edit(row: Row): void
   add(): void
+}
+
+export interface AddressBook<Row> extends BookList<Row> {
   setDefault(row: Row): Promise<void>
   remove(row: Row): Promise<void>
 }
 
 const RELOAD_MS = 500
 
-/** Call in setup of the list page. */
-export function useAddressBook<Row extends BookRow, RemoveParams>(options: AddressBookOptions<Row, RemoveParams>): AddressBook<Row> {
-  const page = usePage()
+/** The list half alone, for a book without default marks or deletion; call in setup of the list page. */
+export function useBookList<Row extends BookRow>(options: BookListOptions<Row>): BookList<Row> & { load(): Promise<void> } {
   const list = useRequest(options.list)
-  const makeDefault = useRequest(options.makeDefault)
-  const remover = useRequest(options.remove)
-  const { run: once } = useSubmitLock()
   const rows = ref<Row[] | null>(null) as Ref<Row[] | null>
+  // A pick goes back once: a second tap before the page left would close its opener as well.
+  let picked = false
 
   async function load(): Promise<void> {
     const res = await list.run()
@@ -68,17 +72,17 @@ export function useAddressBook<Row extends BookRow, RemoveParams>(options: Addre
   }
   onShow(() => void load())
 
-  function marks(defaultId: Num | null): void {
-    rows.value = (rows.value ?? []).map((row) => ({ ...row, is_default: defaultId !== null && numericValue(row.id) === numericValue(defaultId) ? 1 : 0 }))
-  }
-
   return {
     rows,
     loading: list.loading,
+    load,
     pick(row) {
-      if (!options.picking) return
+      if (!options.picking || picked) return
+      picked = true
       options.pickKey.set(row)
-      void navigateBack().catch(() => undefined)
+      void navigateBack().catch(() => {
+        picked = false
+      })
     },
     edit(row) {
       options.editKey.set(row)
@@ -87,6 +91,24 @@ export function useAddressBook<Row extends BookRow, RemoveParams>(options: Addre
     add() {
       $jump(url(options.formRoute))
     },
+  }
+}
+
+/** Call in setup of the list page. */
+export function useAddressBook<Row extends BookRow, RemoveParams>(options: AddressBookOptions<Row, RemoveParams>): AddressBook<Row> {
+  const page = usePage()
+  const { load, ...book } = useBookList(options)
+  const { rows } = book
+  const makeDefault = useRequest(options.makeDefault)
+  const remover = useRequest(options.remove)
+  const { run: once } = useSubmitLock()
+
+  function marks(defaultId: Num | null): void {
+    rows.value = (rows.value ?? []).map((row) => ({ ...row, is_default: defaultId !== null && numericValue(row.id) === numericValue(defaultId) ? 1 : 0 }))
+  }
+
+  return {
+    ...book,
     async setDefault(row) {
       if (isOn(row.is_default)) return
       const before = rows.value?.find((r) => isOn(r.is_default))?.id ?? null
@@ -118,7 +140,10 @@ export function useAddressBook<Row extends BookRow, RemoveParams>(options: Addre
 export interface AddressFormOptions<Row extends BookRow, Fields> {
   editKey: Pick<HandoverKey<Row>, 'get'>
   save: Endpoint<Fields & { id?: Num }, unknown>
-  texts: { edited: string; added: string }
+  /** the success toast; without it, the server's own text */
+  texts?: { edited: string; added: string }
+  /** the wait before going back after a success; 1500 ms unless a form says otherwise */
+  backMs?: number
 }
 
 export interface AddressForm<Row, Fields> {
@@ -127,7 +152,7 @@ export interface AddressForm<Row, Fields> {
   /** the row to edit, as the list left it; undefined when adding */
   initial: Row | undefined
   busy: Readonly<Ref<boolean>>
-  /** the page's own checks come first; goes back 1500 ms after a success */
+  /** the page's own checks come first; goes back a moment after a success */
   submit(fields: Fields): Promise<void>
 }
 
@@ -154,8 +179,9 @@ export function useAddressForm<Row extends BookRow, Fields extends object>(optio
         // Adding sends no id at all.
         const res = await save.run(id === undefined ? fields : { ...fields, id }, { load: true })
         if (!res.ok) return
-        $msg(id === undefined ? options.texts.added : options.texts.edited)
-        await leaveLater(page, SAVED_BACK_MS, () => navigateBack())
+        const { texts } = options
+        $msg(texts ? (id === undefined ? texts.added : texts.edited) : res.info)
+        await leaveLater(page, options.backMs ?? SAVED_BACK_MS, () => navigateBack())
       })
     },
   }

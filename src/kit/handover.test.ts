@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handover, type HandoverKey } from './handover'
+import { clearMemoryKeys, handover, type HandoverKey } from './handover'
 
 const item = { id: 12, title: '足疗', money: '98.00', time: 60, remark: null, content: '<p>x</p>', cateid: 3 }
 const serviceAddress = { id: 5, contact: '张三', phone: '13800000000', address1: '人民路1号', address2: '301', lon: '', lat: '', is_default: 1 }
@@ -11,6 +11,8 @@ const application = {
   address: '', content: '', lon: '', lat: '', sex: 0, age: '28', cityid: '', city: '', phone: '13800001001', show_year: '3年',
 }
 const city = { id: 330100, cityName: '杭州', pinYin: 'hangzhou', name: '杭州' }
+
+const bankCard = { id: 7, pay_type: 3, is_default: 1, wechat_code: '', alipay_realname: '', alipay_account: '', bank_realname: '王芳', bank_idnum: '330102199001011234', bank_card: '6222020200112233445' }
 
 function storeRaw(key: HandoverKey<unknown>, value: unknown): void {
   localStorage.setItem(key.name, JSON.stringify(value))
@@ -48,6 +50,8 @@ describe('hand-over keys', () => {
     ['a chosen shop coupon', handover.couponId, 802],
     ['a search for the category tab', handover.goodsListQuery, { keywords: '精油' }],
     ['a category for the category tab', handover.goodsListQuery, { tid: 1211 }],
+    ['a picked bank card', handover.payaddress, bankCard],
+    ['a withdrawal account to edit', handover.editWithdrawalAccount, { id: 2, pay_type: 2, alipay_realname: '王芳', alipay_account: 'wf@example.com' }],
   ])('reads back %s as written', (_case, key, value) => {
     key.set(value)
     expect(key.get()).toEqual(value)
@@ -102,5 +106,22 @@ describe('hand-over keys', () => {
     handover.selectCity.remove()
     expect(handover.selectCity.get()).toBeUndefined()
     expect(localStorage.getItem('selectCity')).toBeNull()
+  })
+
+  it('withdrawal accounts stay off the device and are gone after clearMemoryKeys', () => {
+    handover.payaddress.set(bankCard)
+    handover.editWithdrawalAccount.set(bankCard)
+    expect(JSON.stringify({ ...localStorage })).not.toContain(bankCard.bank_idnum)
+    clearMemoryKeys()
+    expect([handover.payaddress.get(), handover.editWithdrawalAccount.get()]).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['an account without pay type', { id: 7 }],
+    ['an account whose card number is a number', { ...bankCard, bank_card: 6222 }],
+  ])('a memory-held key reads %s as absent', (_case, value) => {
+    // Another shape may only come through an untyped path: the guard still holds.
+    ;(handover.payaddress as HandoverKey<unknown>).set(value)
+    expect(handover.payaddress.get()).toBeUndefined()
   })
 })

@@ -32,6 +32,31 @@ export function defineKey<T>(name: string, isT: Guard<T>): HandoverKey<T> {
   })
 }
 
+// Values too private for the device (identity-card and card numbers) are held for the running app
+// only: never written to storage, gone at a reload, emptied at logout.
+const memoryHeld = new Map<string, unknown>()
+
+export function defineMemoryKey<T>(name: string, isT: Guard<T>): HandoverKey<T> {
+  return Object.freeze({
+    name,
+    get(): T | undefined {
+      const held = memoryHeld.get(name)
+      return isT(held) ? held : undefined
+    },
+    set(value: T): void {
+      memoryHeld.set(name, value)
+    },
+    remove(): void {
+      memoryHeld.delete(name)
+    },
+  })
+}
+
+/** Forgets every memory-held key (logout). */
+export function clearMemoryKeys(): void {
+  memoryHeld.clear()
+}
+
 // ---- shapes
 
 /** Server ids, counts and amounts arrive as numbers or numeric text. */
@@ -326,6 +351,30 @@ const isSavedApplication = recordOf<SavedApplication>({
   show_year: isText,
 })
 
+/** A withdrawal account as the account list shows it; 1 WeChat, 2 Alipay, 3 bank card. */
+export interface WithdrawalAccount {
+  id: Num
+  pay_type: Num
+  is_default?: Num | null
+  wechat_code?: string | null
+  alipay_realname?: string | null
+  alipay_account?: string | null
+  bank_realname?: string | null
+  bank_idnum?: string | null
+  bank_card?: string | null
+}
+const isWithdrawalAccount = recordOf<WithdrawalAccount>({
+  id: isId,
+  pay_type: isNum,
+  is_default: optional(isNumOrText),
+  wechat_code: optional(isText),
+  alipay_realname: optional(isText),
+  alipay_account: optional(isText),
+  bank_realname: optional(isText),
+  bank_idnum: optional(isText),
+  bank_card: optional(isText),
+})
+
 // ---- the keys (the session's own keys live with the session store and the return URL)
 
 export const handover = {
@@ -375,4 +424,8 @@ export const handover = {
   information: defineKey('information', isSavedApplication),
   /** the city last tapped on the recruitment's city list */
   city_name: defineKey('city_name', isSearchedCity),
+  /** the withdrawal account picked for the withdrawal page; held in memory only */
+  payaddress: defineMemoryKey('payaddress', isWithdrawalAccount),
+  /** the withdrawal account being edited, for its form; held in memory only */
+  editWithdrawalAccount: defineMemoryKey('editWithdrawalAccount', isWithdrawalAccount),
 } as const

@@ -26,6 +26,17 @@ export function partAt(offsets: readonly number[], scrollTop: number): number {
   return at
 }
 
+/**
+ * Scrolls a menu of equal entries so that the entry's middle sits at the menu's middle, the
+ * heights measured from the screen; a negative index moves nothing.
+ */
+export function centreMenuEntry(menu: HTMLElement | null, index: number): void {
+  const entry = menu?.firstElementChild
+  if (!menu || !(entry instanceof HTMLElement) || index < 0) return
+  const height = entry.offsetHeight
+  menu.scrollTo({ top: index * height + height / 2 - menu.clientHeight / 2 })
+}
+
 /** Opens the category tab on a search or a category, which it takes at its next show. */
 export function openCategoryTab(query: GoodsListQuery): void {
   handover.goodsListQuery.set(query)

@@ -7,13 +7,15 @@ import { memberInfo, shippingAddresses } from '@/api/member'
 import type { ShopCoupon } from '@/api/zel_marketing/coupon'
 import { calculateShopOrder, createShopOrder, type ShopCalculation, type ShopOrderBody } from '@/api/zel_shop/order'
 import { handover, type Num, type PickedAddress, type ShippingAddress } from '@/kit/handover'
+import { leaveLater } from '@/kit/leaveLater'
 import { isOn, listOrNone, numericValue, sameNumber } from '@/kit/records'
 import { readQuery, url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 import { onShow } from '@/platform/lifecycle'
+import { navigateTo } from '@/platform/pageStack'
 import { usePage } from '@/platform/usePage'
-import { $jump, $msg } from '@/shell/globals'
+import { $msg } from '@/shell/globals'
 
 export type CheckoutTab = 'delivery' | 'verify'
 
@@ -79,8 +81,14 @@ export function useShopCheckout() {
     }
   }
 
+  /** the last calculation got no answer: the amounts shown are not those of the current choice */
+  let unanswered: Trigger | null = null
+
   async function calculate(trigger: Trigger): Promise<void> {
     const res = await calc.run(bodyFor(trigger))
+    // a dropped run was replaced by a newer one, which settles this itself
+    if (!res.ok && res.kind === 'dropped') return
+    unanswered = !res.ok && res.kind === 'failed' ? trigger : null
     if (!res.ok) {
       // a failure was told by the request; only a refusal is the server's tip
       if (res.kind !== 'refused') return
@@ -154,6 +162,13 @@ export function useShopCheckout() {
 
   async function submit(): Promise<void> {
     if (tip.value !== null) return
+    // What is charged is what the total shows: nothing goes out before the amounts of the current
+    // choice are on screen; after a calculation that got no answer the tap asks for them again.
+    if (!loaded.value || calc.loading.value) return
+    if (unanswered) {
+      void calculate(unanswered)
+      return
+    }
     if (!address.value && tab.value !== 'verify' && !isvirtual.value && isverify.value !== 2) {
       $msg('请选择地址')
       return
@@ -162,7 +177,8 @@ export function useShopCheckout() {
       const res = await create.run(createBody(), { load: true })
       if (!res.ok) return
       handover.address.remove()
-      $jump(url('/zel_shop/pages/payType', { id: res.data?.orderid, isvirtual: query.isvirtual ?? '' }))
+      // The lock holds until the pay page is on: a tap while it loads would make a second order.
+      await leaveLater(page, 0, () => navigateTo(url('/zel_shop/pages/payType', { id: res.data?.orderid, isvirtual: query.isvirtual ?? '' })))
     })
   }
 
@@ -182,6 +198,8 @@ export function useShopCheckout() {
     remark,
     tip,
     busy,
+    /** a calculation is out: the total shown may be about to change */
+    calculating: calc.loading,
     isverify,
     isvirtual,
     storeView,

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, vi } from 'vitest'
+import { clearMemoryKeys } from '@/kit/handover'
 
 // A page's first open compiles its module; on a busy machine that alone can pass vi.waitFor's
 // one second. A later deadline changes nothing for a test that passes, only how long a failing
@@ -11,6 +12,7 @@ vi.waitFor = ((callback, options) =>
 beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
+  clearMemoryKeys()
 })
 
 // Vant measures its fixed bars again 100, 200 and 300 ms after they mount; a file that ends

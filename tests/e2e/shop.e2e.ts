@@ -14,6 +14,9 @@ test('from the category tab through a goods and its spec choice to the cart, its
   await expect(detail).toHaveAttribute('data-route', '/zel_shop/pages/details')
   await expect(detail.locator('.goods-detail__title')).toHaveText('艾草足浴包 30袋装')
   await detail.locator('.goods-bar__add').click()
+  // the popup's close icon sits in its top right corner
+  const [popup, close] = await Promise.all([detail.locator('.spec-popup').boundingBox(), detail.locator('.spec-popup .van-popup__close-icon').boundingBox()])
+  expect(popup && close && close.y < popup.y + 40 && close.x > popup.x + popup.width - 60).toBe(true)
   await detail.locator('.spec-popup__chip', { hasText: '生姜' }).click()
   await expect(detail.locator('.spec-popup__price')).toHaveText('￥42.90')
   await detail.locator('.spec-popup__confirm').click()

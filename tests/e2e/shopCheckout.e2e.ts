@@ -35,7 +35,12 @@ test('buying a goods: the checkout with the default address, a new address picke
   await shownPage(page).locator('.address-card', { hasText: '王五' }).locator('.address-card__address').click()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_shop/pages/createOrder')
   await expect(checkout.locator('.checkout__who')).toHaveText('王五 13800138000')
+  // a short address still reads as a line under the name, never as a narrow column beside it
+  const where = await checkout.locator('.checkout__where').boundingBox()
+  expect(where && where.width > where.height * 4).toBe(true)
 
+  // the total of the new address is in before the order goes out
+  await expect(checkout.locator('.checkout__submit')).not.toHaveClass(/van-button--loading/)
   await checkout.locator('.checkout__submit').dblclick()
   const pay = shownPage(page)
   await expect(pay).toHaveAttribute('data-route', '/zel_shop/pages/payType')

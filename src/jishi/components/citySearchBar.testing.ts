@@ -26,3 +26,9 @@ export async function clearSearch(root: ParentNode | null | undefined): Promise<
   mark.dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true }))
   await nextTick()
 }
+
+/** Empties the field by deleting its text, as a backspace held down does. */
+export async function eraseSearch(root: ParentNode | null | undefined): Promise<void> {
+  typeSearch(root, '')
+  await nextTick()
+}

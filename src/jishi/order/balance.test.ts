@@ -383,6 +383,20 @@ describe('booking balance page: a token in its query', () => {
     expect(storedToken()).toBe(heldToken)
   })
 
+  it.each([
+    ['without a session', undefined],
+    ['over another member\'s session', 1002],
+  ])('"跳外链支付" carries the token of the member whose balance is shown %s', async (_case, held) => {
+    const pageToken = (await (await fetch(new URL('/stand-in/login', config.base), { method: 'POST', body: JSON.stringify({ member: 1001 }) })).json()) as { authorization: string }
+    if (held !== undefined) await loginAs(held)
+    config.payshow = 1
+    await open(`?to=1&token=${encodeURIComponent(pageToken.authorization)}`)
+    await vi.waitFor(() => expect(balanceText()).toBe('356.80'))
+    tap('.balance__outside')
+    await settle()
+    expect(log).toEqual([`url https://pay.pelvane.example/#/jishi/order/balance?te=1&token=${encodeURIComponent(pageToken.authorization)}`])
+  })
+
   it('a token the server refuses leaves the balance at 0.00 and the stored session as it was', async () => {
     const held = await loginAs(1002)
     await reLaunch(`${ROUTE}?token=${encodeURIComponent('Bearer st-forged')}`)

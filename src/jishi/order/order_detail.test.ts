@@ -299,6 +299,24 @@ describe('order detail: paying', () => {
     expect(sheet()?.style.display).toBe('none')
   })
 
+  it('Alipay on the web: taps while the order is shown send one pay request, and one form page pays', async () => {
+    vi.useRealTimers()
+    await open(1)
+    button('.order-controls__pay').click()
+    await vi.waitFor(() => expect(sheet()?.querySelector('.pay-method')).not.toBeNull())
+    const method = Array.from(sheet()?.querySelectorAll<HTMLElement>('.pay-method') ?? []).find((m) => m.textContent?.includes('支付宝网页支付'))
+    method?.click()
+    await nextTick()
+    const pays = () => bodies('/api/jishi/order/pay') as Array<{ api_type?: string }>
+    const formPaid = () => pays().some((body) => body.api_type === 'wap')
+    for (let turn = 0; turn < 500 && !formPaid(); turn++) {
+      // a hidden page takes no taps
+      if (detailPage()) sheet()?.querySelector<HTMLElement>('.pay-sheet__confirm')?.click()
+      await new Promise<void>((resolve) => setImmediate(resolve))
+    }
+    await vi.waitFor(() => expect(pays()).toEqual([{ orderid: 1, pay_type: 'wap_alipay' }, { orderid: '1', pay_type: 'wap_alipay', api_type: 'wap' }]))
+  })
+
   it('shows a refused payment and keeps the sheet open', async () => {
     server.override('POST', '/api/jishi/order/pay', { body: { code: 0, info: '余额不足，请先充值', data: null } })
     await open(1)

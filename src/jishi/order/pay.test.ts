@@ -272,6 +272,19 @@ describe('checkout: coupon and total', () => {
     expect(handover.coupon.get() !== undefined).toBe(kept)
   })
 
+  it('a calculation without the item price or the fare shows "--" for them and the total, never ￥0.00', async () => {
+    const answer = await app.request('/api/jishi/order/caculate?js_mid=2002&project_id=101&period=&address_id=301', { headers: { authorization: token } })
+    const calculation = (await answer.json()) as { data: { project: Record<string, unknown>; fare_type: Array<Record<string, unknown>> } }
+    delete calculation.data.project.money
+    for (const mode of calculation.data.fare_type) delete mode.fare_amount
+    server.override('GET', '/api/jishi/order/caculate', { body: calculation })
+    handover.coupon.set({ id: 501, discount: '20.00', discount_prerequisite: '100.00', status: 0 })
+    await open()
+    expect(textOf('.checkout__item-price')).toBe('￥--')
+    expect(valueOf('.checkout__fare')).toBe('￥--')
+    expect(textOf('.checkout__total')).toBe('合计：￥--')
+  })
+
   it('the coupon row is not there before the first calculation has priced the item', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.override('GET', '/api/jishi/order/caculate', { delayMs: 1000 })

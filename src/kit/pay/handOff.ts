@@ -1,7 +1,7 @@
 // Runs the steps of a cell (cells.ts) for one answer of a paying page.
 
 import { showModal } from '@/platform/ui'
-import { navigateBack, reLaunch } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { $jump, $msg } from '../../shell/globals'
 import { handover, type Num } from '../handover'
 import { leaveLater, type LeavingPage } from '../leaveLater'
@@ -55,6 +55,10 @@ async function bindPrompt(info: string): Promise<void> {
   else $msg('已取消')
 }
 
+// A step that opens a page settles once it is on top: until then the paying page is still shown,
+// and its confirm, freed when the hand-off ends, would pay again.
+const opened = (path: string): Promise<void> => navigateTo(path).catch(() => undefined)
+
 async function runStep(step: Step, hand: HandOff): Promise<void> {
   const { page, orderId } = hand
   const routes = hand.routes ?? BOOKING_PAY_ROUTES
@@ -75,12 +79,12 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         if (orderId !== undefined) await reLaunch(url('/jishi/order/order_detail', { id: orderId })).catch(() => undefined)
         return
       case 'pushDetail':
-        if (orderId !== undefined) $jump(url('/jishi/order/order_detail', { id: orderId }))
+        if (orderId !== undefined) await opened(url('/jishi/order/order_detail', { id: orderId }))
         return
       case 'alipayForm':
         if (orderId === undefined) return
         alipaySubmission.forget(routes.alipayForm.route, orderId)
-        return $jump(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
+        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
@@ -88,7 +92,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
       case 'removeProjects':
         return handover.projects.remove()
       case 'paySucced':
-        return $jump(url(routes.paySucced))
+        return opened(url(routes.paySucced))
       case 'reload':
         return page.reload?.()
       case 'unlock':
@@ -105,7 +109,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   if ('webView' in step) {
     // A reply without its address opens no empty web view.
     const address = textOf(hand.reply, step.webView)
-    if (address) $jump(url(routes.webView.route, { [routes.webView.key]: address }))
+    if (address) await opened(url(routes.webView.route, { [routes.webView.key]: address }))
     return
   }
   if ('miniProgram' in step) {

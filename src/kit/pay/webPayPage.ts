@@ -31,10 +31,11 @@ export function webPayPageAddress(payUrl: string, route: string, query: Readonly
 /**
  * Opens the web payment page: in the system browser when `payshow` is 1 (a failed open is tried
  * once more), else in the pay web-view page in place of the paying page. Without a session or a
- * TLS pay host nothing opens.
+ * TLS pay host nothing opens. A page serving a token of its own (from its query) passes it: the
+ * web payment page is then that member's, not the held session's.
  */
-export async function openWebPayPage(route: string, query: Readonly<Record<string, QueryValue>> = {}): Promise<void> {
-  const token = useSessionStore().authorization
+export async function openWebPayPage(route: string, query: Readonly<Record<string, QueryValue>> = {}, pageToken?: string): Promise<void> {
+  const token = pageToken ?? useSessionStore().authorization
   const address = token ? webPayPageAddress(config.pay_url, route, query, token) : null
   if (!address) return
   if (config.payshow === 1) {

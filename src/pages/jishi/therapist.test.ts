@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { clearSearch, searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
+import { clearSearch, eraseSearch, searchFor, typeSearch } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
@@ -154,11 +154,14 @@ describe('technician tab: paging, search and filters', () => {
     await vi.waitFor(() => expect([...names()].sort()).toEqual(['李静', '王芳', '赵敏', '赵梦瑶'].sort()))
   })
 
-  it('clearing the search field shows the unfiltered list again', async () => {
+  it.each([
+    ['with its clear mark', () => clearSearch(tab())],
+    ['by deleting the text', () => eraseSearch(tab())],
+  ])('clearing the search field %s shows the unfiltered list again', async (_how, clear) => {
     await open()
     await search('王芳')
     await vi.waitFor(() => expect(names()).toEqual(['王芳']))
-    await clearSearch(tab())
+    await clear()
     await vi.waitFor(() => expect(queries()).toHaveLength(3))
     expect(lastQuery()).toEqual({ page: '1', ...SEARCH('') })
     await vi.waitFor(() => expect(names().length).toBeGreaterThan(1))

@@ -47,6 +47,18 @@ describe('shipping address book', () => {
     expect(handover.address.get()).toEqual({ id: 6003, name: '林大山', phone: '13900002002', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号', is_default: 0 })
   })
 
+  it('in pick mode a second tap while going back leaves the opener on screen', async () => {
+    await reLaunch('/pages/main/member')
+    await navigateTo(CHECKOUT)
+    await navigateTo(`${BOOK}?save=1`)
+    await vi.waitFor(() => expect(all('.address-card').length).toBeGreaterThan(0))
+    card(2)?.querySelector<HTMLElement>('.address-card__address')?.click()
+    card(0)?.querySelector<HTMLElement>('.address-card__address')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/main/member', CHECKOUT]))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect([stackPaths(), handover.address.get()?.id]).toEqual([['/pages/main/member', CHECKOUT], 6003])
+  })
+
   it('outside pick mode a tap on a row writes nothing and stays', async () => {
     await openBook()
     card(0)?.querySelector<HTMLElement>('.address-card__who')?.click()

@@ -109,6 +109,17 @@ describe('category tab', () => {
     expect(goodsCalls().map((q) => q.cate_ids)).toEqual(['11', '13'])
   })
 
+  it('a search while a switch is out marks the category whose goods it lists', async () => {
+    await open()
+    server.override('GET', '/api/zel_shop/goods/getGoodList', { ...datas(1, 900, 1), delayMs: 200 })
+    tapEntry('服务次卡')
+    await vi.waitFor(() => expect(goodsCalls()).toHaveLength(2))
+    await search('')
+    await vi.waitFor(() => expect(names()).toEqual(['推拿次卡 5次', '足疗次卡 10次']))
+    expect(goodsCalls().map((q) => q.cate_ids)).toEqual(['11', '13', '13'])
+    expect(markedEntry()).toEqual(['服务次卡'])
+  })
+
   it('keeps the mark, the goods and the query of the shown list when a switch is refused', async () => {
     await open()
     server.override('GET', '/api/zel_shop/goods/getGoodList', { body: { code: 0, info: '分类维护中', data: null } })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { handover, type OrderLine } from '@/kit/handover'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
+import { configurePageStack, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
+import { pageStackConfig } from '@/pageStackConfig'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -211,5 +212,52 @@ describe('shop checkout: addresses and creating', () => {
     tap('.checkout__submit')
     await vi.waitFor(() => expect(createBodies()).toHaveLength(2))
     await vi.waitFor(() => expect(stackPaths().at(-1)).toContain(PAY))
+  })
+
+  it.each([
+    ['before the first calculation answered', 'first'],
+    ['while a recalculation is out', 'out'],
+    ['after a recalculation got no answer', 'unanswered'],
+  ])('creates nothing %s: what is charged is what the total shows', async (_case, when) => {
+    const switchRow = () => view()?.querySelector<HTMLElement>('.checkout__points .van-switch')
+    handover.shopdata.set(WARMERS)
+    if (when === 'first') {
+      server.override('POST', '/api/zel_shop/order/caculate', { body: { code: 1, info: '', data: { realprice: '69.70', goods: [] } }, delayMs: 200 })
+      await reLaunch(ROUTE)
+      await vi.waitFor(() => expect(calcBodies()).toHaveLength(1))
+    } else {
+      await open(WARMERS)
+      server.override('POST', '/api/zel_shop/order/caculate', when === 'out' ? { body: { code: 1, info: '', data: { realprice: '63.73', goods: [] } }, delayMs: 200 } : { drop: true })
+      switchRow()?.click()
+      await vi.waitFor(() => expect(calcBodies()).toHaveLength(2))
+      if (when === 'unanswered') await vi.waitFor(() => expect(shownToasts()).toEqual(['网络开小差了，请稍后再试']))
+    }
+    tap('.checkout__submit')
+    await settle()
+    expect(createBodies()).toEqual([])
+    if (when !== 'unanswered') return
+    // the tap asked for the amounts again instead
+    await vi.waitFor(() => expect(calcBodies()).toHaveLength(3))
+    expect(calcBodies()[2]).toMatchObject({ is_deduct_credit: 1 })
+    await vi.waitFor(() => expect(text('.checkout__total')).toBe('￥63.73'))
+    tap('.checkout__submit')
+    await vi.waitFor(() => expect(createBodies()).toHaveLength(1))
+    expect(createBodies()[0]).toMatchObject({ is_deduct_credit: 1 })
+  })
+
+  it('makes one order for a second tap while the pay page is still on its way', async () => {
+    let arrive = () => undefined as void
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    configurePageStack({ ...pageStackConfig, loadPage: (route) => (route === PAY ? arrived.then(() => blankPage) : pageStackConfig.loadPage(route)) })
+    await open(WARMERS)
+    tap('.checkout__submit')
+    await vi.waitFor(() => expect(createBodies()).toHaveLength(1))
+    await settle()
+    tap('.checkout__submit')
+    await settle()
+    arrive()
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toContain(PAY))
+    expect(createBodies()).toHaveLength(1)
+    expect(stackPaths().filter((path) => path.startsWith(PAY))).toHaveLength(1)
   })
 })

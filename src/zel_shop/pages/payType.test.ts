@@ -122,10 +122,14 @@ describe('shop pay page: every cell', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual(opened ? [`${ROUTE}?id=${ORDER}&isvirtual=0`, opened] : [`${ROUTE}?id=${ORDER}&isvirtual=0`]))
   })
 
-  it('shows the order and the balance, and pays by balance for real', async () => {
-    await open('government', 'base_balance')
+  it('shows the order and the balance under its method whatever is chosen, and pays by balance for real', async () => {
+    await open('government', 'wechat_weixin')
     await vi.waitFor(() => expect(view()?.querySelector('.shop-pay__total .van-cell__value')?.textContent).toBe('￥79.80'))
-    expect(view()?.querySelector('.pay-method__balance')?.textContent).toBe('当前余额：￥268.50')
+    const balanceLine = () => view()?.querySelector('.pay-method[data-key="base_balance"] .pay-method__balance')?.textContent
+    expect(balanceLine()).toBe('当前余额:￥268.50')
+    view()?.querySelector<HTMLElement>('.pay-method[data-key="base_balance"]')?.click()
+    await nextTick()
+    expect(balanceLine()).toBe('当前余额:￥268.50')
     expect(await confirm()).toEqual(['支付成功'])
     expect(server.data.shop.wallets.get(1001)?.credit2).toBe('188.70')
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(SUCCEEDED))

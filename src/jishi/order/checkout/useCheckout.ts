@@ -10,7 +10,7 @@ import { usePage } from '@/platform/usePage'
 import { $jump, $msg } from '@/shell/globals'
 import { handover, type Num, type ServiceAddress } from '@/kit/handover'
 import { leaveLater } from '@/kit/leaveLater'
-import { formatCents, sumCents, toCents } from '@/kit/money'
+import { formatCents, NO_AMOUNT, sumCents, toCents } from '@/kit/money'
 import { CHECKOUT_CELLS, FOLLOW_UP_MS } from '@/kit/pay/cells'
 import { usePayHandOff } from '@/kit/pay/usePayHandOff'
 import { usePayMethods } from '@/kit/pay/usePayMethods'
@@ -155,10 +155,11 @@ export function useCheckout() {
   }
 
   const itemMoney = computed(() => calculation.value?.project?.money ?? '')
+  const priced = (amount: unknown) => Number.isFinite(numericValue(amount))
 
   function openCoupons(): void {
     // without a calculated price the coupon page could not check a threshold
-    if (!Number.isFinite(numericValue(itemMoney.value))) return
+    if (!priced(itemMoney.value)) return
     $jump(url('/jishi/user/coupon', { coupon: 1, price: itemMoney.value }))
   }
 
@@ -170,8 +171,9 @@ export function useCheckout() {
   const couponApplied = computed(() => couponAmount.value !== '')
   // A coupon takes something off, never adds: a negative discount from the server counts as none.
   const couponCents = computed(() => (couponApplied.value ? Math.max(0, toCents(couponAmount.value)) : 0))
+  // An item price or a fare the answer lacks makes the total unknown, not a smaller one.
   const total = computed(() => {
-    if (!address.value) return '--'
+    if (!address.value || !priced(itemMoney.value) || (mode.value && !priced(mode.value.fare_amount))) return NO_AMOUNT
     return formatCents(sumCents(itemMoney.value, mode.value?.fare_amount) - couponCents.value)
   })
 
