@@ -81,6 +81,21 @@ export const useChatStore = defineStore('chat', () => {
     if (added.length) currentMessageList.value = [...currentMessageList.value, ...added]
   }
 
+  /**
+   * The newest page of the history: what the list held before that page stays in front, and what
+   * arrived or was sent here since its answer was asked for stays behind it.
+   */
+  function mergeNewestPage(page: readonly ImMessage[]): void {
+    const first = page[0]
+    if (!first) return
+    const inPage = new Set(page.map((m) => m.ID))
+    const held = currentMessageList.value
+    const at = held.findIndex((m) => m.ID === first.ID)
+    const before = at >= 0 ? held.slice(0, at) : held.filter((m) => !inPage.has(m.ID) && m.time < first.time)
+    const kept = new Set(before.map((m) => m.ID))
+    currentMessageList.value = [...before, ...page, ...held.filter((m) => !inPage.has(m.ID) && !kept.has(m.ID))]
+  }
+
   function unshiftCurrentMessageList(messages: readonly ImMessage[]): void {
     const known = new Set(currentMessageList.value.map((m) => m.ID))
     const added = messages.filter((m) => !known.has(m.ID))
@@ -178,6 +193,7 @@ export const useChatStore = defineStore('chat', () => {
     createConversationActive,
     createConversationActiveGroup,
     pushCurrentMessageList,
+    mergeNewestPage,
     unshiftCurrentMessageList,
     settleSent,
     markRevoked,

@@ -32,7 +32,8 @@ export type ScrollTarget = { id: string } | { bottom: true }
 
 export interface ChatRoom {
   peer: Ref<ChatFriend | null>
-  identity: ChatIdentity | null
+  /** the own chat identity; read again at each sign-in (a room opened before it has none yet) */
+  identity: Readonly<Ref<ChatIdentity | null>>
   /** the open conversation's messages without the revoked ones, oldest first */
   shown: Readonly<Ref<ImMessage[]>>
   input: Ref<string>
@@ -49,7 +50,7 @@ export function useChatRoom(): ChatRoom {
   const page = usePage()
   const store = useChatStore()
   const peer = ref<ChatFriend | null>(null)
-  const identity = handover.userInfo.get() ?? null
+  const identity = shallowRef<ChatIdentity | null>(handover.userInfo.get() ?? null)
   const conversationID = store.conversationActive.conversationID ?? ''
   const peerId = store.toUserId
   const input = ref('')
@@ -65,15 +66,19 @@ export function useChatRoom(): ChatRoom {
     if (id) scrollTarget.value = { id }
   }
 
+  // Asked again on every sign-in (a reopened socket too): what came while the socket was away.
   async function newestPage(): Promise<void> {
     if (!conversationID) return
+    const first = !nextReqMessageID
     try {
       const answer = await im().getMessageList({ conversationID, count: PAGE_SIZE })
       if (page.isUnloaded()) return
       const kept = answer.data.messageList.filter((m) => !m.isRevoked)
-      nextReqMessageID = answer.data.nextReqMessageID
-      completed = answer.data.isCompleted
-      store.pushCurrentMessageList(kept)
+      if (first) {
+        nextReqMessageID = answer.data.nextReqMessageID
+        completed = answer.data.isCompleted
+      }
+      store.mergeNewestPage(kept)
       bringIntoView(shown.value.at(-1)?.ID)
     } catch (error) {
       console.warn('history', error)
@@ -96,18 +101,17 @@ export function useChatRoom(): ChatRoom {
     void findPeer(peerId).then((found) => {
       if (!page.isUnloaded()) peer.value = found
     })
-    // Opened before the sign-in is through (a deep link at start-up): the history follows it.
-    if (store.isSDKReady) void newestPage()
-    else {
-      stopWaiting = watch(
-        () => store.isSDKReady,
-        (ready) => {
-          if (!ready) return
-          stopWaiting?.()
-          void newestPage()
-        },
-      )
-    }
+    // Opened before the sign-in is through (a deep link at start-up) or signed in again after the
+    // socket dropped: the history follows each sign-in.
+    stopWaiting = watch(
+      () => store.isSDKReady,
+      (ready) => {
+        if (!ready) return
+        identity.value = handover.userInfo.get() ?? null
+        void newestPage()
+      },
+      { immediate: true },
+    )
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.
@@ -140,9 +144,10 @@ export function useChatRoom(): ChatRoom {
   function sendText(): void {
     const friend = peer.value
     const content = textContent(input.value, emojiList, config.img_url)
-    if (!content || !friend || !identity) return
+    const own = identity.value
+    if (!content || !friend || !own) return
     input.value = ''
-    const sending = sendContent(content, { to: String(friend.mid), conversationType: 'C2C' }, identity, store)
+    const sending = sendContent(content, { to: String(friend.mid), conversationType: 'C2C' }, own, store)
     bringIntoView(shown.value.at(-1)?.ID)
     void sending.then((confirmed) => bringIntoView(confirmed?.ID))
   }

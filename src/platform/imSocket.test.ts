@@ -3,6 +3,7 @@ import { state } from '@server/state'
 import { useLoopback } from '@/test/loopback'
 import { ImError, NO_SERVICE, TIM, type ImClient, type ImMessage } from './im'
 import { createSocketIm } from './imSocket'
+import { setSocketConnector, type SocketConnection } from './socket'
 
 // The IM client over a real WebSocket (happy-dom's) to the stand-in on the loopback.
 const loopback = useLoopback()
@@ -49,6 +50,28 @@ describe('IM sign-in', () => {
     const given = token === 'own-1003' ? loopback.tokenFor(1003) : token
     expect(await failureOf(im.login({ userID, token: given }))).toMatchObject({ name: 'ImError', code: 70001 })
     expect(await failureOf(im.getConversationList())).toMatchObject({ code: NO_SERVICE })
+  })
+
+  it('signs in by itself once a service that was away at the sign-in is back', async () => {
+    let refusedOnce = false
+    setSocketConnector((url) => {
+      if (refusedOnce) return new WebSocket(url)
+      refusedOnce = true
+      const away: SocketConnection = { readyState: 0, send: () => undefined, close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null }
+      queueMicrotask(() => away.onclose?.(new CloseEvent('close', { code: 1006 })))
+      return away
+    })
+    try {
+      const im = client()
+      const ready = vi.fn()
+      im.on(TIM.EVENT.SDK_READY, ready)
+      expect(await failureOf(im.login({ userID: '1001', token: loopback.tokenFor(1001) }))).toMatchObject({ code: NO_SERVICE })
+      const answer = await im.getConversationList()
+      expect(Array.isArray(answer.data.conversationList)).toBe(true)
+      await vi.waitFor(() => expect(ready).toHaveBeenCalled())
+    } finally {
+      setSocketConnector((url) => new WebSocket(url))
+    }
   })
 
   it('fails every call before a sign-in without reaching the service', async () => {

@@ -119,10 +119,14 @@ export function createSocketIm(url: string): ImClient {
         await socket.open()
         await signIn()
       } catch (error) {
-        // A refused token must not be tried again on every reconnect.
-        credentials = null
-        socket.close()
-        throw error instanceof ImError ? error : new ImError(NO_SERVICE, 'the IM service is not reachable')
+        const failure = error instanceof ImError ? error : new ImError(NO_SERVICE, 'the IM service is not reachable')
+        // A refused token must not be tried again on every reconnect; a service that is away
+        // signs it in once the socket reopens.
+        if (failure.code !== NO_SERVICE) {
+          credentials = null
+          socket.close()
+        }
+        throw failure
       }
       return { code: 0, data: {} }
     },

@@ -12,7 +12,12 @@ export function launchStep(options: LaunchOptions): Promise<void> {
   // A return URL left over from the previous run must never survive a restart.
   http.history.set(ENTRY_ROUTE)
   // The chat sign-in follows the session from here on, each login and logout; nothing waits for it,
-  // and its code loads apart from the entry.
-  if (config.im_url || config.connecturl) void import('@/chat/chatSession').then(({ startChatSession }) => startChatSession())
+  // and its code loads apart from the entry (a failed load costs the chat alone).
+  if (config.im_url || config.connecturl) {
+    import('@/chat/chatSession').then(
+      ({ startChatSession }) => startChatSession(),
+      (error: unknown) => console.warn('chat sign-in', error),
+    )
+  }
   return http.initLogin(options)
 }

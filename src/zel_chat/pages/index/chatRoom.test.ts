@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { watch } from 'vue'
 import { injectMessage } from '@server/routes/im'
 import { issueSession } from '@server/session'
 import { currentState } from '@server/state'
@@ -20,7 +21,7 @@ import { shownToasts, useToasts } from '@/test/toasts'
 const ROUTE = '/zel_chat/pages/index/chatRoom'
 const server = useStandInServer()
 useAppShell({ blankMissing: true })
-useStandInSockets()
+const sockets = useStandInSockets()
 useChatSession()
 useToasts()
 
@@ -116,6 +117,37 @@ describe('a room opened before the sign-in is through', () => {
     expect(rowIds()).toEqual([])
     await chatLoginAs(1001)
     await vi.waitFor(() => expect(rowIds()).toHaveLength(15))
+    await send('登录后发的')
+    await vi.waitFor(() => expect(server.data.chat.im.messages.at(-1)).toMatchObject({ from: '1001', to: '1003', text: expect.stringContaining('登录后发的') }))
+  })
+})
+
+describe('a room while the IM socket comes and goes', () => {
+  it('shows what the friend sent while the socket was away, once it is back', async () => {
+    await openRoom()
+    for (const connection of sockets()) connection.close()
+    await vi.waitFor(() => expect(useChatStore().isSDKReady).toBe(false))
+    injectMessage(currentState(), '1003', '1001', '{"type":"text","text":"你掉线时发的"}')
+    await im().getConversationList()
+    await vi.waitFor(() => expect(rowTexts().at(-1)).toBe('你掉线时发的'))
+    expect(rowIds()).toHaveLength(16)
+    expect(new Set(rowIds()).size).toBe(16)
+  })
+
+  it('keeps a message that arrived before the history answer after the history', async () => {
+    handover.chatInfo.set(FRIEND)
+    useChatStore().createConversationActive('1003')
+    await reLaunch(ROUTE)
+    const store = useChatStore()
+    // The push of a new message overtakes the history answer asked for at ready.
+    const stop = watch(
+      () => store.isSDKReady,
+      (ready) => ready && injectMessage(currentState(), '1003', '1001', '{"type":"text","text":"抢先到的"}'),
+    )
+    await chatLoginAs(1001)
+    stop()
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(15))
+    expect(rowTexts().at(-1)).toBe('抢先到的')
   })
 })
 
