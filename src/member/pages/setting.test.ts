@@ -218,6 +218,7 @@ describe('settings page', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE])
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/main/loginWX']), { timeout: 4000 })
     expect(server.requestsTo('POST', '/api/accountCancellation')).toHaveLength(1)
-    expect(Object.keys(localStorage)).toEqual(['WECHAT_AUTH_BACK_URL'])
+    expect({ ...localStorage }).toEqual({ WECHAT_AUTH_BACK_URL: JSON.stringify('/pages/jishi/user') })
+    expect(server.requestsTo('POST', '/api/logout')).toHaveLength(1)
   })
 })

@@ -144,6 +144,9 @@ describe('withdrawal page', () => {
     await navigateBack()
     await flush()
     expect(el('.withdraw__account .van-cell__value')?.textContent).toBe('银行卡提现')
+    expect(el('.withdraw__form')?.textContent).toContain('330102199001011234')
+    // The picked card stays off the device.
+    expect(JSON.stringify([{ ...localStorage }, { ...sessionStorage }])).not.toMatch(/330102199001011234|6222020200112233445/)
     await navigateBack()
     await navigateTo(ROUTE)
     await flush()

@@ -154,6 +154,7 @@ describe('withdrawal account form', () => {
     submit()
     await vi.waitFor(() => expect(shownToasts()).toContain('修改成功'))
     expect(saves()[0]).toEqual({ type: 3, alipay_realname: '王芳', alipay_account: 'wf@example.com', bank_realname: '王芳', bank_idnum: '330102199001011234', bank_card: '6222', code: expect.any(String), is_default: 0, id: 520 })
+    expect(JSON.stringify([{ ...localStorage }, { ...sessionStorage }])).not.toContain('330102199001011234')
   })
 
   it('with no type chosen sends no type and shows the answer; the code is emptied when the form shows again', async () => {
