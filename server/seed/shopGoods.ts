@@ -1,5 +1,5 @@
 // The goods shop's catalogue: three levels of goods categories, goods with and without
-// specification groups (their items as a list or as a map), presale, store-only and virtual goods,
+// spec groups (their items as a list or as a map), presale, store-only and virtual goods,
 // the shop coupons the goods offer and a few goods reviews. Pictures are our own drawings under
 // public/static/shop.
 
@@ -99,7 +99,7 @@ function groupOf(name: string, values: Array<[value: string, stock: number]>, ma
 
 const item = (key: string, price: string, stock: number, thumb = ''): SeedSpecItem => ({ key, price_selling: price, stock_total: stock, sku_thumb: thumb })
 
-/** A goods without specification groups: one item with the empty key. */
+/** A goods without spec groups: one item with the empty key. */
 const plain = (price: string, stock: number) => ({ data_specs: [], data_specs_items: [item('', price, stock)] })
 
 type GoodsBase = [id: number, name: string, picture: number, price: string, market: string, sales: number, remark: string | null, stores: number[], cate: number]

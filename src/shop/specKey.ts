@@ -1,4 +1,4 @@
-// The spec key names one sellable combination of a goods: for every specification group in
+// The spec key names one sellable combination of a goods: for every spec group in
 // order, the chosen value's group, "::" and its name, the pairs joined by ";;". The goods detail,
 // the category tab's direct add and the other shops choose through these rules.
 

@@ -1,4 +1,4 @@
-// The specification choice of one goods: one chosen value per group, the item it names, and the
+// The spec choice of one goods: one chosen value per group, the item it names, and the
 // quantity, which outlives reloads and other choices but never exceeds the item's stock.
 
 import { computed, ref, watch, type Ref } from 'vue'

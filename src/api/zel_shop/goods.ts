@@ -6,7 +6,7 @@ import type { Paginator } from '@/kit/usePagedList'
 import type { ShopCoupon } from '@/api/zel_marketing/coupon'
 import type { DatasPage } from './datas'
 
-/** One value of a specification group. */
+/** One value of a spec group. */
 export interface SpecValue {
   name: string
   /** the name of its group */
