@@ -7,6 +7,8 @@ import { DEFAULT_UPLOAD_PATH, type UploadedImage } from '@/shell/http'
 /** Flags and amounts arrive as numbers or numeric text. */
 export interface MemberInfo {
   nickname?: string | null
+  /** the dealer's account text, shown after the nickname */
+  account?: string | null
   avatar?: string | null
   mobile?: string
   level_name?: string
