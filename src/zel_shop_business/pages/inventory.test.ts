@@ -46,11 +46,11 @@ describe('cloud stock', () => {
   })
 
   it.each([
-    ['15 rows, then an empty page', [stockPage(15, 15), stockPage(0, 15)], [15, 15], ['1', '2'], '暂无更多数据~'],
-    ['a short page ends the list', [stockPage(7)], [7, 7], ['1'], '暂无更多数据~'],
-    ['no stock at all', [stockPage(0)], [0, 0], ['1'], '暂无数据~'],
-    ['a refused page is asked again', [stockPage(15, 30), { body: { code: 0, info: '稍后再试', data: null } }, stockPage(15, 30, 15), stockPage(0, 30)], [15, 30], ['1', '2', '2', '3'], '暂无更多数据~'],
-  ])('%s', async (_case, answers, [first, last], pages, end) => {
+    ['15 rows, then an empty page', [stockPage(15, 15), stockPage(0, 15)], 15, 15, ['1', '2'], '暂无更多数据~'],
+    ['a short page ends the list', [stockPage(7)], 7, 7, ['1'], '暂无更多数据~'],
+    ['no stock at all', [stockPage(0)], 0, 0, ['1'], '暂无数据~'],
+    ['a refused page is asked again', [stockPage(15, 30), { body: { code: 0, info: '稍后再试', data: null } }, stockPage(15, 30, 15), stockPage(0, 30)], 15, 30, ['1', '2', '2', '3'], '暂无更多数据~'],
+  ])('%s', async (_case, answers, first, last, pages, end) => {
     for (const answer of answers) server.override('POST', STOCK, answer)
     await open()
     await vi.waitFor(() => expect(all('.stock-row')).toHaveLength(first))
