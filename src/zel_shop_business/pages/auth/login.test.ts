@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEALER_MEMBER, DEALER_SIGN_ON_TOKEN } from '@server/seed/dealer'
 import { reLaunch, startPageStack } from '@/platform/pageStack'
-import { getStorageSync } from '@/platform/storage'
 import { useSessionStore } from '@/shell/session'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, useDialogs } from '@/test/dialogs'
@@ -33,7 +32,7 @@ describe('dealer sign-on', () => {
     const session = useSessionStore()
     expect(session.authorization).toMatch(new RegExp(`^Bearer st-${DEALER_MEMBER}-`))
     // The link's token is a credential for the server only: nothing of it is kept here.
-    expect(JSON.stringify([getStorageSync('authorization'), getStorageSync('member'), getStorageSync('header')])).not.toContain(DEALER_SIGN_ON_TOKEN)
+    expect(JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)])).not.toContain(DEALER_SIGN_ON_TOKEN)
   })
 
   it.each([
