@@ -117,6 +117,17 @@ describe('warehouse pick-up page', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([BELOW]))
   })
 
+  it('a second "确认提货" while the first is asked or sent opens no second dialog and sends once', async () => {
+    await open()
+    const dialog = await askToSend()
+    confirm()
+    tapDialogButton(dialog, '确认')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['提货成功']))
+    confirm()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect([sent().length, shownDialogs()]).toEqual([1, []])
+  })
+
   it('a refused pick-up shows why and stays', async () => {
     server.override('POST', SEND, { body: { code: 0, info: '库存已变动', data: null } })
     await open()
