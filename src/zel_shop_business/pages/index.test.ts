@@ -28,6 +28,8 @@ describe('dealer workbench', () => {
     expect(useSessionStore().getMember('account')).toBe('(DL1201)')
     expect(tiles('.workbench__stock').map((t) => t.textContent?.trim())).toEqual(['我要补货', '补货订单', '我的云库存', '我要提货', '提货订单', '下级云仓订单'])
     expect(text('.workbench__entries .tool-grid__title')).toBe('常用入口')
+    const columns = (grid: string) => view()?.querySelector<HTMLElement>(`${grid} .tool-grid__items`)?.style.gridTemplateColumns
+    expect([columns('.workbench__stock'), columns('.workbench__entries'), view()?.querySelector('.workbench__stock .tool-grid__title')]).toEqual(['repeat(3, 1fr)', 'repeat(4, 1fr)', null])
     tiles('.workbench__stock')[2]?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, '/zel_shop_business/pages/inventory']))
     await navigateBack()
