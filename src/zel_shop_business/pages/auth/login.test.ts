@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEALER_MEMBER, DEALER_SIGN_ON_TOKEN } from '@server/seed/dealer'
-import { reLaunch, startPageStack } from '@/platform/pageStack'
+import { navigateTo, reLaunch, startPageStack } from '@/platform/pageStack'
 import { useSessionStore } from '@/shell/session'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, useDialogs } from '@/test/dialogs'
@@ -67,5 +67,15 @@ describe('dealer sign-on', () => {
     await failedWith()
     expect(location.hash).toBe(`#${ROUTE}?from=mail`)
     expect(history.length > 0 && JSON.stringify(history.state)).not.toContain('made-up')
+  })
+
+  it('also when opened over pages of a running app, whose relaunch writes the address after going back', async () => {
+    history.replaceState(null, '', '/#/pages/index/index')
+    await startPageStack()
+    await navigateTo('/pages/index/index?from=1')
+    await navigateTo('/pages/index/index?from=2')
+    await reLaunch(`${ROUTE}?token=made-up`)
+    await failedWith()
+    expect(location.hash).toBe(`#${ROUTE}`)
   })
 })
