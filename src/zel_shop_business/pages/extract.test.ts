@@ -43,7 +43,7 @@ describe('pick-up page', () => {
   it('asks the stock rows by page only, and fills the card with the default address, left for the book', async () => {
     await open()
     expect(server.requestsTo('POST', STOCK).map((r) => r.body)).toEqual([{ psize: 15, page: 1 }])
-    expect([text('.address-card__who'), text('.address-card__line')]).toEqual(['何经理13700001201', '广东省广州市天河区体育西路191号中石化大厦18楼'])
+    expect([text('.dealer-address__who'), text('.dealer-address__line')]).toEqual(['何经理13700001201', '广东省广州市天河区体育西路191号中石化大厦18楼'])
     expect(handover.address.get()).toMatchObject({ id: 8101, book: 'zel_shop_business/member/' })
     expect([row(0)?.querySelector('.extract-row__count')?.textContent, count(0)]).toEqual(['云仓数量：20盒', '0'])
   })
@@ -75,7 +75,7 @@ describe('pick-up page', () => {
   it('takes the last of several default addresses', async () => {
     server.override('POST', ADDRESSES, { body: { code: 1, info: '', data: [address(1, 0), address(2, 1), address(3, 1), address(4, 0)] } })
     await open()
-    await vi.waitFor(() => expect(text('.address-card__name')).toBe('收货人3'))
+    await vi.waitFor(() => expect(text('.dealer-address__name')).toBe('收货人3'))
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('pick-up page', () => {
     server.override('POST', ADDRESSES, { body: { code: 1, info: '', data: [] } })
     handover.address.set(stored)
     await open()
-    expect([text('.address-card__name'), text('.address-card__line')]).toEqual(['请填写地址', '填写详细的收货地址，快速的收货'])
+    expect([text('.dealer-address__name'), text('.dealer-address__line')]).toEqual(['请填写地址', '填写详细的收货地址，快速的收货'])
     tap(0, 'plus')
     confirm()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['请选择地址']))
@@ -94,12 +94,12 @@ describe('pick-up page', () => {
 
   it('picks the second address in the dealer book, sends one order for two taps, then the counts start over and the rows reload on the next show', async () => {
     await open()
-    view()?.querySelector<HTMLElement>('.address-card')?.click()
+    view()?.querySelector<HTMLElement>('.dealer-address')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, `${BOOK}?save=1`]))
     await vi.waitFor(() => expect(shownPage(BOOK)?.querySelectorAll('.address-card')).toHaveLength(2))
     shownPage(BOOK)?.querySelectorAll<HTMLElement>('.address-card__address')[1]?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE]))
-    await vi.waitFor(() => expect(text('.address-card__line')).toBe('广东省佛山市南海区桂城街道海八路12号云仓2号库'))
+    await vi.waitFor(() => expect(text('.dealer-address__line')).toBe('广东省佛山市南海区桂城街道海八路12号云仓2号库'))
     tap(0, 'plus', 2)
     tap(1, 'plus')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -42,7 +42,7 @@ async function open(): Promise<void> {
   await reLaunch(BELOW)
   await navigateTo(ROUTE)
   await vi.waitFor(() => expect(all('.lot-row')).toHaveLength(3))
-  await vi.waitFor(() => expect(view()?.querySelector('.address-card__name')?.textContent).toBe('何经理'))
+  await vi.waitFor(() => expect(view()?.querySelector('.dealer-address__name')?.textContent).toBe('何经理'))
 }
 
 async function askToSend(): Promise<HTMLElement> {
