@@ -48,7 +48,7 @@ export interface SoldRegionRow {
   city_name: string
   area_name: string
   create_at: string
-  /** a full image address, shown as it is */
+  /** `avatar` through `$imgUrl` (a full address passes unchanged) */
   member?: { avatar?: string | null; nickname?: string | null } | null
   territory?: { sale_price?: Num | null } | null
   profit: Num
@@ -74,6 +74,7 @@ export const territoryMain = getEndpoint<TerritoryTotals>('jishi/territory/main'
 export type RegionRow = OwnedRegionRow | SoldRegionRow
 
 export const isOwnedRow = (row: RegionRow): row is OwnedRegionRow => 'territory_id' in row
+export const isSoldRow = (row: RegionRow): row is SoldRegionRow => !isOwnedRow(row)
 
 /** The owned list (`type` 0) and the sold list (`type` 1): two paths, one list on the page. */
 export const regionList = getEndpointBy<Paginator<RegionRow>, { page: number; type: RegionListType }>('jishi/territory/getTerritoryList', ({ type }) =>

@@ -20,7 +20,7 @@ export interface Endpoint<Params, Data> {
   /** a call of the older request client: its own root, and this endpoint's own success field */
   readonly legacy?: LegacyTest
   /** the path for these parameters, where they choose between paths of one kind of list */
-  readonly pathOf?: (params: Params) => string
+  pathOf?(params: Params): string
   readonly [types]?: { params: Params; data: Data }
 }
 

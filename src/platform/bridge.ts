@@ -3,7 +3,7 @@
 // replaces the whole bridge with setBridge().
 
 import { browserPosition, type Datum, type DevicePosition } from './position'
-import { isAppStoreAddress, isWebAddress } from './urls'
+import { isAppStoreAddress, isWebAddress, isWechatLink } from './urls'
 import { brandPay, wechatBrowserBridge, type WechatBridgeConfig } from './wechatBrowser'
 
 export class NotAvailableError extends Error {
@@ -119,7 +119,7 @@ export interface NativeBridge {
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
   /** configures WeChat's bridge for the page (a sign package's values); rejects with NotAvailableError outside WeChat's browser, WechatBridgeError on its error event */
   wechatBrowserConfigure(config: WechatBridgeConfig): Promise<void>
-  /** a redirect: the app's page gives way to the web page at this http(s) address */
+  /** a redirect: the app's page gives way to the web page at this http(s) address, or to WeChat's own link (weixin://) */
   openWebPage(url: string): Promise<void>
   /** the map point chooser; rejects with PickCancelled when dismissed */
   chooseLocation(): Promise<ChosenPlace>
@@ -245,7 +245,7 @@ export const browserBridge: NativeBridge = {
     await wechat.configure(config)
   },
   async openWebPage(url) {
-    if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
+    if (!isWebAddress(url) && !isWechatLink(url)) throw new Error(`not a web address: ${url}`)
     window.location.assign(url)
   },
   async chooseLocation() {
