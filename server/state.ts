@@ -26,6 +26,7 @@ import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
+import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -111,6 +112,8 @@ interface Data {
   dealer: DealerData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
+  /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
+  territory: TerritoryData
 }
 
 function seed(): Data {
@@ -149,6 +152,7 @@ function seed(): Data {
     withdrawal: seedWithdrawal(),
     dealer: seedDealer(),
     luckyGroups: seedLuckyGroups(),
+    territory: seedTerritory(),
   }
 }
 
