@@ -82,7 +82,7 @@ shopRoutes.post(
     const images = body.images
     if (!Array.isArray(images) || images.length > MAX_REVIEW_IMAGES || !images.every((i) => typeof i === 'string')) return c.json(refused('图片格式错误'))
     state.data.shop.comments.unshift({
-      id: state.nextId++,
+      id: 1000 + state.nextId++,
       goods_id: line.goods_id,
       nickname: member.nickname ?? '匿名用户',
       avatar: member.avatar ?? '',

@@ -230,9 +230,38 @@ export function seedShopCoupons(): SeedShopCoupon[] {
   ]
 }
 
+const REVIEW_TEXTS: Array<[level: number, content: string]> = [
+  [5, '泡完脚睡得很香'],
+  [4, '味道淡淡的，不错'],
+  [5, '包装很用心，发货也快'],
+  [3, '效果一般，还在继续用'],
+  [5, '给爸妈买的，他们很喜欢'],
+  [2, '袋子有点漏，客服给补发了'],
+  [4, '回购第三次了'],
+  [1, '味道太冲，不适合我'],
+]
+const REVIEWERS = ['林小满', '匿名用户', '周以安', '陈一禾', '许知远']
+
+/** Goods 501 has enough reviews for two pages of fifteen; 502 has a few. */
 export function seedGoodsComments(): SeedGoodsComment[] {
+  const specs = ['规格::30袋;;香型::原味', '规格::60袋;;香型::原味', '规格::30袋;;香型::生姜']
+  const of501 = Array.from({ length: 22 }, (_, i): SeedGoodsComment => {
+    const [level, content] = REVIEW_TEXTS[i % REVIEW_TEXTS.length] ?? [5, '']
+    return {
+      id: i + 1,
+      goods_id: 501,
+      nickname: REVIEWERS[i % REVIEWERS.length] ?? '匿名用户',
+      avatar: i % 5 === 0 ? 'static/avatar/1001.png' : '',
+      level,
+      content,
+      images: i % 3 === 1 ? [shopPicture(1 + (i % 4))] : [],
+      specs_key: specs[i % specs.length] ?? '',
+      create_time: 1717200000 - i * 86400,
+    }
+  })
   return [
-    { id: 1, goods_id: 501, nickname: '林小满', avatar: 'static/avatar/1001.png', level: 5, content: '泡完脚睡得很香', images: [], specs_key: '规格::30袋;;香型::原味', create_time: 1717200000 },
-    { id: 2, goods_id: 501, nickname: '匿名用户', avatar: '', level: 4, content: '味道淡淡的，不错', images: [shopPicture(1)], specs_key: '规格::60袋;;香型::原味', create_time: 1717300000 },
+    ...of501,
+    { id: 101, goods_id: 502, nickname: '陈一禾', avatar: '', level: 5, content: '贴上去暖暖的，肩膀舒服多了', images: [shopPicture(2)], specs_key: '片数::10片', create_time: 1717100000 },
+    { id: 102, goods_id: 502, nickname: '许知远', avatar: '', level: 3, content: '粘性一般', images: [], specs_key: '片数::20片', create_time: 1717000000 },
   ]
 }
