@@ -204,7 +204,7 @@ export const ROUTES = [
   { route: '/zel_shop/pages/order/wz_logist', title: '物流信息' },
   { route: '/zel_shop/pages/order/wz_refund', title: '售后申请' },
   { route: '/zel_shop/pages/order/list_refund', title: '售后列表' },
-  { route: '/zel_shop/pages/rating/rating', title: '商品评价' },
+  { route: '/zel_shop/pages/rating/rating', title: '商品评价', pullDownRefresh: true },
   { route: '/zel_shop/pages/alipay', title: '订单支付', linkable: false },
   { route: '/zel_shop/pages/alipays', title: '订单支付', linkable: false },
 
