@@ -199,6 +199,20 @@ function favouritesOf(memberId: number): Set<number> {
   return set
 }
 
+/** The newest favourite first. */
+shopGoodsRoutes.get(
+  '/zel_shop/member/myFavorite',
+  requireMember((c, member) => {
+    const rows = [...favouritesOf(member.id)].reverse().flatMap((id) => {
+      const goods = goodsById(id)
+      if (!goods) return []
+      const groups = Array.isArray(goods.data_specs) ? goods.data_specs.map((g) => g.name).join('/') : ''
+      return [{ id: 8000 + goods.id, goods_id: goods.id, cover: goods.cover, name: goods.name, goods_spec: groups ? `可选${groups}` : '默认规格', price: goods.price }]
+    })
+    return c.json(ok(datasPage(rows, 1, Math.max(rows.length, 1))))
+  }),
+)
+
 shopGoodsRoutes.get(
   '/zel_shop/member/addMyFavorite',
   requireMember((c, member) => {

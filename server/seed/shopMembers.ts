@@ -58,7 +58,7 @@ export function seedShopMembers(): ShopMemberSeed {
       { id: 7002, mid: 1001, goods_id: 501, specs_key: '规格::30袋;;香型::原味', total: 1 },
       { id: 7003, mid: 1001, goods_id: 502, specs_key: '片数::20片', total: 2 },
     ],
-    favourites: new Map([[1001, new Set([502])]]),
+    favourites: new Map([[1001, new Set([502, 503, 506, 510])]]),
     receivedCoupons: new Map([[1001, new Set([802])]]),
     wallets: new Map([[1001, { level_name: '黄金会员', credit1: '1200', credit2: '268.50', credit4: '0', credit5: '35' }]]),
   }

@@ -198,7 +198,7 @@ export const ROUTES = [
   { route: '/zel_shop/pages/addAddress', title: '添加地址' },
   { route: '/zel_shop/pages/comment', title: '评论' },
   { route: '/zel_shop/pages/categoryList', title: '商品列表', tab: true },
-  { route: '/zel_shop/pages/myCollect', title: '我的收藏' },
+  { route: '/zel_shop/pages/myCollect', title: '我的收藏', customNavigation: true },
   { route: '/zel_shop/pages/order/my_order', title: '我的订单' },
   { route: '/zel_shop/pages/order/order_details', title: '订单详情' },
   { route: '/zel_shop/pages/order/wz_logist', title: '物流信息' },
