@@ -126,5 +126,6 @@ describe('shop coupons of the stand-in', () => {
     const centre = await call<{ data: Array<{ id: number; cid: unknown }>; total: number }>('zel_marketing/index/getCouponList', { session, body: { page: 1 } })
     expect(centre.data.total).toBe(23)
     expect(centre.data.data.filter((c) => c.cid !== null).map((c) => c.id)).toEqual([802, 804, 807, 809])
+    expect((await call('zel_marketing/index/receiveCoupon', { session, body: { id: 804 } })).info).toBe('您已领取过该优惠券')
   })
 })

@@ -240,7 +240,8 @@ shopGoodsRoutes.post(
     if (!state.data.shop.coupons.some((coupon) => coupon.id === id)) return c.json(refused('优惠券不存在'))
     let received = state.data.shop.receivedCoupons.get(member.id)
     if (!received) state.data.shop.receivedCoupons.set(member.id, (received = new Set()))
-    if (received.has(id)) return c.json(refused('您已领取过该优惠券'))
+    const spent = state.data.shop.spentCoupons.get(member.id) ?? []
+    if (received.has(id) || spent.some((coupon) => coupon.id === id)) return c.json(refused('您已领取过该优惠券'))
     received.add(id)
     return c.json(ok(null, '领取成功'))
   }),

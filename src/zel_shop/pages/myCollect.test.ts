@@ -38,6 +38,13 @@ describe('favourite goods', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, '/zel_shop/pages/details?id=506']))
   })
 
+  it('goes back to the shop member tab from its title bar', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    view()?.querySelector<HTMLElement>('.van-nav-bar__left')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/main/member']))
+  })
+
   it('with none shows "暂无收藏哦~" under the title alone', async () => {
     await open([])
     await vi.waitFor(() => expect(view()?.querySelector('.collect__none')?.textContent).toBe('暂无收藏哦~'))
