@@ -86,6 +86,20 @@ describe('favourite goods', () => {
     expect([ticked(), all()?.textContent]).toEqual([[false], '全选'])
   })
 
+  it('a second "删除" before the list has reloaded sends nothing again', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    manage()?.click()
+    await vi.waitFor(() => expect(all()).not.toBeNull())
+    tick(1)
+    const remove = () => view()?.querySelector<HTMLElement>('.collect__remove')?.click()
+    remove()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['取消收藏成功']))
+    remove()
+    await vi.waitFor(() => expect(goodsIds()).toEqual([510, 503, 502]))
+    expect(removed()).toEqual([{ ids: '506' }])
+  })
+
   it('removing the last favourite leaves the empty state without the manage bar', async () => {
     await open([503])
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
