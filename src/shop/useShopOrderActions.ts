@@ -4,7 +4,7 @@
 // are drawn by ShopOrderDialogs.
 
 import { ref, type Ref } from 'vue'
-import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder } from '@/api/zel_shop/order'
+import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder, type ShopOrderListCode } from '@/api/zel_shop/order'
 import type { Endpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import { leaveLater, reloadLater } from '@/kit/leaveLater'
@@ -64,6 +64,15 @@ export interface OrderDesk {
   cancelReasons: readonly OrderReason[]
   refundReasons: readonly OrderReason[]
 }
+
+/** The shop order lists' tabs: the index is the lists' `type`, the code the `status` asked. */
+export const SHOP_ORDER_TABS: ReadonlyArray<{ text: string; code: ShopOrderListCode }> = [
+  { text: '全部', code: '0' },
+  { text: '待付款', code: '1' },
+  { text: '待发货', code: '2' },
+  { text: '已发货', code: '3' },
+  { text: '已完成', code: '4' },
+]
 
 export const SHOP_ORDER_DESK: OrderDesk = {
   cancel: cancelShopOrder,
