@@ -182,6 +182,24 @@ describe('team list', () => {
     expect(names()).not.toContain('迟到的回答')
   })
 
+  it('a refused answer to a tab change keeps the rows shown; the next end asks page 1 of the new sort', async () => {
+    await open(MARKET)
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    const shown = names()
+    server.override('GET', MARKET.list, { body: { code: 0, info: '系统繁忙', data: null } })
+    tab('时间')?.click()
+    await vi.waitFor(() => expect(listAsked(MARKET)).toHaveLength(2))
+    await flush()
+    expect(names()).toEqual(shown)
+    expect(shownToasts()).toEqual([])
+    await reachBottom()
+    await vi.waitFor(() => expect(listAsked(MARKET)).toHaveLength(3))
+    expect(listAsked(MARKET).at(-1)).toEqual({ page: '1', sort: '1' })
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    await reachBottom()
+    expect(listAsked(MARKET).at(-1)).toEqual({ page: '2', sort: '1' })
+  })
+
   it('a list whose rows reach its total says so at the end and asks nothing', async () => {
     await open(TECHNICIAN)
     await vi.waitFor(() => expect(rows()).toHaveLength(4))
