@@ -49,7 +49,7 @@ const el = (selector: string) => shownPage(route)?.querySelector<HTMLElement>(se
 // Both tab items draw the same rows; the first one's are read.
 const rows = () => Array.from(shownPage(route)?.querySelector('.van-tab__panel')?.querySelectorAll<HTMLElement>('.team__row') ?? [])
 const names = () => rows().map((row) => row.querySelector('.team__row-name')?.textContent)
-const figures = () => Array.from(shownPage(route)?.querySelectorAll('.team__figure') ?? [], (f) => f.textContent?.replace(/\s+/g, ''))
+const figures = () => Array.from(shownPage(route)?.querySelectorAll('.promoter-head__figure') ?? [], (f) => f.textContent?.replace(/\s+/g, ''))
 const tab = (title: string) => Array.from(shownPage(route)?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === title)
 const listAsked = (team: Team) => server.requestsTo('GET', team.list).map((r) => r.query)
 const flush = async () => {
@@ -99,9 +99,9 @@ describe.each([
   it('shows the member, the summary and page 1 by performance; without rules in the build it asks none', async () => {
     await open(team)
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
-    await vi.waitFor(() => expect(el('.team__nickname')?.textContent).toBe('林小满'))
-    expect(el('.team__mid')?.textContent).toBe('ID:1001')
-    expect(el('.team__level')?.textContent).toBe(level)
+    await vi.waitFor(() => expect(el('.promoter-head__nickname')?.textContent).toBe('林小满'))
+    expect(el('.promoter-head__mid')?.textContent).toBe('ID:1001')
+    expect(el('.promoter-head__level')?.textContent).toBe(level)
     await vi.waitFor(() => expect(figures()[0]).toBe(`${count}粉丝（人）`))
     expect(figures()[1]).toMatch(/^\d+\.\d{2}总佣金（元）$/)
     expect(rows()[0]?.querySelector('.team__row-rank')?.textContent).toBe('排名：1')
@@ -125,7 +125,7 @@ describe.each([
 
   it('"总佣金（元）" opens the team’s commission log', async () => {
     await open(team)
-    el('.team__figure--commission')?.click()
+    el('button.promoter-head__figure')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(team.log))
   })
 })
@@ -222,7 +222,7 @@ describe('team list', () => {
     await vi.waitFor(() => expect(shownToasts()).toEqual(['团队信息不存在']))
     await flush()
     expect(figures()).toEqual(['0粉丝（人）', '0总佣金（元）'])
-    expect(el('.team__nickname')?.textContent).toBe('')
+    expect(el('.promoter-head__nickname')?.textContent).toBe('')
     expect(rows()).toHaveLength(0)
     expect(el('.team__empty')).toBeNull()
   })
