@@ -80,6 +80,9 @@ async function swipe(dx: number): Promise<void> {
   if (!track) throw new Error('no swipeable items')
   // the items measure themselves once their page shows: two widths of the phone
   await vi.waitFor(() => expect(track.style.width).toBe('750px'))
+  // and the tabs have moved them to the current tab, two frames after they were drawn (a busy run
+  // can hold those frames past the rows): a move still due then would undo the swipe
+  for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
   const touch = (type: string, x: number) => {
     const event = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: 300 }] })
