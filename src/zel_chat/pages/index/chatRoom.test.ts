@@ -11,7 +11,8 @@ import { browserBridge, setBridge, type MapPlace } from '@/platform/bridge'
 import { PickCancelled } from '@/platform/pickers'
 import { im } from '@/platform/im'
 import { createSocketIm } from '@/platform/imSocket'
-import { navigateTo, pressBack, reLaunch } from '@/platform/pageStack'
+import { getCurrentPages, navigateTo, pressBack, reLaunch } from '@/platform/pageStack'
+import { signalling } from '@/platform/signalling'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
 import { useStandInSockets } from '@/test/sockets'
@@ -473,5 +474,83 @@ describe('a pending business card', () => {
     await flushPromises()
     expect(sentCount()).toBe(count)
     expect(useChatStore().cardInfo).toEqual({})
+  })
+})
+
+describe("tapping a row: the peer's content is taken as text", () => {
+  const from = (content: object) => injectMessage(currentState(), '1003', '1001', JSON.stringify(content))
+
+  it('previews the pictures of the room from the tapped one; an address not http(s) is not loaded', async () => {
+    await openRoom()
+    from({ type: 'img', url: 'http://files.example/1.png', w: 100, h: 100 })
+    from({ type: 'img', url: 'javascript:alert(1)', w: 100, h: 100 })
+    from({ type: 'img', url: 'http://files.example/2.png', w: 100, h: 100 })
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.message-row__picture')).toHaveLength(3))
+    const pictures = Array.from(view()?.querySelectorAll<HTMLImageElement>('.message-row__picture') ?? [])
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['http://files.example/1.png', null, 'http://files.example/2.png'])
+    pictures[2]?.click()
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 2'))
+    // Back closes the preview first, and leaves the room open.
+    await pressBack()
+    expect(stackPaths().at(-1)).toBe(`${ROUTE}?mid=1003`)
+  })
+
+  it('opens the video viewer with an http(s) video, the card page with the card as text, and nothing for other addresses', async () => {
+    await openRoom()
+    from({ type: 'video', url: 'ftp://files.example/a.mp4', img: 'http://files.example/a.jpg' })
+    from({ type: 'video', url: 'http://files.example/b.mp4', img: 'http://files.example/b.jpg', w: 540, h: 960 })
+    from({ type: 'card', id: 34, photo: 'static/x.png', username: '<img src=x onerror=alert(1)>' })
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.message-row__video, .message-row__card')).toHaveLength(3))
+    const videos = view()?.querySelectorAll<HTMLElement>('.message-row__video')
+    videos?.[0]?.click()
+    await flushPromises()
+    expect(stackPaths().at(-1)).toBe(`${ROUTE}?mid=1003`)
+    expect(Array.from(videos ?? [], (v) => v.classList.contains('message-row__video--unsized'))).toEqual([true, false])
+    videos?.[1]?.click()
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`/zel_chat/pages/find/viewVideo?videoUrl=${encodeURIComponent('http://files.example/b.mp4')}`))
+    await pressBack()
+    const card = await vi.waitFor(() => view()?.querySelector<HTMLElement>('.message-row__card') ?? Promise.reject(new Error('no card row')))
+    expect(card?.querySelector('.message-row__one-line')?.textContent).toBe('<img src=x onerror=alert(1)>')
+    card?.click()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/zel_chat/pages/index/cardDetail'))
+    expect(JSON.parse(getCurrentPages().at(-1)?.options.item ?? '')).toEqual({ type: 'card', id: 34, photo: 'static/x.png', username: '<img src=x onerror=alert(1)>' })
+  })
+
+  it('opens a place only with numeric coordinates, and a file by its http(s) address', async () => {
+    const shownPlaces: MapPlace[] = []
+    const opened: string[] = []
+    setBridge({ ...browserBridge, openLocation: (place) => Promise.resolve(void shownPlaces.push(place)), openUrl: (u) => Promise.resolve(void opened.push(u)) })
+    await openRoom()
+    from({ type: 'map', name: '某处', address: '无坐标', latitude: 'north', longitude: '' })
+    from({ type: 'map', name: '静安寺', address: '南京西路1686号', latitude: '31.2235', longitude: 121.4452 })
+    from({ type: 'file', url: 'http://files.example/r.pdf', fileName: 'r.pdf', fileSize: 10 })
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.message-row__map')).toHaveLength(2))
+    view()?.querySelectorAll<HTMLElement>('.message-row__map').forEach((row) => row.click())
+    view()?.querySelector<HTMLElement>('.message-row__file')?.click()
+    await flushPromises()
+    expect(shownPlaces).toEqual([{ latitude: 31.2235, longitude: 121.4452, name: '静安寺', address: '南京西路1686号' }])
+    expect(opened).toEqual(['http://files.example/r.pdf'])
+  })
+})
+
+describe('starting a call', () => {
+  const invitations = () => server.data.chat.relayFrames.map((f) => f.frame).filter((f) => f.chatId !== undefined && f.answer === undefined)
+
+  it('sends the invitation, stores the call info from the peer and opens the voice call page', async () => {
+    await openRoom()
+    await vi.waitFor(() => expect(server.data.chat.relayFrames.some((f) => f.frame.type === 'login')).toBe(true))
+    await more('语音通话')
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_chat/pages/index/audioChat'))
+    expect(invitations()).toEqual([{ userId: '1001', chatId: '1003', type: 1, cate: 1, username: '林小满', photo: 'static/avatar/1001.png', roomId: '1001' }])
+    expect(useChatStore().beCalledInfo).toEqual({ id: '1003', username: '周以安', photo: FRIEND.avatar, type: 1, cate: 1, roomId: '1001' })
+    expect(server.requests.some((r) => r.path.endsWith('chat/selectUser'))).toBe(false)
+  })
+
+  it('with the socket closed, opens it and sends the video invitation once it is open', async () => {
+    await openRoom()
+    signalling().close()
+    await more('视频通话')
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_chat/pages/index/videoChat'))
+    expect(invitations().map((f) => [f.type, f.username])).toEqual([[2, '林小满']])
   })
 })
