@@ -29,8 +29,10 @@ import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
+import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
+import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
 
 export const app = new Hono()
@@ -68,11 +70,14 @@ app.route('/api', feedbackRoutes)
 app.route('/api', promotionRoutes)
 app.route('/api', regionalAgentRoutes)
 app.route('/api', walletRoutes)
+app.route('/api', territoryRoutes)
+app.route('/api', wechatRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
 app.route('/stand-in', promotionControlRoutes)
 app.route('/stand-in', walletControlRoutes)
+app.route('/stand-in', territoryControlRoutes)
 app.route('/stand-in', chatControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))

@@ -25,6 +25,7 @@ import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
+import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -108,6 +109,8 @@ interface Data {
   wallet: WalletData
   /** withdrawal settings, accounts and log */
   withdrawal: WithdrawalData
+  /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
+  territory: TerritoryData
 }
 
 function seed(): Data {
@@ -145,6 +148,7 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
+    territory: seedTerritory(),
   }
 }
 
