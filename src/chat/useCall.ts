@@ -155,7 +155,12 @@ export function useCall(kind: CallKind, hooks: CallHooks): Call {
     }
   })
 
-  if (state.value === CALL_STATE.calling) page.later(JOIN_DELAY_MS, () => !over && enter())
+  // Opened without a call (a reload of the page, an address typed in): there is nothing to show.
+  if (!info.id || !info.roomId) {
+    over = true
+    stopRingtone()
+    if (page.isTop()) void navigateBack()
+  } else if (state.value === CALL_STATE.calling) page.later(JOIN_DELAY_MS, () => !over && enter())
 
   // Answers of this call that arrive in the call info; the page's own clearing changes nothing.
   watch(

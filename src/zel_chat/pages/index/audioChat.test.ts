@@ -131,6 +131,16 @@ describe('the caller', () => {
   })
 })
 
+describe('without a call', () => {
+  it('the page goes back at once and enters no room', async () => {
+    await openCall({})
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(stackPaths()).toEqual([ROOM])
+    expect(fake.asked).toEqual([])
+    expect(relay().sent).toEqual([])
+  })
+})
+
 describe('the called user', () => {
   it('rings without entering; accept enters, answers 4 and shows the connected buttons', async () => {
     await openCall(CALLEE)
