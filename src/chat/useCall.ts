@@ -58,7 +58,6 @@ export interface Call {
   /** the voice caller stays in state 1 after the other party entered */
   connect(state: CallState): void
   stopRingtone(): void
-  ended(): boolean
 }
 
 export function useCall(kind: CallKind, hooks: CallHooks): Call {
@@ -209,6 +208,5 @@ export function useCall(kind: CallKind, hooks: CallHooks): Call {
     accept,
     connect: (next) => (state.value = next),
     stopRingtone,
-    ended: () => over,
   }
 }

@@ -100,5 +100,5 @@ export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => st
     }
   }
 
-  return { open, isPlaying, pictures }
+  return { open, isPlaying }
 }

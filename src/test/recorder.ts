@@ -6,8 +6,6 @@ import { setRecorder, type RecorderOptions, type Recording, type VoiceRecorder }
 
 export interface FakeRecorder extends VoiceRecorder {
   readonly started: RecorderOptions[]
-  /** the recorder's own limit ran out */
-  limit(): void
 }
 
 export function useFakeRecorder(): () => FakeRecorder {
@@ -30,7 +28,6 @@ export function useFakeRecorder(): () => FakeRecorder {
         queueMicrotask(() => starts.forEach((fn) => fn()))
       },
       stop,
-      limit: stop,
       onStart: (fn) => (starts.add(fn), () => starts.delete(fn)),
       onStop: (fn) => (stops.add(fn), () => stops.delete(fn)),
     }

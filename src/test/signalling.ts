@@ -1,5 +1,5 @@
 // A signalling socket for tests: it keeps the frames sent while it is up, refuses them while it is
-// down, and opens when asked unless told it cannot.
+// down, and is up once asked to open.
 
 import { afterEach, beforeEach } from 'vitest'
 import { offlineSignalling, setSignalling, type SignalFrame, type Signalling } from '@/platform/signalling'
@@ -8,8 +8,6 @@ export interface FakeSignalling extends Signalling {
   readonly sent: SignalFrame[]
   /** false: every send fails */
   up: boolean
-  /** false: open() rejects and leaves it down */
-  opens: boolean
 }
 
 export function useFakeSignalling(): () => FakeSignalling {
@@ -19,12 +17,10 @@ export function useFakeSignalling(): () => FakeSignalling {
     fake = {
       sent,
       up: true,
-      opens: true,
       get isOpen() {
         return this.up
       },
       open() {
-        if (!this.opens) return Promise.reject(new Error('no socket'))
         this.up = true
         return Promise.resolve()
       },
