@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
+import { dealerAddressRoutes, groupBuyAddressRoutes, shopAddressRoutes } from './routes/addressBooks'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
@@ -12,6 +13,7 @@ import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
+import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -55,6 +57,10 @@ app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', shopGoodsRoutes)
 app.route('/api', shopOrderRoutes)
+app.route('/api', shopAddressRoutes)
+app.route('/api', dealerRoutes)
+app.route('/api', dealerAddressRoutes)
+app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
@@ -79,6 +85,7 @@ app.route('/stand-in', promotionControlRoutes)
 app.route('/stand-in', walletControlRoutes)
 app.route('/stand-in', territoryControlRoutes)
 app.route('/stand-in', chatControlRoutes)
+app.route('/stand-in', dealerControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 
