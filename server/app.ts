@@ -10,6 +10,7 @@ import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
+import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
@@ -67,6 +68,8 @@ app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/api', chatRoutes)
 app.route('/legacy', legacyChatRoutes)
+app.route('/api', chatMediaRoutes)
+app.route('/legacy', legacyChatMediaRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

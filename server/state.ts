@@ -9,6 +9,7 @@ import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedChat, type ChatData } from './seed/chat'
+import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
@@ -93,6 +94,8 @@ interface Data {
   formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
   /** the chat server: directory, friends, requests, the IM service and the relay's log */
   chat: ChatData
+  /** coins and the rewards of the chat room */
+  chatMedia: ChatMediaData
   /** technician applications received, by member */
   technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   partners: PartnerData
@@ -142,6 +145,7 @@ function seed(): Data {
     serverForm: seedServerForm(),
     formSubmissions: [],
     chat: seedChat(),
+    chatMedia: seedChatMedia(),
     technicianApplications: [],
     partners: seedPartners(),
     partnerApplications: [],

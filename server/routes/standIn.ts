@@ -5,6 +5,7 @@
 import { Hono } from 'hono'
 import { issueSession } from '../session'
 import { state, type Override } from '../state'
+import { videoFrame } from './chatMedia'
 
 export const standInRoutes = new Hono()
 
@@ -38,5 +39,6 @@ standInRoutes.post('/login', async (c) => {
 standInRoutes.get('/files/:id', (c) => {
   const file = state.data.files.get(c.req.param('id'))
   if (!file) return c.notFound()
+  if (file.type.startsWith('video/') && c.req.query('x-oss-process')?.startsWith('video/snapshot')) return c.body(videoFrame(), 200, { 'content-type': 'image/svg+xml' })
   return c.body(file.bytes.slice().buffer, 200, { 'content-type': file.type || 'application/octet-stream' })
 })

@@ -59,6 +59,7 @@ export interface MapPlace {
   latitude: number
   longitude: number
   name?: string
+  address?: string
 }
 
 /** The phone number the mini program hands over, encrypted for the server to read. */
