@@ -29,6 +29,7 @@ import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { uploadRoutes } from './routes/upload'
+import { videoRoutes } from './routes/video'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
 import { withdrawalRoutes } from './routes/withdrawal'
 
@@ -56,6 +57,7 @@ app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/api', chatRoutes)
+app.route('/api', videoRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)

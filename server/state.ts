@@ -25,6 +25,7 @@ import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedVideo, type VideoData } from './seed/video'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
@@ -105,6 +106,8 @@ interface Data {
   wallet: WalletData
   /** withdrawal settings, accounts and log */
   withdrawal: WithdrawalData
+  /** short videos, up-master home pages, their moments, follows and marks */
+  video: VideoData
 }
 
 function seed(): Data {
@@ -141,6 +144,7 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
+    video: seedVideo(),
   }
 }
 
