@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the host page is defined beside the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { browserBridge, setBridge } from '@/platform/bridge'
