@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VideoRecord } from '@/api/zel_video/video'
 import { handover } from '@/kit/handover'
 import { reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
@@ -35,8 +36,11 @@ describe('single-video page', () => {
   })
 
   it('starts the record stored last at 100 ms and taps it on at 200 ms, whatever the query says', async () => {
-    handover.videoData.set({ id: 103, video: 'stand-in/files/clip-1', title: '第一条' })
-    handover.videoData.set({ id: 104, video: 'stand-in/files/clip-1', title: '第二条', like_count: 4 })
+    const rows: VideoRecord[] = [
+      { id: 103, video: 'stand-in/files/clip-1', title: '第一条' },
+      { id: 104, video: 'stand-in/files/clip-1', title: '第二条', like_count: 4 },
+    ]
+    for (const row of rows) handover.videoData.set(row)
     await reLaunch(`${ROUTE}?id=0`)
     await vi.advanceTimersByTimeAsync(99)
     expect(played).toEqual([])
