@@ -161,6 +161,10 @@ describe('actions on a record', () => {
     await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('1'))
     expect(slide(0)?.querySelector('[aria-label="点赞"]')?.classList).toContain('slide__mark--on')
     expect(shownToasts()).toContain('点赞成功')
+    like?.click()
+    await settle()
+    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('0'))
+    expect(server.requestsTo('GET', '/api/socialize/video/unLike')).toHaveLength(1)
   })
 
   it('follows the author of one record only', async () => {
@@ -207,6 +211,66 @@ describe('actions on a record', () => {
     expect(feed.records.value[1]?.commentList).toHaveLength(before + 1)
     expect(feed.records.value[1]?.commentList[0]).toMatchObject({ content: '手法真好', sendtime: '刚刚', username: '林小满', user_id: 1001 })
     expect(feed.actions.typed.value).toBe('')
+  })
+})
+
+describe('header, report and author links', () => {
+  it.each([
+    ['同城', 0],
+    ['推荐', 3],
+    ['关注', 1],
+  ])('marks "%s" as the chosen feed', async (text, cate) => {
+    await open()
+    const button = Array.from(screen()?.querySelectorAll<HTMLButtonElement>('.feed__tab') ?? []).find((b) => b.textContent?.trim() === text)
+    button?.click()
+    await vi.waitFor(() => expect(screen()?.querySelectorAll('.feed__tab--on')).toHaveLength(1))
+    expect(screen()?.querySelector('.feed__tab--on')?.textContent?.trim()).toBe(text)
+    expect(feed.switchCur.value).toBe(cate)
+  })
+
+  it('reports the current record with a server reason and closes the sheet once it went through', async () => {
+    await loginAs(1001)
+    await open()
+    swipe(1)
+    screen()?.querySelector<HTMLButtonElement>('.feed__report')?.click()
+    const reason = await vi.waitFor(() => {
+      const found = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')).find((b) => b.textContent?.trim() === '虚假广告')
+      if (!found) throw new Error('no reasons yet')
+      return found
+    })
+    reason.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('举报成功，我们会尽快处理'))
+    expect(server.requestsTo('POST', '/api/socialize/video/report')[0]?.body).toEqual({ video_id: feed.records.value[1]?.id, content: '虚假广告' })
+    expect(feed.report.shown.value).toBe(false)
+  })
+
+  it('keeps the sheet open on a refused report', async () => {
+    await loginAs(1001)
+    await open()
+    server.override('POST', '/api/socialize/video/report', { body: { code: 0, info: '今日举报次数已达上限', data: null } })
+    feed.report.shown.value = true
+    await feed.report.reportWith('其他')
+    await vi.waitFor(() => expect(shownToasts()).toContain('今日举报次数已达上限'))
+    expect(feed.report.shown.value).toBe(true)
+  })
+
+  it.each([
+    [1, '/zel_video/pages/user?mid=2001'],
+    [0, ROUTE],
+  ])('with userShow %i an avatar opens %s', async (userShow, opened) => {
+    const { config } = await import('@/shell/config')
+    const kept = config.userShow
+    config.userShow = userShow
+    try {
+      server.data.video.videos = [video(5)]
+      await open()
+      slide(0)?.querySelector<HTMLButtonElement>('[aria-label="作者主页"]')?.click()
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe(opened))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(getCurrentPages().at(-1)?.fullPath).toBe(opened)
+    } finally {
+      config.userShow = kept
+    }
   })
 })
 

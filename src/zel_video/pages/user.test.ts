@@ -136,6 +136,45 @@ describe('up-master home page: the tabs', () => {
     expect(first?.querySelector('.moment__field')).toBeNull()
   })
 
+  it.each([
+    [1, 'moment__grid--one'],
+    [2, 'moment__grid--two'],
+    [3, 'moment__grid--three'],
+    [4, 'moment__grid--two'],
+    [5, 'moment__grid--three'],
+  ])('lays out %i pictures in %s', async (count, layout) => {
+    server.data.video.moments = [{ id: 700, mid: 2001, type: 1, content: '', images: Array.from({ length: count }, () => 'static/technicians/photo-oil.svg'), video: '', create_at: '', like_mids: [], comments: [] }]
+    await open(2001)
+    tab('朋友圈')?.click()
+    await vi.waitFor(() => expect(screen()?.querySelectorAll('.moment__picture')).toHaveLength(count))
+    expect(screen()?.querySelector('.moment__grid')?.classList).toContain(layout)
+  })
+
+  it('likes a moment without touching its likers, sends an empty comment as it is, and opens a video in the viewer', async () => {
+    await loginAs(1001)
+    await open(2001)
+    tab('朋友圈')?.click()
+    const first = await vi.waitFor(() => {
+      const found = screen()?.querySelector('.moment')
+      if (!found) throw new Error('no moments yet')
+      return found
+    })
+    const likers = first.querySelector('.moment__likers')?.textContent
+    first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
+    await vi.waitFor(() => expect(first.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    expect(first.querySelector('.moment__likers')?.textContent).toBe(likers)
+
+    first.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    await vi.waitFor(() => expect(first.querySelector('.moment__send')).not.toBeNull())
+    first.querySelector<HTMLButtonElement>('.moment__send')?.click()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/moments/comment')).toHaveLength(1))
+    expect(server.requestsTo('GET', '/api/socialize/moments/comment')[0]?.query).toEqual({ moments_id: '501', comment: '' })
+
+    screen()?.querySelector<HTMLButtonElement>('.moment__video')?.click()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/zel_chat/pages/find/viewVideo'))
+    expect(getCurrentPages().at(-1)?.options).toEqual({ videoUrl: CLIP })
+  })
+
   it('books a service: the row under project, no address, the checkout for this up-master', async () => {
     await loginAs(1001)
     handover.address.set({ id: 1, contact: '林', phone: '13800001001', address1: 'x', address2: '' } as never)
