@@ -18,6 +18,8 @@ export interface Playback {
   startFirst(): void
   /** shows the title toggle of record n when its title is tall; `strict`: taller only */
   measureTitle(n: number, strict: boolean): void
+  /** the page went out of sight: the current record pauses (a tap goes on), the next one stops */
+  hold(): void
 }
 
 export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: boolean }): Playback {
@@ -93,5 +95,13 @@ export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: 
     measureTitle(0, true)
   }
 
-  return { current, tapVideoHover: () => tapRule(current.value), videoChange, startFirst, measureTitle }
+  function hold(): void {
+    const n = current.value
+    const record = at(n)
+    if (record) record.state = 'pause'
+    playerOf(n)?.pause()
+    playerOf(n + 1)?.pause()
+  }
+
+  return { current, tapVideoHover: () => tapRule(current.value), videoChange, startFirst, measureTitle, hold }
 }

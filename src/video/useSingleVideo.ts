@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { memberInfo, type BookingMemberInfo } from '@/api/jishi/member'
 import { handover } from '@/kit/handover'
 import { useRequest } from '@/kit/useRequest'
-import { onShow } from '@/platform/lifecycle'
+import { onHide, onShow } from '@/platform/lifecycle'
 import { usePage } from '@/platform/usePage'
 import { feedRecord, type FeedRecord } from './records'
 import { usePlayback } from './usePlayback'
@@ -31,6 +31,8 @@ export function useSingleVideo() {
     })
   }
 
+  // Players are real here: a page out of sight must not play on behind the one shown.
+  onHide(() => playback.hold())
   onShow(() => {
     void report.getSheList()
     void info.run().then((res) => {

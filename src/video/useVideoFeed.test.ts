@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { browserBridge, setBridge } from '@/platform/bridge'
-import { getCurrentPages, reLaunch } from '@/platform/pageStack'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -294,6 +294,19 @@ describe('slides on screen', () => {
     expect(slide(0)?.querySelector('.slide__play')).not.toBeNull()
     expect(slide(2)?.querySelector('.slide__play')).not.toBeNull()
     expect(slide(2)?.querySelector('.slide__cover')).toBeNull()
+  })
+
+  it('pauses the current record when another page covers the feed, and a tap goes on', async () => {
+    const paused: string[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      paused.push(this.id)
+    })
+    await open()
+    swipe(1)
+    const [, second, third] = feed.records.value
+    await navigateTo('/zel_video/pages/user?mid=2001')
+    expect(second?.state).toBe('pause')
+    expect(paused.slice(-2)).toEqual([`video_er${String(second?.id)}1`, `video_er${String(third?.id)}2`])
   })
 
   it('leaves a record the browser would not play paused, so a tap starts it', async () => {

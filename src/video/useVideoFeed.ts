@@ -9,7 +9,7 @@ import type { Paginator } from '@/kit/usePagedList'
 import { usePagedList } from '@/kit/usePagedList'
 import { useRequest } from '@/kit/useRequest'
 import { devicePosition } from '@/jishi/chosenCity'
-import { onShow } from '@/platform/lifecycle'
+import { onHide, onShow } from '@/platform/lifecycle'
 import { usePage } from '@/platform/usePage'
 import { $msg } from '@/shell/globals'
 import { feedRecord, type FeedRecord } from './records'
@@ -109,6 +109,8 @@ export function useVideoFeed() {
 
   void get()
   void locate()
+  // Players are real here: a page out of sight must not play on behind the one shown.
+  onHide(() => playback.hold())
   onShow(() => {
     void report.getSheList()
     void getInfo()
