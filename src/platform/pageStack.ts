@@ -8,7 +8,7 @@ export type { PageEntry, StackPage } from './pageEntry'
 export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routing'
 export type { Query } from './urls'
 export type { ChannelEvents, EventChannel } from './eventChannel'
-export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, rewriteTopAddress, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */
