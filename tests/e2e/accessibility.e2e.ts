@@ -40,6 +40,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'my tab', address: '/#/pages/jishi/user', ready: '.tab-bar', login: true },
+  { name: 'shipping address form', address: '/#/zel_shop_business/pages/create/addAddress', ready: '.address-form__save', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
