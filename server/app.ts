@@ -25,6 +25,7 @@ import { sessionRoutes } from './routes/session'
 import { settingsRoutes } from './routes/settings'
 import { shopRoutes } from './routes/shop'
 import { shopGoodsRoutes } from './routes/shopGoods'
+import { shopMarketingRoutes } from './routes/shopMarketing'
 import { shopOrderRoutes } from './routes/shopOrder'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
@@ -55,6 +56,7 @@ app.route('/api', storeRoutes)
 app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', shopGoodsRoutes)
+app.route('/api', shopMarketingRoutes)
 app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
