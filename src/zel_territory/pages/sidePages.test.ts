@@ -104,9 +104,13 @@ describe('region information page', () => {
   const signed = () => server.requestsTo('GET', '/api/getSignPackage').map((r) => r.query.url)
 
   it('asks the sign package of its own address without the part from "#"; outside WeChat it configures nothing', async () => {
-    await open('/zel_territory/pages/location')
-    expect(signed()).toEqual([window.location.href.split('#')[0]])
-    expect(signed()[0]).not.toContain('#')
+    history.replaceState(null, '', '/?from=menu#/zel_territory/pages/location?a=1#b')
+    try {
+      await open('/zel_territory/pages/location')
+      expect(signed()).toEqual([`${window.location.origin}/?from=menu`])
+    } finally {
+      history.replaceState(null, '', '/')
+    }
     expect(script.config).not.toHaveBeenCalled()
   })
 
