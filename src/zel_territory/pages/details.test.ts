@@ -9,7 +9,7 @@ import { handover } from '@/kit/handover'
 import { TOKEN_KEY, useSessionStore } from '@/shell/session'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -372,7 +372,7 @@ describe('region chooser', () => {
     await pick('province', '浙江省')
     await pick('city', '杭州市')
     await pick('district', '西湖区')
-    const release = holdNext(next === 'city' ? '/api/jishi/territory/getCityLists' : '/api/jishi/territory/getDistrictLists')
+    const release = holdNextCall(next === 'city' ? '/api/jishi/territory/getCityLists' : '/api/jishi/territory/getDistrictLists')
     rowTap(level)
     await pick(level, other)
     const visible = () => (pickerShown(next) ? Array.from(picker(next)?.querySelectorAll('.van-picker-column__item') ?? [], (o) => o.textContent?.trim()) : [])
@@ -412,20 +412,6 @@ describe('outside WeChat the phone has no mini program', () => {
   })
 })
 
-/** Holds the next call to `path` until the returned function is called. */
-function holdNext(path: string): () => void {
-  const inner = globalThis.fetch
-  let release = () => undefined as void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  globalThis.fetch = async (input, init) => {
-    if (new URL(new Request(input, init).url).pathname !== path) return inner(input, init)
-    globalThis.fetch = inner
-    await gate
-    return inner(input, init)
-  }
-  return release
-}
-
 describe('the purchase and what is not its own', () => {
   it("a page token goes on to the Alipay form page, which orders for that member, not the session's", async () => {
     await loginAs(1003)
@@ -443,7 +429,7 @@ describe('the purchase and what is not its own', () => {
     server.override('POST', '/api/jishi/territory/orderCreate', { body: { code: 1, info: '购买成功', data: { orderid: 81 } } })
     await open()
     await openPaySheet('base_balance')
-    const release = holdNext('/api/jishi/territory/orderCreate')
+    const release = holdNextCall('/api/jishi/territory/orderCreate')
     tap('.pay-sheet__confirm')
     await settle()
     useSessionStore().logout()

@@ -5,7 +5,7 @@ import { reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -141,12 +141,14 @@ describe('my regions', () => {
 
   it('a late answer of the tab left is dropped', async () => {
     await open()
-    server.override('GET', OWNED, { delayMs: 80, body: { code: 1, info: '', data: { data: [{ territory_id: 999, city_name: '迟到市', area_name: '旧区', create_at: '', sale_price: '1', sale_status: 0 }], total: 1, per_page: 10 } } })
+    server.override('GET', OWNED, { body: { code: 1, info: '', data: { data: [{ territory_id: 999, city_name: '迟到市', area_name: '旧区', create_at: '', sale_price: '1', sale_status: 0 }], total: 1, per_page: 10 } } })
+    const release = holdNextCall(OWNED)
     tab(/拥有/)?.click()
     await nextTick()
     tab(/卖出/)?.click()
     await vi.waitFor(() => expect(rows()).toHaveLength(10))
-    await new Promise((resolve) => setTimeout(resolve, 120))
+    release()
+    await vi.waitFor(() => expect(server.requestsTo('GET', OWNED)).toHaveLength(2))
     await flush()
     expect(addresses()).not.toContain('迟到市旧区')
     expect(rows()).toHaveLength(10)
