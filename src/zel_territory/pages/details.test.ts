@@ -226,6 +226,17 @@ describe('region purchase: every cell of channel and pay key', () => {
     await vi.waitFor(() => expect(el('.detail__owner')?.textContent).toBe('林小满'))
     expect(el('.detail__buy')?.textContent).toBe('暂未转让')
     expect(server.data.bookingMembers.get(1001)?.credit2).toBe('228.80')
+    // the next region's pay popup tells the balance left
+    tap('.detail__other')
+    await vi.waitFor(() => expect(shown('.chooser')).toBe(true))
+    rowTap('province')
+    await pick('province', '浙江省')
+    await pick('city', '杭州市')
+    await pick('district', '上城区')
+    tap('.chooser__confirm')
+    await vi.waitFor(() => expect(el('.detail__name')?.textContent).toBe('杭州市上城区'))
+    await openPaySheet('base_balance')
+    expect(el('.pay-method__balance')?.textContent).toBe('当前余额：228.80')
   })
 })
 
