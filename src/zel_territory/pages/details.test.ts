@@ -346,6 +346,8 @@ describe('region chooser', () => {
     rowTap('district')
     await vi.waitFor(() => expect(shownToasts()).toEqual(['请先选择市区']))
     rowTap('province')
+    await vi.waitFor(() => expect(pickerShown('province')).toBe(true))
+    expect(picker('province')?.getAttribute('aria-label')).toBe('请选择所在省')
     await pick('province', '北京市')
     await vi.waitFor(() => expect(rowText('city')).toBe('北京市'))
     await pick('district', '海淀区')
