@@ -5,12 +5,14 @@ import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
+import { dealerAddressRoutes, groupBuyAddressRoutes, shopAddressRoutes } from './routes/addressBooks'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
+import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -23,6 +25,7 @@ import { sessionRoutes } from './routes/session'
 import { settingsRoutes } from './routes/settings'
 import { shopRoutes } from './routes/shop'
 import { shopGoodsRoutes } from './routes/shopGoods'
+import { shopMarketingRoutes } from './routes/shopMarketing'
 import { shopOrderRoutes } from './routes/shopOrder'
 import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
@@ -53,7 +56,12 @@ app.route('/api', storeRoutes)
 app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', shopGoodsRoutes)
+app.route('/api', shopMarketingRoutes)
 app.route('/api', shopOrderRoutes)
+app.route('/api', shopAddressRoutes)
+app.route('/api', dealerRoutes)
+app.route('/api', dealerAddressRoutes)
+app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
@@ -76,6 +84,7 @@ app.route('/stand-in', promotionControlRoutes)
 app.route('/stand-in', walletControlRoutes)
 app.route('/stand-in', territoryControlRoutes)
 app.route('/stand-in', chatControlRoutes)
+app.route('/stand-in', dealerControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

@@ -11,10 +11,12 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
+import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
+import { seedLuckyGroups, type LuckyGroupsData } from './seed/luckyGroups'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
@@ -106,6 +108,10 @@ interface Data {
   wallet: WalletData
   /** withdrawal settings, accounts and log */
   withdrawal: WithdrawalData
+  /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
+  dealer: DealerData
+  /** the group-buy shop's address book */
+  luckyGroups: LuckyGroupsData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
   territory: TerritoryData
 }
@@ -144,6 +150,8 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
+    dealer: seedDealer(),
+    luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),
   }
 }
