@@ -248,6 +248,8 @@ describe('region detail', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/territory/config')).toHaveLength(1))
     await settle()
     expect([lookups(), shownToasts(), el('.detail__buy')?.textContent]).toEqual([[], [], '暂未转让'])
+    // no region, so no owner either: the system's name waits for a region of its own
+    expect([el('.detail__owner')?.textContent, el('img.detail__avatar')]).toEqual(['', null])
   })
 
   it('shows the system as the owner of a region without one, with the site icon and name', async () => {
