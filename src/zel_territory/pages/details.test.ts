@@ -396,6 +396,21 @@ describe('region chooser', () => {
     await vi.waitFor(() => expect(visible()).toContain(fresh))
   })
 
+  it('a district the server has no region for leaves the shown one, and a payment shows that one again', async () => {
+    await openChooser()
+    rowTap('province')
+    await pick('province', '江苏省')
+    await pick('city', '南京市')
+    await pick('district', '秦淮区')
+    server.override('GET', '/api/jishi/territory/getAreaInfo', { body: { code: 0, info: '当前位置暂未开通区域', data: null } })
+    tap('.chooser__confirm')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['当前位置暂未开通区域']))
+    await openPaySheet('base_balance')
+    await payNow()
+    await vi.waitFor(() => expect(el('.detail__owner')?.textContent).toBe('林小满'))
+    expect([el('.detail__name')?.textContent, lookups().at(-1)]).toEqual(['杭州市西湖区', { lat: String(WEST_LAKE_POSITION.latitude), lon: String(WEST_LAKE_POSITION.longitude) }])
+  })
+
   it('"取消" keeps the shown region, and the purchase is still of it', async () => {
     await openChooser()
     rowTap('province')
