@@ -443,7 +443,7 @@ describe('outside WeChat the phone has no mini program', () => {
 })
 
 describe('the purchase and what is not its own', () => {
-  it("a page token goes on to the Alipay form page, which orders for that member, not the session's", async () => {
+  it("a page token goes on to the Alipay form page with the region, so it orders for that member, not the session's", async () => {
     await loginAs(1003)
     const answer = await fetch(new URL('/stand-in/login', config.base), { method: 'POST', body: JSON.stringify({ member: 1001 }) })
     const { authorization: buyer } = (await answer.json()) as { authorization: string }
