@@ -51,6 +51,7 @@ export function entryRouteChunks(pageModule: string, appEntry: string) {
       // own modules form a group (which stays the entry chunk).
       { name: 'index', tags: ['$initial' as const] },
       {
+        debugName: 'entry-route',
         name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
           page ??= entryRouteModules((moduleId) => ctx.getModuleInfo(moduleId), pageModule, appEntry)
           return page.has(id) ? 'entry-route' : null
