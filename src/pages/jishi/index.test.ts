@@ -230,6 +230,24 @@ describe('home tab first screen', () => {
   })
 })
 
+describe('home tab layout while it loads', () => {
+  it('draws the sort bar with the categories and the footer after the first rows, so neither is pushed down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // Both within the client's time-out.
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
+    server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 5_000))
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
+    expect(all('.home__sorts, .home__footer')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
+    expect(all('.home__footer')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    expect(all('.home__footer')).toHaveLength(1)
+  })
+})
+
 describe('home tab banners', () => {
   it('shows the banners through $imgUrl', async () => {
     await openHome()
