@@ -5,12 +5,14 @@ import { Hono } from 'hono'
 import { applyOverrides, DroppedConnection, recordRequests, selectState } from './control'
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
+import { dealerAddressRoutes, groupBuyAddressRoutes, shopAddressRoutes } from './routes/addressBooks'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
+import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -28,8 +30,10 @@ import { siteRoutes } from './routes/site'
 import { standInRoutes } from './routes/standIn'
 import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
+import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
+import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
 
 export const app = new Hono()
@@ -52,6 +56,10 @@ app.route('/api', divisionRoutes)
 app.route('/api', shopRoutes)
 app.route('/api', shopGoodsRoutes)
 app.route('/api', shopOrderRoutes)
+app.route('/api', shopAddressRoutes)
+app.route('/api', dealerRoutes)
+app.route('/api', dealerAddressRoutes)
+app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
@@ -65,12 +73,16 @@ app.route('/api', feedbackRoutes)
 app.route('/api', promotionRoutes)
 app.route('/api', regionalAgentRoutes)
 app.route('/api', walletRoutes)
+app.route('/api', territoryRoutes)
+app.route('/api', wechatRoutes)
 app.route('/stand-in', standInRoutes)
 app.route('/stand-in', accountControlRoutes)
 app.route('/stand-in', bookingControlRoutes)
 app.route('/stand-in', promotionControlRoutes)
 app.route('/stand-in', walletControlRoutes)
+app.route('/stand-in', territoryControlRoutes)
 app.route('/stand-in', chatControlRoutes)
+app.route('/stand-in', dealerControlRoutes)
 
 app.notFound((c) => c.json(refused('无效的访问'), 404))
 

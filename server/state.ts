@@ -11,10 +11,12 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
+import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
+import { seedLuckyGroups, type LuckyGroupsData } from './seed/luckyGroups'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
@@ -24,6 +26,7 @@ import { seedShop, type ShopSeed } from './seed/shop'
 import { seedSiteInfo, type SiteInfo } from './seed/siteInfo'
 import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
+import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -105,6 +108,12 @@ interface Data {
   wallet: WalletData
   /** withdrawal settings, accounts and log */
   withdrawal: WithdrawalData
+  /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
+  dealer: DealerData
+  /** the group-buy shop's address book */
+  luckyGroups: LuckyGroupsData
+  /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
+  territory: TerritoryData
 }
 
 function seed(): Data {
@@ -141,6 +150,9 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
+    dealer: seedDealer(),
+    luckyGroups: seedLuckyGroups(),
+    territory: seedTerritory(),
   }
 }
 

@@ -243,6 +243,7 @@ accountRoutes.on(
         mobile: member.mobile,
         icode: member.icode,
         ...(state.data.shop.wallets.get(member.id) ?? EMPTY_WALLET),
+        ...state.data.dealer.profiles.get(member.id),
         agent_info: state.data.regionalAgents.agentInfo.get(member.id) ?? [],
       }),
     ),

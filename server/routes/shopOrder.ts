@@ -28,60 +28,6 @@ function ownAddresses(memberId: number): SeedShippingAddress[] {
 
 const addressRow = ({ mid: _mid, ...row }: SeedShippingAddress) => row
 
-shopOrderRoutes.post(
-  '/member/index/getAddressList',
-  requireMember((c, member) => c.json(ok(ownAddresses(member.id).map(addressRow)))),
-)
-
-shopOrderRoutes.get(
-  '/member/index/setAddressDefault',
-  requireMember((c, member) => {
-    const own = ownAddresses(member.id)
-    const row = own.find((a) => a.id === Number(c.req.query('id')))
-    if (!row) return c.json(refused('地址不存在'))
-    for (const a of own) a.is_default = a === row ? 1 : 0
-    return c.json(ok(null, '设置成功'))
-  }),
-)
-
-shopOrderRoutes.get(
-  '/member/index/deteleAddress',
-  requireMember((c, member) => {
-    const id = Number(c.req.query('addressid'))
-    if (!ownAddresses(member.id).some((a) => a.id === id)) return c.json(refused('地址不存在'))
-    state.data.shop.addresses = state.data.shop.addresses.filter((a) => !(a.mid === member.id && a.id === id))
-    return c.json(ok(null, '删除成功'))
-  }),
-)
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-
-shopOrderRoutes.post(
-  '/member/index/modifyAddress',
-  requireMember(async (c, member) => {
-    const body = await jsonBody(c)
-    const fields = { name: text(body.name), phone: text(body.phone), province: text(body.province), city: text(body.city), area: text(body.area), address: text(body.address) }
-    if (!fields.name) return c.json(refused('请填写收货人姓名'))
-    if (!/^1[3-9]\d{9}$/.test(fields.phone)) return c.json(refused('手机号码格式不正确'))
-    if (!fields.province || !fields.city || !fields.area) return c.json(refused('请选择所在地区'))
-    if (!fields.address) return c.json(refused('请填写详细地址'))
-    const isDefault = Number(body.is_default) === 1 ? 1 : 0
-    const own = ownAddresses(member.id)
-    let row: SeedShippingAddress | undefined
-    if (body.id !== undefined) {
-      row = own.find((a) => a.id === Number(body.id))
-      if (!row) return c.json(refused('地址不存在'))
-      Object.assign(row, fields)
-    } else {
-      row = { id: 6100 + state.nextId++, mid: member.id, ...fields, is_default: 0 }
-      state.data.shop.addresses.push(row)
-    }
-    if (isDefault || own.length === 0) for (const a of ownAddresses(member.id)) a.is_default = a === row ? 1 : 0
-    else row.is_default = 0
-    return c.json(ok(null, '保存成功'))
-  }),
-)
-
 interface Line {
   goods: SeedGoods
   item: SeedSpecItem

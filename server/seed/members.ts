@@ -18,5 +18,7 @@ export function seedMembers(): SeedMember[] {
     { id: 1003, openid: null, wxappCode: null, nickname: '周以安', avatar: 'static/technicians/avatar-2.svg', mobile: '13800001003', icode: 'PV1003' },
     // A technician who is also a partner.
     { id: 1101, openid: 'o-partner', wxappCode: null, nickname: '周师傅', avatar: 'static/technicians/avatar-4.svg', mobile: '13800001101', icode: 'PV1101' },
+    // A dealer of the dealer shop, signed on by a link (seed/dealer.ts).
+    { id: 1201, openid: null, wxappCode: null, nickname: '何经理', avatar: 'static/technicians/avatar-2.svg', mobile: '13700001201', icode: 'PV1201' },
   ]
 }

@@ -1,12 +1,14 @@
 // The member's own record (`member/index/*`) and the shops' shipping address book.
 
-import { getEndpoint, postEndpoint, uploadEndpoint } from '@/kit/endpoint'
+import { getEndpoint, postEndpoint, uploadEndpoint, type Endpoint } from '@/kit/endpoint'
 import type { Num, ShippingAddress } from '@/kit/handover'
 import { DEFAULT_UPLOAD_PATH, type UploadedImage } from '@/shell/http'
 
 /** Flags and amounts arrive as numbers or numeric text. */
 export interface MemberInfo {
   nickname?: string | null
+  /** the dealer's account text, shown after the nickname */
+  account?: string | null
   avatar?: string | null
   mobile?: string
   level_name?: string
@@ -46,10 +48,29 @@ export interface ShippingAddressFields {
   is_default: number
 }
 
-export const shippingAddresses = postEndpoint<ShippingAddress[] | null>('member/index/getAddressList')
-export const setShippingDefault = getEndpoint<unknown, { id: Num }>('member/index/setAddressDefault')
-export const deleteShippingAddress = getEndpoint<unknown, { addressid: Num }>('member/index/deteleAddress')
-export const saveShippingAddress = postEndpoint<unknown, ShippingAddressFields>('member/index/modifyAddress')
+/** The four calls of a shipping address book, the same under each API root that keeps one. */
+export interface ShippingBookCalls {
+  /** 'member/index/', 'zel_shop_business/member/', ... */
+  root: string
+  list: Endpoint<void, ShippingAddress[] | null>
+  makeDefault: Endpoint<{ id: Num }, unknown>
+  remove: Endpoint<{ addressid: Num }, unknown>
+  save: Endpoint<ShippingAddressFields, unknown>
+}
+
+export function shippingBookCalls(root: string): ShippingBookCalls {
+  return Object.freeze({
+    root,
+    list: postEndpoint<ShippingAddress[] | null>(`${root}getAddressList`),
+    makeDefault: getEndpoint<unknown, { id: Num }>(`${root}setAddressDefault`),
+    remove: getEndpoint<unknown, { addressid: Num }>(`${root}deteleAddress`),
+    save: postEndpoint<unknown, ShippingAddressFields>(`${root}modifyAddress`),
+  })
+}
+
+/** The member's own book: the goods shop's and the points shop's. */
+export const memberShippingBook = shippingBookCalls('member/index/')
+export const { list: shippingAddresses, makeDefault: setShippingDefault, remove: deleteShippingAddress, save: saveShippingAddress } = memberShippingBook
 
 /** The member's invite poster: `code` lists its pictures; the first one is shown and saved. */
 export interface InvitePoster {

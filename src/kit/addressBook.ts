@@ -1,7 +1,8 @@
 // The address book mechanism of a list page and its form page: the list reloads at every show; in
-// pick mode a row is handed back under the pick key and the page goes back; "编辑" leaves the row
-// under the edit key for the form; an empty list removes the pick key so that no opener keeps a
-// row that is gone; one save call adds (no `id`) and changes (with `id`).
+// pick mode a row is handed back under the pick key (with the book it came from, where the book
+// names itself) and the page goes back; "编辑" leaves the row under the edit key for the form; an
+// empty list removes the pick key so that no opener keeps a row that is gone (unless the book keeps
+// it); one save call adds (no `id`) and changes (with `id`).
 
 import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
@@ -21,6 +22,8 @@ import { useSubmitLock } from './useSubmitLock'
 export interface BookRow {
   id: Num
   is_default?: Num | null
+  /** the API root of the book that handed the row over */
+  book?: string | null
 }
 
 /** What a book hands its opener and its form: any key whose shape takes the row. */
@@ -33,6 +36,15 @@ export interface BookListOptions<Row extends BookRow> {
   pickKey: WritableKey<Row>
   editKey: WritableKey<Row>
   formRoute: RoutePath
+  /** written with a picked row as its `book`, so that an opener can tell which book it came from */
+  pickedFrom?: string
+  /** default true: an empty list removes the pick key */
+  emptyRemovesPick?: boolean
+}
+
+/** The row as a book hands it over: stamped with the book's API root, where it names one. */
+export function fromBook<Row extends BookRow>(row: Row, root: string | undefined): Row {
+  return root === undefined ? row : { ...row, book: root }
 }
 
 export interface AddressBookOptions<Row extends BookRow, RemoveParams> extends BookListOptions<Row> {
@@ -68,7 +80,7 @@ export function useBookList<Row extends BookRow>(options: BookListOptions<Row>):
     const res = await list.run()
     if (!res.ok) return
     rows.value = Array.isArray(res.data) ? res.data : []
-    if (rows.value.length === 0) options.pickKey.remove()
+    if (rows.value.length === 0 && options.emptyRemovesPick !== false) options.pickKey.remove()
   }
   onShow(() => void load())
 
@@ -79,7 +91,7 @@ export function useBookList<Row extends BookRow>(options: BookListOptions<Row>):
     pick(row) {
       if (!options.picking || picked) return
       picked = true
-      options.pickKey.set(row)
+      options.pickKey.set(fromBook(row, options.pickedFrom))
       void navigateBack().catch(() => {
         picked = false
       })

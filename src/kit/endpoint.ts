@@ -19,6 +19,8 @@ export interface Endpoint<Params, Data> {
   readonly field?: string
   /** a call of the older request client: its own root, and this endpoint's own success field */
   readonly legacy?: LegacyTest
+  /** the path for these parameters, where they choose between paths of one kind of list */
+  pathOf?(params: Params): string
   readonly [types]?: { params: Params; data: Data }
 }
 
@@ -32,6 +34,11 @@ export function getEndpoint<Data, Params extends object | void = void>(path: str
 
 export function postEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
   return Object.freeze({ method: 'POST', path })
+}
+
+/** A GET whose parameters choose its path: lists the server keeps apart that a page shows as one (by tab). */
+export function getEndpointBy<Data, Params extends object>(path: string, pathOf: (params: Params) => string): Endpoint<Params, Data> {
+  return Object.freeze({ method: 'GET', path, pathOf })
 }
 
 /** What an upload sends: one file, and the extra form fields some uploads take. */
@@ -135,7 +142,8 @@ function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string,
     return $http.upload<D>(endpoint.path, file, endpoint.field ?? '', fields)
   }
   const data = params as QueryData | undefined
-  return endpoint.method === 'GET' ? $http.get<D>(endpoint.path, data, { load, token }) : $http.post<D>(endpoint.path, data, { load, token })
+  const path = endpoint.pathOf?.(params) ?? endpoint.path
+  return endpoint.method === 'GET' ? $http.get<D>(path, data, { load, token }) : $http.post<D>(path, data, { load, token })
 }
 
 /** Sends the call and settles it; no toast. */

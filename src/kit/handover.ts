@@ -194,6 +194,8 @@ export interface ShippingAddress {
   area: string
   address: string
   is_default?: Num | null
+  /** the API root of the book it was picked from, where the book says */
+  book?: string | null
 }
 const isShippingAddress = recordOf<ShippingAddress>({
   id: isId,
@@ -204,6 +206,7 @@ const isShippingAddress = recordOf<ShippingAddress>({
   area: isText,
   address: isText,
   is_default: optional(isNumOrText),
+  book: optional(isText),
 })
 
 /** Either book's row; `'contact' in picked` tells a service address. */

@@ -3,8 +3,8 @@
 // replaces the whole bridge with setBridge().
 
 import { browserPosition, type Datum, type DevicePosition } from './position'
-import { isAppStoreAddress, isWebAddress } from './urls'
-import { brandPay, wechatBrowserBridge } from './wechatBrowser'
+import { isAppStoreAddress, isWebAddress, isWechatLink } from './urls'
+import { brandPay, wechatBrowserBridge, type WechatBridgeConfig } from './wechatBrowser'
 
 export class NotAvailableError extends Error {
   constructor(what: string) {
@@ -117,7 +117,9 @@ export interface NativeBridge {
   wechatProfile(reason: string): Promise<WechatProfile>
   /** true: paid; false: any other result; rejects when WeChat's bridge reports an error (WechatBridgeError) or is absent (NotAvailableError) */
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
-  /** a redirect: the app's page gives way to the web page at this http(s) address */
+  /** configures WeChat's bridge for the page (a sign package's values); rejects with NotAvailableError outside WeChat's browser, WechatBridgeError on its error event */
+  wechatBrowserConfigure(config: WechatBridgeConfig): Promise<void>
+  /** a redirect: the app's page gives way to the web page at this http(s) address, or to WeChat's own link (weixin://) */
   openWebPage(url: string): Promise<void>
   /** the map point chooser; rejects with PickCancelled when dismissed */
   chooseLocation(): Promise<ChosenPlace>
@@ -237,8 +239,13 @@ export const browserBridge: NativeBridge = {
   wechatPhoneNumber: rejectNotAvailable("WeChat's phone number"),
   wechatProfile: rejectNotAvailable("WeChat's profile"),
   wechatBrowserPay: payInWechatBrowser,
+  async wechatBrowserConfigure(config) {
+    const wechat = await wechatBrowserBridge()
+    if (!wechat) throw new NotAvailableError("WeChat's browser bridge")
+    await wechat.configure(config)
+  },
   async openWebPage(url) {
-    if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
+    if (!isWebAddress(url) && !isWechatLink(url)) throw new Error(`not a web address: ${url}`)
     window.location.assign(url)
   },
   async chooseLocation() {

@@ -44,7 +44,7 @@ describe('modal dialog', () => {
     const answer = showModal({ content: '返回即取消' })
     await shown('.van-dialog', '返回即取消')
     expect(closeTopOverlay()).toBe(true)
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     expect(closeTopOverlay()).toBe(false)
   })
 })
@@ -83,7 +83,7 @@ describe('two modals at once', () => {
     await shown('.van-dialog', '登录已过期')
 
     expect(closeTopOverlay()).toBe(true)
-    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     expect(closeTopOverlay()).toBe(false)
   })
 })

@@ -10,7 +10,7 @@ import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
 // waiting for ever: a modal waits until the one before it was answered.
 let modalTurn: Promise<unknown> = Promise.resolve()
 
-/** Resolves with which button closed the dialog; the back button counts as cancel. */
+/** Resolves with which button closed the dialog; the back button counts as cancel, marked `dismissed`. */
 export function openModal(options: ModalOptions): Promise<ModalResult> {
   const answered = modalTurn.then(() => showModalNow(options))
   modalTurn = answered
@@ -24,6 +24,8 @@ function showModalNow(options: ModalOptions): Promise<ModalResult> {
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonColor: options.cancelColor,
     ...BACK_CLOSABLE_PROPS,
   }
   const confirmed: ModalResult = { confirm: true, cancel: false }
@@ -39,7 +41,7 @@ function showModalNow(options: ModalOptions): Promise<ModalResult> {
     // Closing Vant's dialog from outside never settles its promise, so settle ours here.
     const unregister = registerOverlay(() => {
       closeDialog()
-      finish(cancelled)
+      finish({ ...cancelled, dismissed: true })
     })
     const shown = showCancel ? showConfirmDialog(base) : showDialog(base)
     shown.then(

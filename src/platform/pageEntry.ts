@@ -17,6 +17,8 @@ export interface PageEntry {
 /** A page of the stack as the renderer sees it. */
 export interface StackPage extends PageEntry {
   instance: Record<string, unknown> | null
+  /** rewritten where a page drops part of its address (rewriteTopAddress) */
+  fullPath: string
   readonly component: Component
   readonly hooks: PageHooks
   readonly title: Ref<string>

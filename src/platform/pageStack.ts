@@ -6,7 +6,7 @@ import type { Target } from './urls'
 export type { PageEntry, StackPage } from './pageEntry'
 export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routing'
 export type { Query } from './urls'
-export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, rewriteTopAddress, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */

@@ -5,7 +5,7 @@ import type { AddressSync } from './address'
 import type { StackPage } from './pageEntry'
 import { reportError } from './errors'
 import type { FirstCallStarter, PageLoader, PageStackConfig, RouteRow } from './routing'
-import { fullPathOf, parseUrl, type Target } from './urls'
+import { fullPathOf, parseUrl, type Query, type Target } from './urls'
 
 /*
  * Lifecycle order of the page hooks:
@@ -154,6 +154,18 @@ export function serial<T>(task: () => Promise<T>): Promise<T> {
   const result = queue.then(() => (run === stackRun ? task() : refuse('a navigation of a stack since dropped')))
   queue = result.catch(() => undefined)
   return result
+}
+
+/**
+ * Writes the browser address of the top page again with `query` in place of the one it was opened
+ * with (a credential read from a link stays out of the history and the stack's paths); the page
+ * keeps the query it read.
+ */
+export function rewriteTopAddress(query: Query): void {
+  const page = topPage.value
+  if (!page) return
+  page.fullPath = fullPathOf({ route: page.route, options: query })
+  sync?.replace(page.fullPath, stack.length)
 }
 
 /** `entryWritten`: the browser already holds the new page's entry (an address opened on top). */

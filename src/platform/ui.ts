@@ -40,11 +40,15 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** closed by the back button, not by a tap on a button; it still counts as cancel */
+  dismissed?: true
 }
 
 export interface ActionSheetOptions {

@@ -58,6 +58,11 @@ export function isWebAddress(link: string): boolean {
   return /^https?:\/\//i.test(link.trim())
 }
 
+/** WeChat's own link into a mini program (its URL scheme), which only WeChat opens. */
+export function isWechatLink(link: string): boolean {
+  return /^weixin:\/\/\S+$/i.test(link.trim())
+}
+
 /** An app-store address (Android's market:, iOS's itms-apps:), which the phone hands to its store. */
 export function isAppStoreAddress(link: string): boolean {
   return /^(market|itms-apps):\/\/\S+$/i.test(link.trim())

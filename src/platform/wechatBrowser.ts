@@ -6,7 +6,7 @@
 
 import type { WechatBrowserPayRequest } from './bridge'
 
-/** The configuration a paying page gives the bridge. */
+/** The configuration a page gives the bridge: a paying page from its pay form, others from a sign package. */
 export interface WechatBridgeConfig {
   debug: false
   appId: string
@@ -14,6 +14,8 @@ export interface WechatBridgeConfig {
   nonceStr: string
   signature: string
   jsApiList: string[]
+  /** WeChat's open tags the page shows, such as "wx-open-launch-weapp" */
+  openTagList?: string[]
 }
 
 /** The bridge as the pay hand-off needs it. */

@@ -95,6 +95,8 @@ export interface AppConfig {
   map_web_key: string
   /** an app-market page of a package, `{package}` in it */
   app_market_url: string
+  /** the region information page's ways into the mini program: its URL-scheme link, its short link, and the open tag's id and page query */
+  territory_weapp: { scheme: string; link: string; id: string; query: string }
 }
 
 export interface ConfigSettings {
@@ -111,6 +113,10 @@ export interface ConfigSettings {
   VITE_MAP_WEB_ROOT?: string
   VITE_MAP_WEB_KEY?: string
   VITE_APP_MARKET_URL?: string
+  VITE_TERRITORY_WEAPP_SCHEME?: string
+  VITE_TERRITORY_WEAPP_LINK?: string
+  VITE_TERRITORY_WEAPP_ID?: string
+  VITE_TERRITORY_WEAPP_QUERY?: string
 }
 
 export const DEFAULT_SITE_ROOT = 'https://api.pelvane.example'
@@ -253,6 +259,12 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     map_web_root: withTrailingSlash(orDefault(settings.VITE_MAP_WEB_ROOT, 'https://maps.pelvane.example')),
     map_web_key: settings.VITE_MAP_WEB_KEY?.trim() ?? '',
     app_market_url: orDefault(settings.VITE_APP_MARKET_URL, 'https://apps.pelvane.example/details?id={package}'),
+    territory_weapp: {
+      scheme: orDefault(settings.VITE_TERRITORY_WEAPP_SCHEME, 'weixin://dl/business/?t=0000000000000'),
+      link: orDefault(settings.VITE_TERRITORY_WEAPP_LINK, 'https://wxaurl.cn/000000000000'),
+      id: orDefault(settings.VITE_TERRITORY_WEAPP_ID, DEFAULT_LAUNCH_ID),
+      query: orDefault(settings.VITE_TERRITORY_WEAPP_QUERY, 'id=1&type=1'),
+    },
   }
 }
 

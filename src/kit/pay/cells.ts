@@ -28,7 +28,8 @@ export interface PayRoutes {
   alipayForm: { route: RoutePath; key: string }
   /** the pay web-view page, given the reply's address */
   webView: { route: RoutePath; key: string }
-  paySucced: RoutePath
+  /** the pay result page; none: the step opens nothing */
+  paySucced?: RoutePath
 }
 
 export const BOOKING_PAY_ROUTES: Readonly<PayRoutes> = {
@@ -58,7 +59,9 @@ export type Step =
   | 'removeProjects'
   /** the paying page reloads its order */
   | 'reload'
-  /** push the Alipay form page for the order */
+  /** the paying page closes its pay popup: the payment was reported done */
+  | 'closePay'
+  /** push the Alipay form page for the order (or for the page's own id, where it takes one) */
   | 'alipayForm'
   /** push the pay result page */
   | 'paySucced'

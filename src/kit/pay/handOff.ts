@@ -17,6 +17,8 @@ export interface PayingPage {
   clearCouponAmount?(): void
   /** the order detail loads its order again */
   reload?(): void
+  /** the territory purchase closes its pay popup */
+  closePay?(): void
 }
 
 export interface HandOff {
@@ -28,6 +30,8 @@ export interface HandOff {
   info: string
   /** the order being paid, or the one the reply names; undefined when none is named */
   orderId: Num | undefined
+  /** what the Alipay form page is opened with where that is not the order (the region bought) */
+  formId?: Num
   /** a follow-up moves only while this page is there and shown */
   page: PayingPage & LeavingPage
   /** the order list's pay lock: frees it, hiding the indicator too or not */
@@ -81,10 +85,12 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
       case 'pushDetail':
         if (orderId !== undefined) await opened(url('/jishi/order/order_detail', { id: orderId }))
         return
-      case 'alipayForm':
-        if (orderId === undefined) return
-        alipaySubmission.forget(routes.alipayForm.route, orderId)
-        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: orderId }))
+      case 'alipayForm': {
+        const id = hand.formId ?? orderId
+        if (id === undefined) return
+        alipaySubmission.forget(routes.alipayForm.route, id)
+        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: id }))
+      }
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
       case 'back':
@@ -92,9 +98,12 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
       case 'removeProjects':
         return handover.projects.remove()
       case 'paySucced':
-        return opened(url(routes.paySucced))
+        if (routes.paySucced) await opened(url(routes.paySucced))
+        return
       case 'reload':
         return page.reload?.()
+      case 'closePay':
+        return page.closePay?.()
       case 'unlock':
         return hand.unlock?.(false)
       case 'unlockAndHide':

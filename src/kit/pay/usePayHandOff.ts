@@ -28,6 +28,8 @@ export interface PayChoice {
   channel: string
   /** the order being paid; a new order's id comes with the reply */
   orderId?: Num
+  /** the id the Alipay form page takes where it is not the order's (the region bought) */
+  formId?: Num
 }
 
 export interface PayHandOffOptions {
@@ -160,6 +162,7 @@ export function usePayHandOff<Params extends PayCall<K, A>, K extends KeyField =
         reply,
         info,
         orderId: choice.orderId ?? named(reply),
+        formId: choice.formId,
         page,
         unlock,
         routes: options.routes,

@@ -1,5 +1,6 @@
 // A paying page's pay method list and payment channel: the booking side's list, whose first method
-// is chosen at the start, or the member recharge's, which has no channel and starts with none.
+// is chosen at the start (unless the page chooses none), or the member recharge's, which has no
+// channel and starts with none.
 
 import { ref, type Ref } from 'vue'
 import { paymentMethod, type PayMethod, type PayMethodParams } from '@/api/jishi/pay'
@@ -21,6 +22,8 @@ export interface PayMethods {
 export interface PayMethodOptions {
   /** a page's own token (from its query), sent with the list's call in place of the session's */
   token?: string
+  /** false: no key is chosen until the member picks one (the territory purchase); the first method by default */
+  preselect?: boolean
 }
 
 interface ListSource<Params, Data> {
@@ -58,7 +61,7 @@ export function usePayMethods(params: PayMethodParams, options: PayMethodOptions
       methods: Array.isArray(data?.pay_method) ? data.pay_method : [],
       channel: typeof data?.platform_type === 'string' ? data.platform_type : '',
     }),
-    chooseFirst: true,
+    chooseFirst: options.preselect ?? true,
     token: options.token,
   })
 }

@@ -54,6 +54,14 @@ export interface Tool {
   hot?: boolean
 }
 
+/** A tile that opens its own page by a push, under an icon of its own (a Vant icon name). */
+export interface LinkTool {
+  label: string
+  icon: string
+  /** the page, as `url()` builds it */
+  to: string
+}
+
 type Rule = [tool: Tool, shown: (config: MyTabConfig, on: (name: keyof MyTabSwitches) => boolean) => boolean]
 
 const always = () => true

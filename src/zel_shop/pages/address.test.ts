@@ -44,7 +44,7 @@ describe('shipping address book', () => {
     await openBook('?save=1')
     card(2)?.querySelector<HTMLElement>('.address-card__address')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([CHECKOUT]))
-    expect(handover.address.get()).toEqual({ id: 6003, name: '林大山', phone: '13900002002', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号', is_default: 0 })
+    expect(handover.address.get()).toEqual({ id: 6003, name: '林大山', phone: '13900002002', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号', is_default: 0, book: 'member/index/' })
   })
 
   it('in pick mode a second tap while going back leaves the opener on screen', async () => {

@@ -1,0 +1,60 @@
+// The shipping address books: each one the address-book mechanism over its own API root, routes,
+// pick rule, empty-list rule and phone check. The goods shop and the points shop share the
+// member's addresses; the dealer and group-buy shops keep their own.
+
+import { memberShippingBook, type ShippingBookCalls } from '@/api/member'
+import { groupBuyShippingBook } from '@/api/zel_lucky_groups/address'
+import { dealerShippingBook } from '@/api/zel_shop_business/member'
+import type { RoutePath } from '@/shell/routes'
+import { isMobile } from '@/shell/mobile'
+
+export interface ShippingBook {
+  calls: ShippingBookCalls
+  listRoute: RoutePath
+  formRoute: RoutePath
+  /** a tap on a row picks it without `save` 1 too */
+  picksWithoutSave: boolean
+  /** an empty list removes `address`, so that an opener no longer finds a deleted row */
+  emptyRemovesPick: boolean
+  phoneAccepted(phone: string): boolean
+}
+
+/** "1", a digit 3 to 9, then 9 to 12 digits: 11 to 14 in all (the field takes 11). */
+const BOOK_PHONE = /^1[3-9]\d{9,12}$/
+const bookPhone = (phone: string) => BOOK_PHONE.test(phone)
+
+export const SHOP_BOOK: ShippingBook = Object.freeze({
+  calls: memberShippingBook,
+  listRoute: '/zel_shop/pages/address',
+  formRoute: '/zel_shop/pages/addAddress',
+  picksWithoutSave: false,
+  emptyRemovesPick: true,
+  phoneAccepted: isMobile,
+})
+
+export const DEALER_BOOK: ShippingBook = Object.freeze({
+  calls: dealerShippingBook,
+  listRoute: '/zel_shop_business/pages/create/address',
+  formRoute: '/zel_shop_business/pages/create/addAddress',
+  picksWithoutSave: false,
+  emptyRemovesPick: true,
+  phoneAccepted: bookPhone,
+})
+
+export const GROUP_BUY_BOOK: ShippingBook = Object.freeze({
+  calls: groupBuyShippingBook,
+  listRoute: '/zel_lucky_groups/pages/address',
+  formRoute: '/zel_lucky_groups/pages/addAddress',
+  picksWithoutSave: true,
+  emptyRemovesPick: false,
+  phoneAccepted: bookPhone,
+})
+
+export const POINTS_BOOK: ShippingBook = Object.freeze({
+  calls: memberShippingBook,
+  listRoute: '/zel_creditshop/pages/address',
+  formRoute: '/zel_creditshop/pages/addAddress',
+  picksWithoutSave: false,
+  emptyRemovesPick: false,
+  phoneAccepted: bookPhone,
+})

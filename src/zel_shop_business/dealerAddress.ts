@@ -1,0 +1,36 @@
+// The shipping address of the dealer's pick-up pages: only a row the dealer book handed over counts
+// (a booking address or another shop's row under `address` reads as none), and without one the
+// dealer's default address is chosen and left there as the book would.
+
+import { dealerShippingBook } from '@/api/zel_shop_business/member'
+import { fromBook } from '@/kit/addressBook'
+import { handover, type ShippingAddress } from '@/kit/handover'
+import { isOn } from '@/kit/records'
+import { useRequest } from '@/kit/useRequest'
+
+/** `address`, where the dealer book wrote it. */
+export function dealerPickedAddress(): ShippingAddress | undefined {
+  const picked = handover.address.get()
+  return picked && !('contact' in picked) && picked.book === dealerShippingBook.root ? picked : undefined
+}
+
+/** The last row marked default, else the first. */
+export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddress | undefined {
+  const marked = rows.filter((row) => isOn(row.is_default))
+  return marked[marked.length - 1] ?? rows[0]
+}
+
+/** Call in setup of the page; a refused list shows its `info`. */
+export function useDefaultDealerAddress(): { choose(): Promise<ShippingAddress | undefined> } {
+  const list = useRequest(dealerShippingBook.list)
+  return {
+    async choose() {
+      const res = await list.run()
+      const row = res.ok && Array.isArray(res.data) ? defaultAddressOf(res.data) : undefined
+      if (!row) return undefined
+      const picked = fromBook(row, dealerShippingBook.root)
+      handover.address.set(picked)
+      return picked
+    },
+  }
+}
