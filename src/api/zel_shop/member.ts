@@ -61,4 +61,18 @@ export const updateCart = postEndpoint<unknown, { cart_id: Num; total: number }>
 export const removeCart = getEndpoint<unknown, { cart_ids: string }>('zel_shop/member/removeCart')
 /** `goodsid`: one goods id, or several joined by "," */
 export const addFavourite = getEndpoint<unknown, { goodsid: string }>('zel_shop/member/addMyFavorite')
-export const removeFavourite = getEndpoint<unknown, { ids: Num }>('zel_shop/member/removeMyFavorite')
+/** `ids`: goods ids joined by ",", as `goodsid` and `cart_ids` */
+export const removeFavourite = getEndpoint<unknown, { ids: string }>('zel_shop/member/removeMyFavorite')
+
+/** A favourite goods; `cover` is shown through `$imgUrl`. */
+export interface FavouriteRow {
+  id: Num
+  goods_id: Num
+  cover?: string | null
+  name?: string | null
+  goods_spec?: string | null
+  /** yuan, shown as sent */
+  price?: Num | null
+}
+
+export const myFavourites = getEndpoint<{ datas?: FavouriteRow[] | null } | null>('zel_shop/member/myFavorite')
