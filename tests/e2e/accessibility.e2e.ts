@@ -88,6 +88,18 @@ const SCREENS: Screen[] = [
   },
   { name: 'coupon centre', address: '/#/zel_marketing/pages/getCoupon', ready: '.shop-coupon', login: true },
   { name: 'my shop coupons', address: '/#/zel_marketing/pages/couponList', ready: '.shop-coupon', login: true },
+  { name: 'my regions', address: '/#/zel_territory/pages/index', ready: '.region__set-price', login: true },
+  {
+    name: 'region chooser of the region detail',
+    address: '/#/zel_territory/pages/details',
+    ready: '.chooser__row',
+    login: true,
+    open: async (page) => {
+      await expect(page.locator('.detail__name')).not.toBeEmpty()
+      await page.getByRole('button', { name: '其他区域' }).click()
+    },
+  },
+  { name: 'notice board', address: '/#/zel_territory/pages/notice', ready: '.notice__row', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
