@@ -142,6 +142,21 @@ describe('dealer pay page', () => {
     expect([stackPaths(), shownToasts()]).toEqual([[`${ROUTE}?id=${ORDER}`, ...opened], []])
   })
 
+  it('WeChat: "确认付款" sends nothing more while the payment runs', async () => {
+    let finish: (paid: boolean) => void = () => undefined
+    setBridge({ ...browserBridge, wechatBrowserPay: () => new Promise<boolean>((resolve) => (finish = resolve)) })
+    await open()
+    choose('wechat_weixin')
+    confirm()
+    await vi.waitFor(() => expect(pays()).toHaveLength(1))
+    await settle()
+    confirm()
+    await settle()
+    expect(pays()).toHaveLength(1)
+    finish(true)
+    await vi.waitFor(() => expect(stackPaths()).toEqual([`${ROUTE}?id=${ORDER}`, PAID]))
+  })
+
   it('WeChat outside WeChat\'s browser: the bridge refuses at once, the page stays silent and may pay again', async () => {
     await open()
     choose('wechat_weixin')
