@@ -82,3 +82,50 @@ describe('verification stores of the stand-in', () => {
     expect(answer.data).toHaveLength(count)
   })
 })
+
+describe('shop order detail, parcels and reviews of the stand-in', () => {
+  it('answers only the member\'s own order', async () => {
+    expect((await call<{ id: number }>('zel_shop/order/orderDetail?orderid=9004', { session: await sessionFor(1001) })).data.id).toBe(9004)
+    expect((await call('zel_shop/order/orderDetail?orderid=9004', { session: await sessionFor(1002) })).code).toBe(0)
+  })
+
+  it.each([
+    [9004, 1],
+    [9006, 1],
+    [9003, 0],
+    [9001, 0],
+  ])('the parcel of order %i answers code %i', async (orderid, code) => {
+    expect((await call(`zel_shop/order/expressQuery?orderid=${orderid}`, { session: await sessionFor(1001) })).code).toBe(code)
+  })
+
+  const review = { orderid: '9006', goodsid: 508, level: 5, content: '好', images: [] }
+  it.each([
+    ['an order not finished', { ...review, orderid: '9004', goodsid: 505 }],
+    ['a goods not in the order', { ...review, goodsid: 501 }],
+    ['no stars', { ...review, level: 0 }],
+    ['no text', { ...review, content: ' ' }],
+    ['six photos', { ...review, images: ['a', 'b', 'c', 'd', 'e', 'f'] }],
+  ])('refuses a review of %s', async (_case, body) => {
+    expect((await call('zel_shop/order/comment', { session: await sessionFor(1001), body })).code).toBe(0)
+  })
+
+  it('takes a review once, first among the goods\' reviews', async () => {
+    const session = await sessionFor(1001)
+    expect(await call('zel_shop/order/comment', { session, body: { ...review, images: ['x.png'] } })).toMatchObject({ code: 1, info: '评价成功' })
+    expect((await call('zel_shop/order/comment', { session, body: review })).code).toBe(0)
+    const first = await call<{ data: Array<{ content: string; images: string[] }> }>('zel_shop/goods/getGoodsComment?goodsid=508&offset=0&limit=15&type=4')
+    expect(first.data.data).toMatchObject([{ content: '好', images: ['x.png'] }])
+  })
+})
+
+describe('shop coupons of the stand-in', () => {
+  it('lists own coupons by state and marks the centre\'s held ones', async () => {
+    const session = await sessionFor(1001)
+    const mine = async (status: string) => (await call<{ data: Array<{ id: number }> }>('zel_marketing/index/getMyCouponList', { session, body: { page: 1, status } })).data.data.map((c) => c.id)
+    expect([await mine('0'), await mine('1'), await mine('2')]).toEqual([[802], [804, 807], [809]])
+    const centre = await call<{ data: Array<{ id: number; cid: unknown }>; total: number }>('zel_marketing/index/getCouponList', { session, body: { page: 1 } })
+    expect(centre.data.total).toBe(23)
+    expect(centre.data.data.filter((c) => c.cid !== null).map((c) => c.id)).toEqual([802, 804, 807, 809])
+    expect((await call('zel_marketing/index/receiveCoupon', { session, body: { id: 804 } })).info).toBe('您已领取过该优惠券')
+  })
+})

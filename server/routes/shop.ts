@@ -32,7 +32,7 @@ shopRoutes.get(
     const rows = state.data.shop.orders
       .filter((o) => o.mid === member.id && (wanted === null || o.status === wanted))
       .sort((a, b) => b.id - a.id)
-      .map(({ mid: _mid, cancel_desc: _desc, ...row }) => row)
+      .map(orderRow)
     return c.json(ok(datasPage(rows, pageNumber(c.req.query('page')), ORDERS_PSIZE)))
   }),
 )
@@ -40,6 +40,62 @@ shopRoutes.get(
 function ownOrder(memberId: number, orderId: unknown): SeedShopOrder | undefined {
   return state.data.shop.orders.find((o) => o.mid === memberId && o.id === Number(orderId))
 }
+
+const orderRow = ({ mid: _mid, cancel_desc: _desc, ...row }: SeedShopOrder) => row
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+shopRoutes.get(
+  '/zel_shop/order/orderDetail',
+  requireMember((c, member) => {
+    const order = ownOrder(member.id, c.req.query('orderid'))
+    return c.json(order ? ok(orderRow(order)) : refused('订单不存在'))
+  }),
+)
+
+shopRoutes.get(
+  '/zel_shop/order/expressQuery',
+  requireMember((c, member) => {
+    const order = ownOrder(member.id, c.req.query('orderid'))
+    if (!order) return c.json(refused('订单不存在'))
+    const trace = state.data.shop.traces.get(order.id)
+    if (!trace || (order.status !== 2 && order.status !== 3)) return c.json(refused('暂无物流信息'))
+    const { express_name: _name, express_phone: _phone, ...address } = order.address ?? { express_name: '', express_phone: '' }
+    return c.json(ok({ ...trace, express_info: trace.express_info.map((row) => ({ ...row })), address: order.address ? address : null }))
+  }),
+)
+
+const MAX_REVIEW_IMAGES = 5
+
+shopRoutes.post(
+  '/zel_shop/order/comment',
+  requireMember(async (c, member) => {
+    const body = await jsonBody(c)
+    const order = ownOrder(member.id, body.orderid)
+    if (!order) return c.json(refused('订单不存在'))
+    if (order.status !== 3 || order.iscomment !== 1) return c.json(refused('该订单不能评价'))
+    const line = order.goods.find((g) => g.goods_id === Number(body.goodsid))
+    if (!line) return c.json(refused('请选择评价的商品！'))
+    const level = Number(body.level)
+    if (!Number.isInteger(level) || level < 1 || level > 5) return c.json(refused('请选择评分！'))
+    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    if (!content) return c.json(refused('请输入评论内容！'))
+    const images = body.images
+    if (!Array.isArray(images) || images.length > MAX_REVIEW_IMAGES || !images.every((i) => typeof i === 'string')) return c.json(refused('图片格式错误'))
+    state.data.shop.comments.unshift({
+      id: 1000 + state.nextId++,
+      goods_id: line.goods_id,
+      nickname: member.nickname ?? '匿名用户',
+      avatar: member.avatar ?? '',
+      level,
+      content,
+      images: images as string[],
+      specs_key: line.specs_key,
+      create_time: Math.floor(Date.now() / 1000),
+    })
+    order.iscomment = 0
+    return c.json(ok(null, '评价成功'))
+  }),
+)
 
 shopRoutes.post(
   '/zel_shop/order/cancel',
@@ -77,6 +133,7 @@ shopRoutes.get(
     if (order.status !== 2) return c.json(refused('该订单不能确认收货'))
     order.status = 3
     order.iscomment = 1
+    order.finishtime = now()
     return c.json(ok(null, '确认收货成功'))
   }),
 )

@@ -98,9 +98,9 @@ describe('the cart of the stand-in', () => {
 describe('favourites, coupons and order counts of the stand-in', () => {
   it('adds several favourites at once and removes one', async () => {
     const session = await sessionFor(1001)
-    expect((await call('zel_shop/member/addMyFavorite?goodsid=501,503', { session })).code).toBe(1)
-    await call('zel_shop/member/removeMyFavorite?ids=502', { session })
-    expect([...(state.data.shop.favourites.get(1001) ?? [])].sort()).toEqual([501, 503])
+    expect((await call('zel_shop/member/addMyFavorite?goodsid=501,511', { session })).code).toBe(1)
+    await call('zel_shop/member/removeMyFavorite?ids=502,506', { session })
+    expect([...(state.data.shop.favourites.get(1001) ?? [])].sort()).toEqual([501, 503, 510, 511])
     expect((await call('zel_shop/member/addMyFavorite?goodsid=', { session })).code).toBe(0)
   })
 

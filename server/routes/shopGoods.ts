@@ -5,7 +5,7 @@
 import { Hono } from 'hono'
 import { ok, refused } from '../envelope'
 import { memberOf, requireMember } from '../session'
-import type { SeedGoods, SeedGoodsCategory, SeedSpecItem } from '../seed/shopGoods'
+import type { SeedGoodsComment, SeedGoods, SeedGoodsCategory, SeedSpecItem } from '../seed/shopGoods'
 import { state } from '../state'
 import { datasPage, jsonBody, paginate, pageNumber } from './paging'
 
@@ -88,9 +88,30 @@ shopGoodsRoutes.get('/zel_shop/goods/getGoodsDetail', (c) => {
   )
 })
 
+/** The review tabs: every review, good (4-5 stars), middling (3), bad (1-2), with photos. */
+const REVIEW_KINDS: ReadonlyArray<(r: SeedGoodsComment) => boolean> = [
+  () => true,
+  (r) => r.level >= 4,
+  (r) => r.level === 3,
+  (r) => r.level <= 2,
+  (r) => r.images.length > 0,
+]
+
+const reviewsOf = (goodsid: unknown) => state.data.shop.comments.filter((r) => r.goods_id === Number(goodsid))
+
 shopGoodsRoutes.get('/zel_shop/goods/getGoodsComment', (c) => {
-  const rows = state.data.shop.comments.filter((r) => r.goods_id === Number(c.req.query('goodsid')))
-  return c.json(ok(paginate(rows, pageNumber(c.req.query('page')), 10)))
+  const kind = REVIEW_KINDS[Number(c.req.query('type') ?? 0)] ?? REVIEW_KINDS[0]
+  const rows = reviewsOf(c.req.query('goodsid')).filter((r) => kind?.(r) ?? true)
+  const offset = Number(c.req.query('offset'))
+  const limit = Number(c.req.query('limit'))
+  // The goods detail sends the goods alone: its first page.
+  if (!(Number.isInteger(offset) && offset >= 0 && Number.isInteger(limit) && limit > 0)) return c.json(ok(paginate(rows, pageNumber(c.req.query('page')), 10)))
+  return c.json(ok({ data: rows.slice(offset, offset + limit), total: rows.length }))
+})
+
+shopGoodsRoutes.get('/zel_shop/goods/getCommentCount', (c) => {
+  const rows = reviewsOf(c.req.query('goodsid'))
+  return c.json(ok(REVIEW_KINDS.map((kind) => rows.filter(kind).length)))
 })
 
 export function specItemOf(goods: SeedGoods, key: string): SeedSpecItem | undefined {
@@ -178,6 +199,20 @@ function favouritesOf(memberId: number): Set<number> {
   return set
 }
 
+/** The newest favourite first. */
+shopGoodsRoutes.get(
+  '/zel_shop/member/myFavorite',
+  requireMember((c, member) => {
+    const rows = [...favouritesOf(member.id)].reverse().flatMap((id) => {
+      const goods = goodsById(id)
+      if (!goods) return []
+      const groups = Array.isArray(goods.data_specs) ? goods.data_specs.map((g) => g.name).join('/') : ''
+      return [{ id: 8000 + goods.id, goods_id: goods.id, cover: goods.cover, name: goods.name, goods_spec: groups ? `可选${groups}` : '默认规格', price: goods.price }]
+    })
+    return c.json(ok(datasPage(rows, 1, Math.max(rows.length, 1))))
+  }),
+)
+
 shopGoodsRoutes.get(
   '/zel_shop/member/addMyFavorite',
   requireMember((c, member) => {
@@ -205,7 +240,8 @@ shopGoodsRoutes.post(
     if (!state.data.shop.coupons.some((coupon) => coupon.id === id)) return c.json(refused('优惠券不存在'))
     let received = state.data.shop.receivedCoupons.get(member.id)
     if (!received) state.data.shop.receivedCoupons.set(member.id, (received = new Set()))
-    if (received.has(id)) return c.json(refused('您已领取过该优惠券'))
+    const spent = state.data.shop.spentCoupons.get(member.id) ?? []
+    if (received.has(id) || spent.some((coupon) => coupon.id === id)) return c.json(refused('您已领取过该优惠券'))
     received.add(id)
     return c.json(ok(null, '领取成功'))
   }),

@@ -135,10 +135,33 @@ shopOrderRoutes.post(
       status: 0,
       refund: null,
       cancel_desc: '',
-      goods: result.lines.map((l) => ({ goods_image: l.goods.cover, goods_title: l.goods.name, price_selling: l.item.price_selling, total: l.total })),
+      goods: result.lines.map((l) => ({
+        goods_id: l.goods.id,
+        goods_image: l.goods.cover,
+        goods_title: l.goods.name,
+        specs_key: l.item.key,
+        price_selling: l.item.price_selling,
+        price_real: l.item.price_selling,
+        total: l.total,
+      })),
       total: result.lines.reduce((sum, l) => sum + l.total, 0),
       price_total: yuan(result.real),
+      price_express: result.data.expressprice,
       iscomment: 0,
+      create_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      paytime: '',
+      express_send_time: '',
+      finishtime: '',
+      address: result.address
+        ? {
+            express_name: result.address.name,
+            express_phone: result.address.phone,
+            express_province: result.address.province,
+            express_city: result.address.city,
+            express_area: result.address.area,
+            express_address: result.address.address,
+          }
+        : null,
     }
     state.data.shop.orders.push(order)
     const bought = cartIdsOf(body.cart_ids)
@@ -173,6 +196,7 @@ shopOrderRoutes.post(
     if (cents(wallet.credit2) < cents(order.price_total)) return c.json(refused('余额不足'))
     wallet.credit2 = yuan(cents(wallet.credit2) - cents(order.price_total))
     order.status = 1
+    order.paytime = new Date().toISOString().slice(0, 19).replace('T', ' ')
     return c.json(ok({ orderid: order.id, order_sn: order.order_sn }, '支付成功'))
   }),
 )

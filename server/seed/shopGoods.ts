@@ -223,16 +223,71 @@ export function seedGoodsCategories(): SeedGoodsCategory[] {
   ]
 }
 
+/** Amounts off and discounts for the coupon centre, enough for three pages of ten. */
+const MORE_COUPONS: Array<[type: 1 | 2, discount: string, title: string, enough: string, end: string]> = [
+  [1, '5.00', '新人专享5元券', '0.00', '2030-12-31'],
+  [1, '20.00', '满199减20', '199.00', '2030-12-31'],
+  [2, '0.90', '精油专区9折', '0.00', '2030-06-30'],
+  [1, '50.00', '满499减50', '499.00', '2030-12-31'],
+  [2, '0.95', '全场95折', '0.00', '2030-12-31'],
+  [1, '3.50', '暖宝宝立减3.5元', '19.00', '2030-12-31'],
+  [1, '15.00', '满129减15', '129.00', '2023-12-31'],
+  [2, '0.80', '次卡8折', '500.00', '2030-12-31'],
+  [1, '8.00', '足浴包专享8元', '39.00', '2030-12-31'],
+  [1, '30.00', '满299减30', '299.00', '2030-12-31'],
+  [2, '0.88', '会员日88折', '0.00', '2023-06-30'],
+  [1, '12.00', '按摩枕立减12元', '159.00', '2030-12-31'],
+  [1, '6.00', '热敷贴满59减6', '59.00', '2030-12-31'],
+  [2, '0.92', '周末92折', '0.00', '2030-12-31'],
+  [1, '100.00', '满999减100', '999.00', '2030-12-31'],
+  [1, '2.00', '无门槛2元券', '0.00', '2030-12-31'],
+  [2, '0.85', '艾灸专区85折', '0.00', '2030-12-31'],
+  [1, '25.00', '满249减25', '249.00', '2030-12-31'],
+  [1, '10.00', '泡脚桶立减10元', '119.00', '2030-12-31'],
+  [2, '0.75', '限时75折', '300.00', '2030-12-31'],
+  [1, '4.00', '精油满40减4', '40.00', '2030-12-31'],
+]
+
 export function seedShopCoupons(): SeedShopCoupon[] {
   return [
     { id: 801, type: 1, discount: '10.00', title: '满99减10', use_starttime: '2024-01-01', use_endtime: '2030-12-31', enough: '99.00' },
     { id: 802, type: 2, discount: '0.85', title: '理疗好物8.5折', use_starttime: '2024-01-01', use_endtime: '2030-12-31', enough: '0.00' },
+    ...MORE_COUPONS.map(([type, discount, title, enough, end], i): SeedShopCoupon => ({ id: 803 + i, type, discount, title, use_starttime: '2023-01-01', use_endtime: end, enough })),
   ]
 }
 
+const REVIEW_TEXTS: Array<[level: number, content: string]> = [
+  [5, '泡完脚睡得很香'],
+  [4, '味道淡淡的，不错'],
+  [5, '包装很用心，发货也快'],
+  [3, '效果一般，还在继续用'],
+  [5, '给爸妈买的，他们很喜欢'],
+  [2, '袋子有点漏，客服给补发了'],
+  [4, '回购第三次了'],
+  [1, '味道太冲，不适合我'],
+]
+const REVIEWERS = ['林小满', '匿名用户', '周以安', '陈一禾', '许知远']
+
+/** Goods 501 has enough reviews for two pages of fifteen; 502 has a few. */
 export function seedGoodsComments(): SeedGoodsComment[] {
+  const specs = ['规格::30袋;;香型::原味', '规格::60袋;;香型::原味', '规格::30袋;;香型::生姜']
+  const of501 = Array.from({ length: 22 }, (_, i): SeedGoodsComment => {
+    const [level, content] = REVIEW_TEXTS[i % REVIEW_TEXTS.length] ?? [5, '']
+    return {
+      id: i + 1,
+      goods_id: 501,
+      nickname: REVIEWERS[i % REVIEWERS.length] ?? '匿名用户',
+      avatar: i % 5 === 0 ? 'static/avatar/1001.png' : '',
+      level,
+      content,
+      images: i % 3 === 1 ? [shopPicture(1 + (i % 4))] : [],
+      specs_key: specs[i % specs.length] ?? '',
+      create_time: 1717200000 - i * 86400,
+    }
+  })
   return [
-    { id: 1, goods_id: 501, nickname: '林小满', avatar: 'static/avatar/1001.png', level: 5, content: '泡完脚睡得很香', images: [], specs_key: '规格::30袋;;香型::原味', create_time: 1717200000 },
-    { id: 2, goods_id: 501, nickname: '匿名用户', avatar: '', level: 4, content: '味道淡淡的，不错', images: [shopPicture(1)], specs_key: '规格::60袋;;香型::原味', create_time: 1717300000 },
+    ...of501,
+    { id: 101, goods_id: 502, nickname: '陈一禾', avatar: '', level: 5, content: '贴上去暖暖的，肩膀舒服多了', images: [shopPicture(2)], specs_key: '片数::10片', create_time: 1717100000 },
+    { id: 102, goods_id: 502, nickname: '许知远', avatar: '', level: 3, content: '粘性一般', images: [], specs_key: '片数::20片', create_time: 1717000000 },
   ]
 }

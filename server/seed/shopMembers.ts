@@ -38,8 +38,10 @@ export interface ShopMemberSeed {
   carts: SeedCartRow[]
   /** goods ids by member id */
   favourites: Map<number, Set<number>>
-  /** shop coupon ids by member id */
+  /** shop coupon ids by member id: the coupons held and not yet used */
   receivedCoupons: Map<number, Set<number>>
+  /** by member id: coupons received earlier, since used (1) or expired (2) */
+  spentCoupons: Map<number, Array<{ id: number; status: 1 | 2 }>>
   wallets: Map<number, SeedWallet>
 }
 
@@ -58,8 +60,18 @@ export function seedShopMembers(): ShopMemberSeed {
       { id: 7002, mid: 1001, goods_id: 501, specs_key: '规格::30袋;;香型::原味', total: 1 },
       { id: 7003, mid: 1001, goods_id: 502, specs_key: '片数::20片', total: 2 },
     ],
-    favourites: new Map([[1001, new Set([502])]]),
+    favourites: new Map([[1001, new Set([502, 503, 506, 510])]]),
     receivedCoupons: new Map([[1001, new Set([802])]]),
+    spentCoupons: new Map([
+      [
+        1001,
+        [
+          { id: 804, status: 1 },
+          { id: 807, status: 1 },
+          { id: 809, status: 2 },
+        ],
+      ],
+    ]),
     wallets: new Map([[1001, { level_name: '黄金会员', credit1: '1200', credit2: '268.50', credit4: '0', credit5: '35' }]]),
   }
 }

@@ -7,7 +7,7 @@ import { openProbe, useProbePages } from '@/test/probePage'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { getEndpoint } from './endpoint'
-import { usePagedList, type EndRule, type Paginator } from './usePagedList'
+import { readPaginator, usePagedList, type EndRule, type Paginator } from './usePagedList'
 
 interface Row {
   id: number
@@ -335,5 +335,26 @@ describe('usePagedList of a list answered whole', () => {
     const res = await list.reload()
     expect(res.ok && res.data.hot).toEqual([{ id: 1 }])
     expect(list.endText.value).toBe('暂无城市')
+  })
+})
+
+describe('usePagedList asked by offset', () => {
+  const offsetRows = getEndpoint<Paginator<Row>, { offset: number; limit: number; type: number }>('test/rows')
+  const sent = () => server.requestsTo('GET', PATH).map((r) => r.query)
+
+  it('asks rows to skip and to take, and a short page ends the list', async () => {
+    serve(page([1, 2, 3]), page([4, 5, 6]), page([7]))
+    const list = await openProbe(() => usePagedList(offsetRows, { paging: 'offset', pageSize: 3, read: readPaginator<Row>, params: () => ({ type: 4 }) }))
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    expect(await list.loadMore()).toBeUndefined()
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(sent()).toEqual([
+      { offset: '0', limit: '3', type: '4' },
+      { offset: '3', limit: '3', type: '4' },
+      { offset: '6', limit: '3', type: '4' },
+    ])
+    expect(list.status.value).toBe('end')
   })
 })

@@ -52,6 +52,8 @@ export type ListStatus = 'idle' | keyof EndTexts
 
 type PageParams = { page: number }
 type ListParams<Params> = Omit<Params, 'page'>
+/** A list asked by rows to skip and rows to take in place of a page number. */
+type OffsetParams = { offset: number; limit: number }
 
 interface ListOptionsBase<Data, Row> {
   end?: EndRule
@@ -83,6 +85,16 @@ export type WholeListOptions<Params, Data, Row> = Omit<ListOptionsBase<Data, Row
   end: 'whole'
 } & ([Params] extends [void] ? { params?: undefined } : { params: () => Params })
 
+/**
+ * A list asked by `offset` ((page − 1) × `pageSize`) and `limit` (`pageSize`); a page shorter
+ * than `pageSize`, or an empty one, ends it.
+ */
+export type OffsetListOptions<Params, Data, Row> = Omit<ListOptionsBase<Data, Row>, 'end' | 'pageSize'> & {
+  paging: 'offset'
+  pageSize: number
+  params: () => Omit<Params, keyof OffsetParams>
+}
+
 type OptionsArgs<Params, Data, Row> = keyof ListParams<Params> extends never
   ? [options?: PagedListOptions<Params, Data, Row>]
   : [options: PagedListOptions<Params, Data, Row>]
@@ -107,7 +119,7 @@ export interface PagedList<Row, Data> {
   refresh(callOptions?: CallOptions): Promise<Result<Data>>
 }
 
-function readPaginator<Row>(data: Paginator<Row> | Row[]): PageOf<Row> {
+export function readPaginator<Row>(data: Paginator<Row> | Row[]): PageOf<Row> {
   if (Array.isArray(data)) return { rows: data }
   return { rows: Array.isArray(data?.data) ? data.data : [], total: data?.total, lastPage: data?.last_page }
 }
@@ -117,6 +129,10 @@ export function usePagedList<Params, Row>(endpoint: Endpoint<Params, Row[]>, opt
 export function usePagedList<Params, Data, Row>(
   endpoint: Endpoint<Params, Data>,
   options: WholeListOptions<Params, Data, Row> & { read: (data: Data) => PageOf<Row> },
+): PagedList<Row, Data>
+export function usePagedList<Params extends OffsetParams, Data, Row>(
+  endpoint: Endpoint<Params, Data>,
+  options: OffsetListOptions<Params, Data, Row> & { read: (data: Data) => PageOf<Row> },
 ): PagedList<Row, Data>
 export function usePagedList<Params extends PageParams, Row>(
   endpoint: Endpoint<Params, Paginator<Row>>,
@@ -128,8 +144,9 @@ export function usePagedList<Params extends PageParams, Data, Row>(
 ): PagedList<Row, Data>
 export function usePagedList<Params, Data, Row>(
   endpoint: Endpoint<Params, Data>,
-  options: Partial<ListOptionsBase<Data, Row> & { params: () => object | void }> = {},
+  options: Partial<ListOptionsBase<Data, Row> & { params: () => object | void; paging: 'offset' }> = {},
 ): PagedList<Row, Data> {
+  const end: EndRule = options.paging === 'offset' ? 'empty' : (options.end ?? 'total')
   const pageHandle = usePage()
   const request = useRequest(endpoint, { toast: options.toast ?? true })
   const read = options.read ?? (readPaginator as (data: Data) => PageOf<Row>)
@@ -170,7 +187,7 @@ export function usePagedList<Params, Data, Row>(
 
   function isLast(arrived: PageOf<Row>, pageNumber: number): boolean {
     if (arrived.rows.length === 0) return true
-    switch (options.end ?? 'total') {
+    switch (end) {
       case 'total':
         return rows.value.length >= numericValue(arrived.total)
       case 'lastPage':
@@ -184,7 +201,7 @@ export function usePagedList<Params, Data, Row>(
 
   async function load(pageNumber: number, callOptions?: CallOptions, own = options.params?.()): Promise<Result<Data>> {
     const query = JSON.stringify(own ?? null)
-    const params = (options.end === 'whole' ? own : { ...own, page: pageNumber }) as Params
+    const params = (end === 'whole' ? own : { ...own, ...pageFields(pageNumber) }) as Params
     const result = await request.run(params, callOptions)
     if (!result.ok) {
       if (pageNumber === 1 && result.kind !== 'dropped' && shownQuery !== null && query !== shownQuery) restart = true
@@ -199,6 +216,12 @@ export function usePagedList<Params, Data, Row>(
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
     return result
+  }
+
+  function pageFields(pageNumber: number): PageParams | OffsetParams {
+    if (options.paging !== 'offset') return { page: pageNumber }
+    const size = options.pageSize ?? 0
+    return { offset: (pageNumber - 1) * size, limit: size }
   }
 
   function reload(callOptions?: CallOptions): Promise<Result<Data>> {

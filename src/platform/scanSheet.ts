@@ -93,7 +93,7 @@ export function openScanSheet(): Promise<string> {
       render: () =>
         h(
           Popup,
-          { show: show.value, position: 'bottom', closeOnPopstate: false, class: 'pv-scan-sheet', style: 'height:100%;background:#000' },
+          { show: show.value, position: 'bottom', closeOnPopstate: false, class: 'pv-scan-sheet', 'aria-label': '扫一扫', style: 'height:100%;background:#000' },
           () => [
             h('div', { style: 'display:flex;flex-direction:column;height:100%;color:#fff' }, [
               h('p', { style: 'margin:16px;font-size:17px;text-align:center' }, '扫一扫'),

@@ -28,7 +28,7 @@ beforeEach(async () => {
   switched.length = 0
   await loginAs(1001)
   await reLaunch(HOST)
-  await vi.waitFor(() => expect(panel()?.querySelector('.order-list__order')).not.toBeNull())
+  await vi.waitFor(() => expect(panel()?.querySelector('.shop-order')).not.toBeNull())
 })
 afterEach(() => vi.useRealTimers())
 
@@ -36,7 +36,7 @@ const panel = () => shownPage(HOST)
 /** the orders of the pane in view */
 const pane = () => panel()?.querySelectorAll('.van-tab__panel')[activeIndex()] ?? null
 const activeIndex = () => Array.from(panel()?.querySelectorAll('.van-tab') ?? []).findIndex((t) => t.classList.contains('van-tab--active'))
-const orderIds = () => Array.from(pane()?.querySelectorAll<HTMLElement>('.order-list__order') ?? [], (o) => Number(o.dataset.order))
+const orderIds = () => Array.from(pane()?.querySelectorAll<HTMLElement>('.shop-order') ?? [], (o) => Number(o.dataset.order))
 const order = (id: number) => pane()?.querySelector<HTMLElement>(`[data-order="${id}"]`) ?? null
 const listCalls = () => server.requestsTo('GET', '/api/zel_shop/order/list').map((r) => r.query)
 const press = (id: number, action: string) => order(id)?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
@@ -66,9 +66,9 @@ async function onTab(index: number, ids: number[]): Promise<void> {
 describe('shop order panel before a tab switch', () => {
   it('shows the host\'s rows with their states, totals and buttons, and asks nothing', async () => {
     expect(orderIds()).toEqual([9001, 9004, 9008])
-    expect(order(9001)?.querySelector('.order-list__state')?.textContent).toBe('待付款')
-    expect(order(9001)?.querySelector('.order-list__sum')?.textContent).toBe('共2件，合计：￥79.80')
-    expect(Array.from(order(9004)?.querySelectorAll('.order-list__action') ?? [], (b) => b.textContent?.trim())).toEqual(['查看物流', '确认收货', '查看订单'])
+    expect(order(9001)?.querySelector('.shop-order__state')?.textContent).toBe('待付款')
+    expect(order(9001)?.querySelector('.shop-order__sum')?.textContent).toBe('共2件，合计：￥79.80')
+    expect(Array.from(order(9004)?.querySelectorAll('.shop-order__action') ?? [], (b) => b.textContent?.trim())).toEqual(['查看物流', '确认收货', '查看订单'])
     expect(pane()?.querySelector('.order-list__none')?.textContent).toBe('您还没有相关订单')
     expect(listCalls()).toEqual([])
   })
@@ -128,7 +128,7 @@ describe('shop order panel actions', () => {
   })
 
   it('opens the order from "查看订单" and from a goods line', async () => {
-    order(9004)?.querySelector<HTMLElement>('.order-list__view')?.click()
+    order(9004)?.querySelector<HTMLElement>('.shop-order__view')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOST, '/zel_shop/pages/order/order_details?status=2&orderid=9004']))
   })
 
@@ -165,7 +165,7 @@ describe('shop order panel actions', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     document.querySelector<HTMLElement>('.order-dialogs__cancel-confirm')?.click()
     await toastShown('取消成功')
-    order(9001)?.querySelector<HTMLElement>('.order-list__view')?.click()
+    order(9001)?.querySelector<HTMLElement>('.shop-order__view')?.click()
     await vi.waitFor(() => expect(stackPaths()).toHaveLength(2))
     await vi.advanceTimersByTimeAsync(505)
     await navigateBack()

@@ -2,7 +2,7 @@
 
 import type { ShopCoupon } from '@/api/zel_marketing/coupon'
 import { formatCents, toCents } from '@/kit/money'
-import { sameNumber } from '@/kit/records'
+import { numericValue, sameNumber } from '@/kit/records'
 
 export interface CouponFace {
   /** "￥" before an amount; none before a discount */
@@ -22,3 +22,10 @@ export function couponFace(coupon: Pick<ShopCoupon, 'type' | 'discount'>): Coupo
 
 /** The left block's tint: the accent colour, a lighter tint of it, or grey. */
 export type CouponTint = 'accent' | 'light' | 'grey'
+
+const CENTRE_TINTS: Readonly<Record<number, CouponTint>> = { 0: 'accent', 1: 'light', 2: 'grey' }
+
+/** The coupon centre tints by the row's `status`; another status has no left block. */
+export function centreTint(status: unknown): CouponTint | null {
+  return CENTRE_TINTS[numericValue(status)] ?? null
+}

@@ -1,17 +1,20 @@
-// What a shop order row's buttons do: cancel and refund through their reason dialogs, confirm
-// receipt, delete, and the pages an order opens. For every list of shop orders; the dialogs are
-// drawn by ShopOrderDialogs.
+// What an order's buttons do: cancel and refund through their reason dialogs, confirm receipt,
+// delete, and the pages an order opens. For every list and detail of orders: the calls, routes
+// and reasons are a desk (the shop's here), and each host says what follows a change. The dialogs
+// are drawn by ShopOrderDialogs.
 
 import { ref, type Ref } from 'vue'
-import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder, type ShopOrder } from '@/api/zel_shop/order'
+import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder } from '@/api/zel_shop/order'
+import type { Endpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import { leaveLater } from '@/kit/leaveLater'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
-import { navigateTo } from '@/platform/pageStack'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/pageStack'
 import { showModal, showToast } from '@/platform/ui'
-import { usePage } from '@/platform/usePage'
+import type { PageHandle } from '@/platform/usePage'
+import type { RoutePath } from '@/shell/routes'
 import { $jump, $msg } from '@/shell/globals'
 import type { ShopOrderAction } from './orderStates'
 
@@ -33,12 +36,55 @@ export const REFUND_REASONS: readonly OrderReason[] = [
   { code: '2', text: '拍错了' },
 ]
 
+/** The order an action acts on: its id, and its status for the detail it opens. */
+export interface ActedOrder {
+  id: Num
+  status: Num
+}
+
+type OrderCall<Extra = unknown> = Endpoint<{ orderid: Num } & Extra, unknown>
+
+/** The calls, pages and reasons of one kind of order. */
+export interface OrderDesk {
+  cancel: OrderCall<{ cancel_desc: string }>
+  refund: OrderCall<{ rtype: 0; reason: string }>
+  confirm: OrderCall
+  remove: OrderCall
+  routes: {
+    detail: RoutePath
+    /** the order lists, with the tab index as `type` */
+    list: RoutePath
+    pay: RoutePath
+    logistics: RoutePath
+    review: RoutePath
+    afterSale: RoutePath
+  }
+  /** the list tab of finished orders, which a confirmed receipt shows */
+  finishedTab: number
+  cancelReasons: readonly OrderReason[]
+  refundReasons: readonly OrderReason[]
+}
+
+export const SHOP_ORDER_DESK: OrderDesk = {
+  cancel: cancelShopOrder,
+  refund: refundShopOrder,
+  confirm: confirmShopOrder,
+  remove: deleteShopOrder,
+  routes: {
+    detail: '/zel_shop/pages/order/order_details',
+    list: '/zel_shop/pages/order/my_order',
+    pay: '/zel_shop/pages/payType',
+    logistics: '/zel_shop/pages/order/wz_logist',
+    review: '/zel_shop/pages/comment',
+    afterSale: '/zel_shop/pages/order/list_refund',
+  },
+  finishedTab: 4,
+  cancelReasons: CANCEL_REASONS,
+  refundReasons: REFUND_REASONS,
+}
+
 /** the reason code of a dialog where none is picked */
 const NO_REASON = '00'
-// A reload moves no page, so it also runs under an order opened meanwhile (page.later): the panel
-// does not reload on show, and would go on offering what was just cancelled or deleted.
-const RELOAD_AFTER_MS = 500
-const AFTER_SALE_AFTER_MS = 1000
 
 export interface ReasonDialog {
   readonly shown: Ref<boolean>
@@ -49,98 +95,148 @@ export interface ReasonDialog {
   confirm(): Promise<void>
 }
 
+/**
+ * What the host does after each change; the toasts are shown already ("取消成功", "删除成功",
+ * the refund's `info`), but for a receipt, whose `info` the host shows or not. What a follow-up
+ * returns is waited for under the lock.
+ */
 export interface ShopOrderFollowUps {
-  /** the list again from page 1, after a cancel or a delete */
-  reload(): Promise<unknown>
-  /** after a receipt was confirmed */
-  received(): void
+  cancelled(): unknown
+  deleted(): unknown
+  refunded(): unknown
+  received(info: string): unknown
 }
 
 export interface ShopOrderActions {
   readonly cancelDialog: ReasonDialog
   readonly refundDialog: ReasonDialog
   /** a button of the order's state */
-  act(action: ShopOrderAction, order: ShopOrder): void
-  /** "查看订单" and a goods line */
-  open(order: ShopOrder): void
+  act(action: ShopOrderAction, order: ActedOrder): void
+  /** "查看订单" and a goods line of a list */
+  open(order: ActedOrder): void
 }
 
-export function useShopOrderActions(after: ShopOrderFollowUps): ShopOrderActions {
-  const page = usePage()
+const LIST_RELOAD_AFTER_MS = 500
+const AFTER_SALE_AFTER_MS = 1000
+const DETAIL_LEAVE_AFTER_MS = 1000
+
+/**
+ * A list's follow-ups: its tab again 500 ms after a cancel or a delete (also under an order opened
+ * meanwhile: a list that does not reload on show would go on offering it), the after-sale list
+ * 1000 ms after a refund, and the finished orders' tab at once after a receipt.
+ */
+export function listFollowUps(page: PageHandle, list: { reload(): unknown; showFinished(): unknown }, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderFollowUps {
+  const reloadLater = () => page.later(LIST_RELOAD_AFTER_MS, () => void list.reload())
+  return {
+    cancelled: reloadLater,
+    deleted: reloadLater,
+    refunded: () => leaveLater(page, AFTER_SALE_AFTER_MS, () => navigateTo(url(desk.routes.afterSale))),
+    received: () => list.showFinished(),
+  }
+}
+
+/** A detail's follow-ups: back 1000 ms after a change; after a receipt its `info`, then the finished orders in its place. */
+export function detailFollowUps(page: PageHandle, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderFollowUps {
+  const back = () => leaveLater(page, DETAIL_LEAVE_AFTER_MS, () => navigateBack())
+  return {
+    cancelled: back,
+    deleted: back,
+    refunded: back,
+    received: (info) => {
+      $msg(info)
+      return leaveLater(page, DETAIL_LEAVE_AFTER_MS, () => redirectTo(url(desk.routes.list, { type: desk.finishedTab })))
+    },
+  }
+}
+
+export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderActions {
+  // One lock for every change: a second tap, on this order or another, waits for the answer and
+  // for what follows it.
   const { run: once } = useSubmitLock()
-  const cancel = useRequest(cancelShopOrder)
-  const refund = useRequest(refundShopOrder)
-  const confirmReceipt = useRequest(confirmShopOrder)
-  const remove = useRequest(deleteShopOrder)
+  const cancel = useRequest(desk.cancel)
+  const refund = useRequest(desk.refund)
+  const confirmReceipt = useRequest(desk.confirm)
+  const remove = useRequest(desk.remove)
 
   // Each dialog keeps the reason picked in it: a refund reason never travels with a cancel.
   let cancelling: Num | null = null
   let refunding: Num | null = null
 
+  const reasonText = (dialog: ReasonDialog) => dialog.reasons.find((r) => r.code === dialog.picked.value)?.text
+
   const cancelDialog: ReasonDialog = {
     shown: ref(false),
     picked: ref(NO_REASON),
-    reasons: CANCEL_REASONS,
+    reasons: desk.cancelReasons,
     async confirm() {
       cancelDialog.shown.value = false
       if (cancelling === null) return
-      const reason = CANCEL_REASONS.find((r) => r.code === cancelDialog.picked.value)?.text ?? ''
       const orderid = cancelling
-      const res = await once(() => cancel.run({ orderid, cancel_desc: reason }, { load: true }))
-      if (!res?.ok) return
-      $msg('取消成功')
-      page.later(RELOAD_AFTER_MS, () => void after.reload())
+      const cancel_desc = reasonText(cancelDialog) ?? ''
+      await once(async () => {
+        const res = await cancel.run({ orderid, cancel_desc }, { load: true })
+        if (!res.ok) return
+        $msg('取消成功')
+        await after.cancelled()
+      })
     },
   }
 
   const refundDialog: ReasonDialog = {
     shown: ref(false),
     picked: ref(NO_REASON),
-    reasons: REFUND_REASONS,
+    reasons: desk.refundReasons,
     async confirm() {
-      const reason = REFUND_REASONS.find((r) => r.code === refundDialog.picked.value)
-      if (!reason) {
+      const reason = reasonText(refundDialog)
+      if (reason === undefined) {
         showToast('请选择退款原因')
         return
       }
       refundDialog.shown.value = false
       if (refunding === null) return
       const orderid = refunding
-      const res = await once(() => refund.run({ orderid, rtype: 0, reason: reason.text }, { load: true }))
-      if (!res?.ok) return
-      $msg(res.info)
-      void leaveLater(page, AFTER_SALE_AFTER_MS, () => navigateTo(url('/zel_shop/pages/order/list_refund')))
+      await once(async () => {
+        const res = await refund.run({ orderid, rtype: 0, reason }, { load: true })
+        if (!res.ok) return
+        $msg(res.info)
+        await after.refunded()
+      })
     },
   }
 
-  async function receive(order: ShopOrder): Promise<void> {
+  async function receive(order: ActedOrder): Promise<void> {
     const { confirm } = await showModal({ content: '是否确认收货？' })
     if (!confirm) return
-    const res = await once(() => confirmReceipt.run({ orderid: order.id }, { load: true }))
-    if (res?.ok) after.received()
+    await once(async () => {
+      const res = await confirmReceipt.run({ orderid: order.id }, { load: true })
+      if (res.ok) await after.received(res.info)
+    })
   }
 
-  async function erase(order: ShopOrder): Promise<void> {
+  async function erase(order: ActedOrder): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: '是否删除此订单？' })
     if (!confirm) return
-    const res = await once(() => remove.run({ orderid: order.id }, { load: true }))
-    if (!res?.ok) return
-    $msg('删除成功')
-    page.later(RELOAD_AFTER_MS, () => void after.reload())
+    await once(async () => {
+      const res = await remove.run({ orderid: order.id }, { load: true })
+      if (!res.ok) return
+      $msg('删除成功')
+      await after.deleted()
+    })
   }
 
-  function open(order: ShopOrder): void {
-    $jump(url('/zel_shop/pages/order/order_details', { status: order.status, orderid: order.id }))
+  function open(order: ActedOrder): void {
+    $jump(url(desk.routes.detail, { status: order.status, orderid: order.id }))
   }
 
-  function act(action: ShopOrderAction, order: ShopOrder): void {
+  function act(action: ShopOrderAction, order: ActedOrder): void {
     switch (action) {
       case 'cancel':
+        cancelDialog.picked.value = NO_REASON
         cancelling = order.id
         cancelDialog.shown.value = true
         return
       case 'pay':
-        return $jump(url('/zel_shop/pages/payType', { id: order.id }))
+        return $jump(url(desk.routes.pay, { id: order.id }))
       case 'delete':
         return void erase(order)
       case 'refund':
@@ -149,11 +245,11 @@ export function useShopOrderActions(after: ShopOrderFollowUps): ShopOrderActions
         refundDialog.shown.value = true
         return
       case 'logistics':
-        return $jump(url('/zel_shop/pages/order/wz_logist', { id: order.id }))
+        return $jump(url(desk.routes.logistics, { id: order.id }))
       case 'confirm':
         return void receive(order)
       case 'review':
-        return $jump(url('/zel_shop/pages/comment', { id: order.id }))
+        return $jump(url(desk.routes.review, { id: order.id }))
     }
   }
 

@@ -8,6 +8,8 @@ interface Screen {
   /** shown once the screen has its content */
   ready: string
   login: boolean
+  /** the seeded member logged in, 1001 by default */
+  member?: number
   /** brings up what the screen shows over itself */
   open?: (page: Page) => Promise<void>
 }
@@ -40,6 +42,38 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'my tab', address: '/#/pages/jishi/user', ready: '.tab-bar', login: true },
+  { name: 'market-agent team', address: '/#/member/pages/myGroup', ready: '.team__row', login: true },
+  { name: 'invite poster', address: '/#/member/pages/qrcode', ready: '.invite__poster', login: true },
+  { name: 'terminal QR code page', address: '/#/jishi/user/my_code', ready: '.my-code__row', login: true },
+  { name: 'terminal QR list', address: '/#/jishi/user/qr_code', ready: '.qr-codes__row', login: true },
+  { name: 'proxy centre', address: '/#/jishi/user/proxy_center', ready: '.proxy__code', login: true },
+  { name: 'regional agent form', address: '/#/regional_agent/pages/agent', ready: 'img.agent__logo', login: true },
+  {
+    name: 'region sheet of the agent form',
+    address: '/#/regional_agent/pages/agent',
+    ready: '.van-cascader__option',
+    login: true,
+    open: async (page) => {
+      await page.locator('.agent__types .van-radio', { hasText: '区级' }).click()
+      await page.locator('.agent__region').click()
+    },
+  },
+  { name: 'commission log', address: '/#/member/pages/consumerRecord', ready: '.commission__type', login: true },
+  { name: 'agent centre', address: '/#/regional_agent/pages/agentCenter', ready: '.agent-center__amount', login: true, member: 1101 },
+  { name: 'agent application record', address: '/#/regional_agent/pages/applyRecord', ready: '.apply-record__state', login: true, member: 1101 },
+  { name: 'shipping address form', address: '/#/zel_shop_business/pages/create/addAddress', ready: '.address-form__save', login: true },
+  { name: 'my regions', address: '/#/zel_territory/pages/index', ready: '.region__set-price', login: true },
+  {
+    name: 'region chooser of the region detail',
+    address: '/#/zel_territory/pages/details',
+    ready: '.chooser__row',
+    login: true,
+    open: async (page) => {
+      await expect(page.locator('.detail__name')).not.toBeEmpty()
+      await page.getByRole('button', { name: '其他区域' }).click()
+    },
+  },
+  { name: 'notice board', address: '/#/zel_territory/pages/notice', ready: '.notice__row', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
@@ -76,10 +110,62 @@ for (const screen of SCREENS) {
   test(`the ${screen.name} has no serious or critical accessibility fault`, async ({ page, context, loginAs }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
-    if (screen.login) await loginAs(1001)
+    if (screen.login) await loginAs(screen.member ?? 1001)
     await page.goto(screen.address)
     await screen.open?.(page)
     await expect(page.locator(screen.ready).first()).toBeVisible()
     expect(await seriousViolations(page)).toEqual([])
   })
 }
+
+test.describe('the controls of the team, code and agent pages are buttons a keyboard works', () => {
+  const enter = async (page: Page, name: RegExp) => {
+    const control = page.getByRole('button', { name }).first()
+    await control.focus()
+    await page.keyboard.press('Enter')
+  }
+
+  test('the team’s commission figure opens its log', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/member/pages/myGroup')
+    await enter(page, /总佣金（元）/)
+    await expect(page).toHaveURL(/#\/member\/pages\/consumerRecord$/)
+  })
+
+  test('the proxy centre’s code and records open their pages', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/jishi/user/proxy_center')
+    await enter(page, /^推荐码：AG1001$/)
+    await expect(page).toHaveURL(/#\/member\/pages\/qrcode$/)
+    await page.goBack()
+    await enter(page, /^佣金记录/)
+    await expect(page).toHaveURL(/#\/member\/pages\/consumerRecord$/)
+  })
+
+  test('a terminal code’s picture opens its preview', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/jishi/user/my_code')
+    await enter(page, /^查看终端二维码T\d+$/)
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+  })
+
+  test('the agent form’s region line opens the named sheet, and its link the agreement', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/regional_agent/pages/agent')
+    await page.locator('.agent__types .van-radio', { hasText: '省级' }).click()
+    await enter(page, /^代理地区：请选择地区$/)
+    await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
+    await page.getByRole('dialog', { name: '请选择地区' }).getByText('浙江省').click()
+    await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeHidden()
+    await expect(page.getByRole('button', { name: /^代理地区：浙江省$/ })).toBeVisible()
+    await enter(page, /^【区域代理申请协议】$/)
+    await expect(page).toHaveURL(/#\/regional_agent\/pages\/agreement$/)
+  })
+
+  test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {
+    await loginAs(1101)
+    await page.goto('/#/regional_agent/pages/agentCenter')
+    await enter(page, /待结算分红/)
+    await expect(page).toHaveURL(/#\/regional_agent\/pages\/bonusList\?type=1$/)
+  })
+})

@@ -2,6 +2,8 @@
 
 import type { Num } from '@/kit/handover'
 import { postEndpoint } from '@/kit/endpoint'
+import { numericValue } from '@/kit/records'
+import type { Paginator, PageOf } from '@/kit/usePagedList'
 
 export interface ShopCoupon {
   id: Num
@@ -22,3 +24,16 @@ export interface ShopCoupon {
 }
 
 export const receiveCoupon = postEndpoint<unknown, { id: Num }>('zel_marketing/index/receiveCoupon')
+
+/** "0" not yet used, "1" used, "2" expired */
+export type MyCouponStatus = '0' | '1' | '2'
+
+export const couponCentreList = postEndpoint<Paginator<ShopCoupon>, { page: number }>('zel_marketing/index/getCouponList')
+export const myCouponList = postEndpoint<Paginator<ShopCoupon>, { page: number; status: MyCouponStatus }>('zel_marketing/index/getMyCouponList')
+
+/** The coupon lists end at their total over the page size, rounded up. */
+export function readCouponPage(data: Paginator<ShopCoupon> | null | undefined): PageOf<ShopCoupon> {
+  const total = numericValue(data?.total)
+  const perPage = numericValue(data?.per_page)
+  return { rows: Array.isArray(data?.data) ? data.data : [], lastPage: Number.isFinite(total) && perPage > 0 ? Math.ceil(total / perPage) : 0 }
+}

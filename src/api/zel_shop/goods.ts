@@ -110,3 +110,11 @@ export const goodsList = getEndpoint<DatasPage<GoodsRow>, GoodsListParams>('zel_
 export const goodsCategories = getEndpoint<GoodsCategory[]>('zel_shop/goods/getGoodsCate')
 export const goodsDetail = getEndpoint<GoodsRecord, { goodsid: Num }>('zel_shop/goods/getGoodsDetail')
 export const goodsComments = getEndpoint<Paginator<GoodsComment>, { goodsid: Num }>('zel_shop/goods/getGoodsComment')
+
+/** 0 newest, 1 good, 2 middling, 3 bad, 4 with photos */
+export type ReviewKind = 0 | 1 | 2 | 3 | 4
+
+/** The reviews of one kind, `limit` rows after the first `offset`. */
+export const goodsReviewPage = getEndpoint<Paginator<GoodsComment>, { goodsid: Num; offset: number; limit: number; type: ReviewKind }>('zel_shop/goods/getGoodsComment')
+/** one count a review kind, in the order of the kinds */
+export const goodsReviewCounts = getEndpoint<Num[] | null, { goodsid: Num }>('zel_shop/goods/getCommentCount')

@@ -70,4 +70,18 @@ export interface CartCalls {
 export const shopCartCalls: CartCalls = { list: myCart, update: updateCart, remove: removeCart }
 /** `goodsid`: one goods id, or several joined by "," */
 export const addFavourite = getEndpoint<unknown, { goodsid: string }>('zel_shop/member/addMyFavorite')
-export const removeFavourite = getEndpoint<unknown, { ids: Num }>('zel_shop/member/removeMyFavorite')
+/** `ids`: goods ids joined by ",", as `goodsid` and `cart_ids` */
+export const removeFavourite = getEndpoint<unknown, { ids: string }>('zel_shop/member/removeMyFavorite')
+
+/** A favourite goods; `cover` is shown through `$imgUrl`. */
+export interface FavouriteRow {
+  id: Num
+  goods_id: Num
+  cover?: string | null
+  name?: string | null
+  goods_spec?: string | null
+  /** yuan, shown as sent */
+  price?: Num | null
+}
+
+export const myFavourites = getEndpoint<{ datas?: FavouriteRow[] | null } | null>('zel_shop/member/myFavorite')

@@ -7,10 +7,24 @@ import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { DatasPage } from './datas'
 
 export interface ShopOrderGoods {
+  goods_id?: Num | null
   goods_image?: string | null
   goods_title?: string | null
+  specs_key?: string | null
   price_selling?: Num | null
+  /** what the after-sale list and the review page show */
+  price_real?: Num | null
   total?: Num | null
+}
+
+/** Where an order goes; a trace carries the same fields. */
+export interface ShopOrderAddress {
+  express_name?: string | null
+  express_phone?: string | null
+  express_province?: string | null
+  express_city?: string | null
+  express_area?: string | null
+  express_address?: string | null
 }
 
 export interface ShopOrder {
@@ -27,6 +41,37 @@ export interface ShopOrder {
   price_total?: Num | null
   /** 1: the finished order can be reviewed */
   iscomment?: Num | null
+  /** yuan */
+  price_express?: Num | null
+  /** times as the server formats them */
+  create_at?: string | null
+  paytime?: string | null
+  express_send_time?: string | null
+  finishtime?: string | null
+  address?: ShopOrderAddress | null
+}
+
+/** One step of a parcel; `state` true draws it highlighted. */
+export interface TraceRow {
+  context?: string | null
+  time?: string | null
+  state?: unknown
+}
+
+export interface ExpressTrace {
+  express_company_title?: string | null
+  express_send_no?: string | null
+  express_info?: TraceRow[] | null
+  address?: ShopOrderAddress | null
+}
+
+/** A review of one goods line; `images` are upload addresses in upload order. */
+export interface GoodsReviewBody {
+  orderid: string
+  goodsid: Num
+  level: number
+  content: string
+  images: string[]
 }
 
 /** "0" every order, "1" unpaid, "2" waiting for shipment, "3" shipped, "4" finished, "5" after-sale */
@@ -37,6 +82,15 @@ export const cancelShopOrder = postEndpoint<unknown, { orderid: Num; cancel_desc
 export const refundShopOrder = postEndpoint<unknown, { orderid: Num; rtype: 0; reason: string }>('zel_shop/order/refund')
 export const confirmShopOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop/order/confirm')
 export const deleteShopOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop/order/detele')
+export const shopOrderDetail = getEndpoint<ShopOrder | null, { orderid: Num }>('zel_shop/order/orderDetail')
+export const shopExpressQuery = getEndpoint<ExpressTrace | null, { orderid: Num }>('zel_shop/order/expressQuery')
+export const reviewShopOrder = postEndpoint<unknown, GoodsReviewBody>('zel_shop/order/comment')
+
+/** The address text of an order or a trace: its parts joined without separators. */
+export function addressText(address: ShopOrderAddress | null | undefined): string {
+  if (!address) return ''
+  return [address.express_province, address.express_city, address.express_area, address.express_address].map((part) => part ?? '').join('')
+}
 
 /** The member's shop orders by state, for the badges of the order shortcuts. */
 export interface ShopOrderCounts {

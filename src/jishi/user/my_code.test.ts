@@ -24,7 +24,7 @@ afterEach(() => {
 
 const el = (selector: string) => shownPage(ROUTE)?.querySelector<HTMLElement>(selector) ?? null
 const rows = () => Array.from(shownPage(ROUTE)?.querySelectorAll<HTMLElement>('.my-code__row') ?? [])
-const totals = () => Array.from(shownPage(ROUTE)?.querySelectorAll('.my-code__total') ?? [], (t) => t.textContent)
+const totals = () => Array.from(shownPage(ROUTE)?.querySelectorAll('.promoter-head__figure') ?? [], (t) => t.textContent)
 const bindsSent = () => server.requestsTo('POST', BIND).map((r) => r.body)
 const flush = async () => {
   for (let i = 0; i < 20; i++) await flushPromises()
@@ -44,10 +44,10 @@ async function open(): Promise<void> {
 describe('terminal QR code page', () => {
   it('shows the member and the three totals', async () => {
     await open()
-    await vi.waitFor(() => expect(el('.my-code__nickname')?.textContent).toBe('林小满'))
-    expect(el('.my-code__level')?.textContent).toBe('黄金会员')
-    expect(el('.my-code__mid')?.textContent).toBe('ID:1001')
-    expect(el('.my-code__avatar')?.getAttribute('src')).toBe(`${config.url}/static/avatar/1001.png`)
+    await vi.waitFor(() => expect(el('.promoter-head__nickname')?.textContent).toBe('林小满'))
+    expect(el('.promoter-head__level')?.textContent).toBe('黄金会员')
+    expect(el('.promoter-head__mid')?.textContent).toBe('ID:1001')
+    expect(el('.promoter-head__avatar')?.getAttribute('src')).toBe(`${config.url}/static/avatar/1001.png`)
     const own = server.data.promotion.terminalCodes.filter((row) => row.mid === 1001)
     await vi.waitFor(() => expect(totals()).toEqual([`${own.reduce((sum, row) => sum + row.scans, 0)}总扫描次数`, expect.stringMatching(/^\d+总注册数量$/), '23终端二维码总数量']))
     expect(rows()[0]?.querySelector('.my-code__icode')?.textContent).toBe(`终端编码：${own[0]?.icode}`)

@@ -49,7 +49,7 @@ const el = (selector: string) => shownPage(route)?.querySelector<HTMLElement>(se
 // Both tab items draw the same rows; the first one's are read.
 const rows = () => Array.from(shownPage(route)?.querySelector('.van-tab__panel')?.querySelectorAll<HTMLElement>('.team__row') ?? [])
 const names = () => rows().map((row) => row.querySelector('.team__row-name')?.textContent)
-const figures = () => Array.from(shownPage(route)?.querySelectorAll('.team__figure') ?? [], (f) => f.textContent?.replace(/\s+/g, ''))
+const figures = () => Array.from(shownPage(route)?.querySelectorAll('.promoter-head__figure') ?? [], (f) => f.textContent?.replace(/\s+/g, ''))
 const tab = (title: string) => Array.from(shownPage(route)?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === title)
 const listAsked = (team: Team) => server.requestsTo('GET', team.list).map((r) => r.query)
 const flush = async () => {
@@ -80,6 +80,9 @@ async function swipe(dx: number): Promise<void> {
   if (!track) throw new Error('no swipeable items')
   // the items measure themselves once their page shows: two widths of the phone
   await vi.waitFor(() => expect(track.style.width).toBe('750px'))
+  // and the tabs have moved them to the current tab, two frames after they were drawn (a busy run
+  // can hold those frames past the rows): a move still due then would undo the swipe
+  for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
   const touch = (type: string, x: number) => {
     const event = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: 300 }] })
@@ -99,9 +102,9 @@ describe.each([
   it('shows the member, the summary and page 1 by performance; without rules in the build it asks none', async () => {
     await open(team)
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
-    await vi.waitFor(() => expect(el('.team__nickname')?.textContent).toBe('林小满'))
-    expect(el('.team__mid')?.textContent).toBe('ID:1001')
-    expect(el('.team__level')?.textContent).toBe(level)
+    await vi.waitFor(() => expect(el('.promoter-head__nickname')?.textContent).toBe('林小满'))
+    expect(el('.promoter-head__mid')?.textContent).toBe('ID:1001')
+    expect(el('.promoter-head__level')?.textContent).toBe(level)
     await vi.waitFor(() => expect(figures()[0]).toBe(`${count}粉丝（人）`))
     expect(figures()[1]).toMatch(/^\d+\.\d{2}总佣金（元）$/)
     expect(rows()[0]?.querySelector('.team__row-rank')?.textContent).toBe('排名：1')
@@ -125,7 +128,7 @@ describe.each([
 
   it('"总佣金（元）" opens the team’s commission log', async () => {
     await open(team)
-    el('.team__figure--commission')?.click()
+    el('button.promoter-head__figure')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(team.log))
   })
 })
@@ -182,6 +185,24 @@ describe('team list', () => {
     expect(names()).not.toContain('迟到的回答')
   })
 
+  it('a refused answer to a tab change keeps the rows shown; the next end asks page 1 of the new sort', async () => {
+    await open(MARKET)
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    const shown = names()
+    server.override('GET', MARKET.list, { body: { code: 0, info: '系统繁忙', data: null } })
+    tab('时间')?.click()
+    await vi.waitFor(() => expect(listAsked(MARKET)).toHaveLength(2))
+    await flush()
+    expect(names()).toEqual(shown)
+    expect(shownToasts()).toEqual([])
+    await reachBottom()
+    await vi.waitFor(() => expect(listAsked(MARKET)).toHaveLength(3))
+    expect(listAsked(MARKET).at(-1)).toEqual({ page: '1', sort: '1' })
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    await reachBottom()
+    expect(listAsked(MARKET).at(-1)).toEqual({ page: '2', sort: '1' })
+  })
+
   it('a list whose rows reach its total says so at the end and asks nothing', async () => {
     await open(TECHNICIAN)
     await vi.waitFor(() => expect(rows()).toHaveLength(4))
@@ -204,7 +225,7 @@ describe('team list', () => {
     await vi.waitFor(() => expect(shownToasts()).toEqual(['团队信息不存在']))
     await flush()
     expect(figures()).toEqual(['0粉丝（人）', '0总佣金（元）'])
-    expect(el('.team__nickname')?.textContent).toBe('')
+    expect(el('.promoter-head__nickname')?.textContent).toBe('')
     expect(rows()).toHaveLength(0)
     expect(el('.team__empty')).toBeNull()
   })

@@ -23,7 +23,7 @@ const view = () => shownPage(ROUTE)
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector))
 const text = (selector: string) => view()?.querySelector(selector)?.textContent?.trim() ?? null
 const tap = (selector: string) => view()?.querySelector<HTMLElement>(selector)?.click()
-const calcBodies = () => server.requestsTo('POST', CALC).map((r) => r.body)
+const calcBodies = () => server.requestsTo('POST', CALC).map((r) => r.body as Record<string, unknown>)
 const createBodies = () => server.requestsTo('POST', CREATE).map((r) => r.body)
 const LINES: OrderLine[] = [{ goodsid: 6001, specs_key: '', total: 2 }]
 
