@@ -18,7 +18,7 @@ import { onShow } from '@/platform/lifecycle'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { usePage } from '@/platform/usePage'
 import { $msg } from '@/shell/globals'
-import { SHOP_BOOK } from './shippingBooks'
+import { SHOP_BOOK, wholeAddress } from './shippingBooks'
 
 export type CheckoutTab = 'delivery' | 'verify'
 
@@ -211,10 +211,11 @@ export function useShopCheckout(kind: CheckoutKind = SHOP_CHECKOUT) {
     if (trigger !== 'first' && data.addressInfo) address.value = data.addressInfo
   }
 
-  /** The list's default address; a refused list (told) leaves none. */
+  /** The list's default address, a missing part as empty text; a refused list (told) leaves none. */
   async function listedAddress(): Promise<ShippingAddress | null> {
     const res = await addresses.run()
-    return res.ok ? startingAddress(listOrNone(res.data)) : null
+    const row = res.ok ? startingAddress(listOrNone(res.data)) : null
+    return row && wholeAddress(row)
   }
 
   async function load(): Promise<void> {

@@ -67,6 +67,12 @@ describe('dealer checkout: address and calculation', () => {
     if (!who) expect(text('.checkout__no-address')).toBe('请选择地址')
   })
 
+  it('a listed address with a missing part shows it as nothing', async () => {
+    server.data.dealer.addresses = [{ ...address(1, 1), city: null as unknown as string }]
+    await open()
+    expect(text('.checkout__where')).toBe('广东省天河区1号')
+  })
+
   it.each([
     ['cart mode sends the cart ids and no lines', '?type=cart', { cart_ids: '7,9', addressid: 8101, is_deduct_credit: 0, coupon_id: '' }],
     ['direct mode sends the lines and no cart ids', '', { goods: LINES, addressid: 8101, is_deduct_credit: 0, coupon_id: '' }],
