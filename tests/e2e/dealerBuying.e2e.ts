@@ -40,6 +40,7 @@ test('a dealer restocks from the workbench: two boxes into the cart, checkout wi
 
   const pay = shownPage(page)
   await expect(pay).toHaveAttribute('data-route', '/zel_shop_business/pages/create/payType')
+  await expect(page).toHaveTitle('支付方式')
   expect((await standIn.requests()).filter((r) => r.path === '/api/zel_shop_business/order/create')).toHaveLength(1)
   await expect(pay.locator('.shop-pay__total .van-cell__value')).toHaveText('￥35.00')
   await expect(pay.locator('.pay-method__balance')).toHaveText('当前余额:￥1520.00')
