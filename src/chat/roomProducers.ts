@@ -33,8 +33,9 @@ const measured = (source: Blob | string): Promise<ImageSize | null> => imageSize
 
 /** A picture or a video from the album, or taken now with the camera. */
 export function useMediaProducer(core: RoomCore) {
-  const pictureUpload = useRequest(imageUpload)
-  const movieUpload = useRequest(videoUpload)
+  // Each pick is its own message: a second one picked meanwhile drops nothing.
+  const pictureUpload = useRequest(imageUpload, { latest: false })
+  const movieUpload = useRequest(videoUpload, { latest: false })
 
   async function sendPicture(options: PickOptions = {}): Promise<void> {
     const [file] = (await picked(chooseImage(1, options))) ?? []
@@ -172,7 +173,7 @@ export function useRewardProducer(core: RoomCore, peer: () => Num | null | undef
 
 /** A file picked, uploaded to the upload host and sent with its name and size; failures say nothing. */
 export function useFileProducer(core: RoomCore) {
-  const upload = useRequest(fileUpload, { toast: false })
+  const upload = useRequest(fileUpload, { toast: false, latest: false })
   async function sendFile(): Promise<void> {
     const file = await picked(chooseFile())
     if (!file) return

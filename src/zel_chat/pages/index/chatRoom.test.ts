@@ -331,6 +331,25 @@ describe('pictures and videos', () => {
     expect(sentCount()).toBe(before)
   })
 
+  it('sends each picture picked while an earlier one still uploads, and each file too', async () => {
+    await openRoom()
+    const before = sentCount()
+    const sent = () => server.data.chat.im.messages.slice(before).map((m) => JSON.parse(m.text) as Record<string, unknown>)
+    // The first upload answers last.
+    server.override('POST', '/api/member/index/upload', { delayMs: 800 })
+    await chooseType('相册', '图片')
+    await pickFiles(sizedPng(100, 80))
+    await chooseType('相册', '图片')
+    await pickFiles(sizedPng(200, 100))
+    await vi.waitFor(() => expect(sent().map((c) => c.w)).toEqual([200, 100]), { timeout: 3000 })
+    server.override('POST', '/legacy/video/upfile', { delayMs: 800 })
+    await more('文件')
+    await pickFiles(new File(['a'], 'a.txt', { type: 'text/plain' }))
+    await more('文件')
+    await pickFiles(new File(['bb'], 'b.txt', { type: 'text/plain' }))
+    await vi.waitFor(() => expect(sent().map((c) => c.fileName ?? c.w)).toEqual([200, 100, 'b.txt', 'a.txt']), { timeout: 3000 })
+  })
+
   it('sends a video with its cover frame and the size of that cover', async () => {
     await openRoom()
     await chooseType('相册', '视频')
