@@ -42,6 +42,21 @@ describe('the card picker', () => {
     expect(useChatStore().cardInfo.id).toEqual(expect.any(Number))
   })
 
+  it('goes back once for a double tap on "完成"', async () => {
+    await loginAs(1001)
+    await reLaunch(ROOM)
+    await navigateTo(`${ROOM}?mid=1003`)
+    await navigateTo(ROUTE)
+    await vi.waitFor(() => expect(boxes().length).toBe(25))
+    boxes()[0]?.click()
+    await flushPromises()
+    done()?.click()
+    done()?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([ROOM, `${ROOM}?mid=1003`]))
+    await flushPromises()
+    expect(stackPaths()).toEqual([ROOM, `${ROOM}?mid=1003`])
+  })
+
   it('"完成" with nothing ticked stores nothing and stays', async () => {
     await openPicker()
     await vi.waitFor(() => expect(done()).toBeDefined())
