@@ -12,7 +12,7 @@ import { PickCancelled } from '@/platform/pickers'
 import { im } from '@/platform/im'
 import { createSocketIm } from '@/platform/imSocket'
 import { getCurrentPages, navigateTo, pressBack, reLaunch } from '@/platform/pageStack'
-import { signalling } from '@/platform/signalling'
+import { setSignalling, signalling, type SignalFrame } from '@/platform/signalling'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
 import { useStandInSockets } from '@/test/sockets'
@@ -563,6 +563,54 @@ describe('starting a call', () => {
     expect(invitations()).toEqual([{ userId: '1001', chatId: '1003', type: 1, cate: 1, username: '林小满', photo: 'static/avatar/1001.png', roomId: '1001' }])
     expect(useChatStore().beCalledInfo).toEqual({ id: '1003', username: '周以安', photo: FRIEND.avatar, type: 1, cate: 1, roomId: '1001' })
     expect(server.requests.some((r) => r.path.endsWith('chat/selectUser'))).toBe(false)
+  })
+
+  /** A signalling socket that is closed until `open()` of the test lets it open. */
+  function slowSignalling() {
+    const real = signalling()
+    const sent: SignalFrame[] = []
+    let up = false
+    const waiting: Array<() => void> = []
+    setSignalling({
+      get isOpen() {
+        return up
+      },
+      open: () => (up ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+      send: (frame) => up && sent.push(frame) > 0,
+      close: () => undefined,
+      onFrame: () => () => undefined,
+      onConnection: () => () => undefined,
+    })
+    const open = () => {
+      up = true
+      waiting.splice(0).forEach((resolve) => resolve())
+    }
+    return { sent, open, close: () => (up = false), restore: () => setSignalling(real) }
+  }
+
+  it('starts nothing once the room is left before the socket opened, and one call for two taps', async () => {
+    await openRoom()
+    const relay = slowSignalling()
+    try {
+      await more('语音通话')
+      await more('视频通话')
+      relay.open()
+      await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_chat/pages/index/audioChat'))
+      await flushPromises()
+      expect([relay.sent.length, stackPaths().length]).toEqual([1, 3])
+      await pressBack()
+      await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${ROUTE}?mid=1003`))
+      relay.sent.length = 0
+      relay.close()
+      await more('语音通话')
+      await pressBack()
+      await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/index']))
+      relay.open()
+      await flushPromises()
+      expect([relay.sent, stackPaths(), useChatStore().beCalledInfo]).toEqual([[], ['/pages/jishi/index'], {}])
+    } finally {
+      relay.restore()
+    }
   })
 
   it('with the socket closed, opens it and sends the video invitation once it is open', async () => {
