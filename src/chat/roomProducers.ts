@@ -77,6 +77,8 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
   const seconds = ref(0)
   let startY: number | null = null
   let counting = 0
+  // The recorder is the app's one: another room on the stack hears its events too.
+  let ours = false
   const voice = recorder()
 
   function count(run: number): void {
@@ -89,11 +91,14 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
 
   const endings = [
     voice.onStart(() => {
+      if (!ours) return
       recording.value = true
       seconds.value = 0
       count(++counting)
     }),
     voice.onStop(({ file }) => {
+      if (!ours) return
+      ours = false
       counting += 1
       const length = recordingLength(seconds.value)
       const cancelled = cancelling.value
@@ -111,6 +116,7 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
     const touch = event.touches[0]
     if (event.touches.length !== 1 || !touch) return
     startY = touch.clientY
+    ours = true
     voice.start({ duration: RECORDING.maxMs, sampleRate: RECORDING.sampleRate, numberOfChannels: RECORDING.channels, encodeBitRate: RECORDING.bitRate })
   }
 

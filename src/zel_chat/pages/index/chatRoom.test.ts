@@ -392,6 +392,22 @@ describe('holding to talk', () => {
     expect(voice().started).toEqual([{ duration: 60000, sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000 }])
   })
 
+  it('sends the recording from the room that recorded it alone, with another room under it', async () => {
+    await openRoom()
+    checkUserToRoom({ mid: 2001, nickname: '沈清禾', avatar: '', account: '' })
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${ROUTE}?mid=2001`))
+    await flushPromises()
+    const before = sentCount()
+    await tapLabel('语音')
+    touch('touchstart', 400)
+    await flushPromises()
+    touch('touchend', 0)
+    await vi.waitFor(() => expect(sentCount()).toBe(before + 1))
+    await flushPromises()
+    expect(server.requestsTo('POST', '/legacy/get/fileUpload')).toHaveLength(1)
+    expect(server.data.chat.im.messages.slice(before).map((m) => m.to)).toEqual(['2001'])
+  })
+
   it('ignores a touch of two fingers', async () => {
     await openRoom()
     await tapLabel('语音')
