@@ -10,7 +10,7 @@ import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 import { bridge } from '@/platform/bridge'
 import { imageSize, type ImageSize } from '@/platform/media'
-import { onUnload } from '@/platform/lifecycle'
+import { onHide, onUnload } from '@/platform/lifecycle'
 import { chooseFile, chooseImage, chooseVideo, PickCancelled, type PickOptions } from '@/platform/pickers'
 import { recorder } from '@/platform/recorder'
 import { showToast } from '@/platform/ui'
@@ -110,7 +110,12 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
       })
     }),
   ]
-  onUnload(() => endings.forEach((end) => end()))
+  // A room covered or gone with the finger still down drops that recording: the microphone stops.
+  onHide(() => release(true))
+  onUnload(() => {
+    release(true)
+    endings.forEach((end) => end())
+  })
 
   function touchStart(event: TouchEvent): void {
     const touch = event.touches[0]

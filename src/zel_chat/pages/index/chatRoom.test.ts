@@ -408,6 +408,19 @@ describe('holding to talk', () => {
     expect(server.data.chat.im.messages.slice(before).map((m) => m.to)).toEqual(['2001'])
   })
 
+  it('stops a recording that is still held when the room goes, and sends nothing', async () => {
+    await openRoom()
+    const before = sentCount()
+    await tapLabel('语音')
+    touch('touchstart', 400)
+    await flushPromises()
+    expect(voice().running).toBe(true)
+    await pressBack()
+    await flushPromises()
+    expect(voice().running).toBe(false)
+    expect([sentCount(), server.requestsTo('POST', '/legacy/get/fileUpload').length]).toEqual([before, 0])
+  })
+
   it('ignores a touch of two fingers', async () => {
     await openRoom()
     await tapLabel('语音')
