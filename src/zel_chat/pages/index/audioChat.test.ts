@@ -212,6 +212,17 @@ describe('back from the call page', () => {
     expect(useChatStore().beCalledInfo).toEqual({})
   })
 
+  it('the title bar\'s "<" sits on the left and goes back like the system\'s back', async () => {
+    await openCall(CALLER)
+    const button = view()?.querySelector<HTMLElement>('.van-nav-bar__left .nav-bar__button')
+    expect([button?.textContent?.trim(), button?.getAttribute('aria-label')]).toEqual(['<', '返回'])
+    expect(view()?.querySelector('.van-nav-bar__right')).toBeNull()
+    button?.click()
+    await flushPromises()
+    expect(answers().map((a) => [a.answer, a.cate])).toEqual([[1, 1]])
+    expect(stackPaths()).toEqual([ROOM])
+  })
+
   it('with the socket down the call still ends', async () => {
     await openCall(CALLEE)
     relay().up = false
