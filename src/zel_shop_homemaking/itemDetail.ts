@@ -33,7 +33,8 @@ export function couponsOf(raw: unknown): ShopCoupon[] | undefined {
   if (!Array.isArray(raw)) return undefined
   return raw.flatMap((c): ShopCoupon[] => {
     if (!isRecord(c)) return []
-    const id = asText(c.id)
+    // the id goes back to the server as it came
+    const id = typeof c.id === 'number' && Number.isFinite(c.id) ? c.id : asText(c.id)
     if (id === '') return []
     return [{ id, type: asText(c.type), discount: asText(c.discount), title: asText(c.title), use_starttime: asText(c.use_starttime), use_endtime: asText(c.use_endtime), is_receive: asText(c.is_receive) }]
   })
