@@ -116,7 +116,9 @@ describe('homemaking item detail: coupons', () => {
     expect(view()?.querySelector('.item-detail__title')?.textContent).toBe(withCoupons.title)
     expect(handover.project.get()).toEqual(withoutCoupons)
     all('.item-detail__coupons')[0]?.click()
-    await vi.waitFor(() => expect(popupTexts('.shop-coupon__action')).toEqual(['已领取', '领取']))
+    // 1001 held the second one already: the answer says so, the stored item did not
+    await vi.waitFor(() => expect(popupTexts('.shop-coupon__action')).toEqual(['已领取', '已领取']))
+    expect(popup()?.querySelectorAll('.shop-coupon__face--light')).toHaveLength(2)
   })
 
   it('a refused coupon keeps the popup open and asks nothing again', async () => {
