@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_URL?: string
   /** the call-signalling socket; none: no socket */
   readonly VITE_CONNECT_URL?: string
+  readonly VITE_RTC_URL?: string
   /** server root of the chat pages' older request client; site root + /legacy/ by default */
   readonly VITE_LEGACY_ROOT?: string
   /** file host root; the site root by default */

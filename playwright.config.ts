@@ -40,7 +40,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    env: { VITE_SITE_DOMAIN: origin, VITE_IM_URL: `ws://127.0.0.1:${port}/stand-in/im`, VITE_CONNECT_URL: `ws://127.0.0.1:${port}/stand-in/relay` },
+    env: { VITE_SITE_DOMAIN: origin, VITE_IM_URL: `ws://127.0.0.1:${port}/stand-in/im`, VITE_CONNECT_URL: `ws://127.0.0.1:${port}/stand-in/relay`, VITE_RTC_URL: `ws://127.0.0.1:${port}/stand-in/rtc` },
     url: `${origin}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -10,6 +10,7 @@ import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
+import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
@@ -33,6 +34,7 @@ import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
+import { videoRoutes } from './routes/video'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
 import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
@@ -66,7 +68,10 @@ app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/api', chatRoutes)
+app.route('/api', videoRoutes)
 app.route('/legacy', legacyChatRoutes)
+app.route('/api', chatMediaRoutes)
+app.route('/legacy', legacyChatMediaRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

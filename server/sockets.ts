@@ -1,6 +1,6 @@
-// The stand-in's two sockets: the IM service at /stand-in/im and the call-signalling relay at
-// /stand-in/relay. Each connection keeps the state its upgrade's `stand-in` cookie chose, and
-// every frame is handled in that state.
+// The stand-in's sockets: the IM service at /stand-in/im, the call-signalling relay at
+// /stand-in/relay and the RTC rooms at /stand-in/rtc. Each connection keeps the state its
+// upgrade's `stand-in` cookie chose, and every frame is handled in that state.
 
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -9,15 +9,17 @@ import { createNodeWebSocket } from '@hono/node-ws'
 import { STATE_COOKIE, stateNamed } from './control'
 import { openImConnection, type Peer } from './routes/im'
 import { openRelayConnection } from './routes/relay'
+import { openRtcConnection } from './routes/rtc'
 import { currentState, withState, type StandInState } from './state'
 
-export const SOCKET_PATHS = { im: '/stand-in/im', relay: '/stand-in/relay' } as const
+export const SOCKET_PATHS = { im: '/stand-in/im', relay: '/stand-in/relay', rtc: '/stand-in/rtc' } as const
 
 type Opener = (peer: Peer, home: StandInState) => { message(text: string): void; close(): void }
 
 const openers: Record<string, Opener> = {
   [SOCKET_PATHS.im]: openImConnection,
   [SOCKET_PATHS.relay]: openRelayConnection,
+  [SOCKET_PATHS.rtc]: openRtcConnection,
 }
 
 /** The opener of a socket path, for the in-process sockets of the page tests. */

@@ -10,6 +10,7 @@ import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMemb
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedRecommendations, type SeedRecommendation } from './seed/homemaking'
 import { seedChat, type ChatData } from './seed/chat'
+import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
@@ -29,6 +30,7 @@ import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedVideo, type VideoData } from './seed/video'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
@@ -96,6 +98,8 @@ interface Data {
   formSubmissions: Array<{ mid: number; body: Record<string, unknown> }>
   /** the chat server: directory, friends, requests, the IM service and the relay's log */
   chat: ChatData
+  /** coins and the rewards of the chat room */
+  chatMedia: ChatMediaData
   /** technician applications received, by member */
   technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   partners: PartnerData
@@ -111,6 +115,8 @@ interface Data {
   wallet: WalletData
   /** withdrawal settings, accounts and log */
   withdrawal: WithdrawalData
+  /** short videos, up-master home pages, their moments, follows and marks */
+  video: VideoData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
   /** the group-buy shop's address book */
@@ -146,6 +152,7 @@ function seed(): Data {
     serverForm: seedServerForm(),
     formSubmissions: [],
     chat: seedChat(),
+    chatMedia: seedChatMedia(),
     technicianApplications: [],
     partners: seedPartners(),
     partnerApplications: [],
@@ -154,6 +161,7 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
+    video: seedVideo(),
     dealer: seedDealer(),
     luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),

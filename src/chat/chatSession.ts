@@ -8,6 +8,8 @@ import { fetchResult } from '@/kit/endpoint'
 import { handover, type ChatIdentity } from '@/kit/handover'
 import { im, offlineIm, setIm } from '@/platform/im'
 import { createSocketIm } from '@/platform/imSocket'
+import { offlineRtc, setRtc } from '@/platform/rtc'
+import { createSocketRtc } from '@/platform/rtcSocket'
 import { createSignalling, offlineSignalling, setSignalling, signalling, type Signalling } from '@/platform/signalling'
 import { config } from '@/shell/config'
 import { $jump } from '@/shell/globals'
@@ -35,6 +37,10 @@ export function startChatSession(): () => void {
     endings.push(store.follow(im()))
   }
   if (config.connecturl) endings.push(listen(createSignalling(config.connecturl)))
+  if (config.rtc_url) {
+    const url = config.rtc_url
+    setRtc(() => createSocketRtc(url, () => session.authorization))
+  }
 
   let signedIn = false
   endings.push(
@@ -53,6 +59,7 @@ export function startChatSession(): () => void {
     if (signedIn) signOut()
     setIm(offlineIm)
     setSignalling(offlineSignalling)
+    setRtc(offlineRtc)
     stop = null
   }
   return stop

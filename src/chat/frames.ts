@@ -15,3 +15,8 @@ export function mirrorFrame(identity: ChatIdentity, toId: string, content: ChatC
 }
 
 export const ANSWER = { cancelled: 1, refused: 2, busy: 3, accepted: 4, hungUp: 5 } as const
+
+/** The call invitation of the one-to-one room: the RTC room is named after the caller. */
+export function invitationFrame(identity: ChatIdentity, chatId: string, type: number): SignalFrame {
+  return { userId: identity.user_id, chatId, type, cate: 1, username: identity.username, photo: identity.photo, roomId: identity.user_id }
+}

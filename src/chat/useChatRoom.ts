@@ -1,5 +1,6 @@
-// The one-to-one room's conversation: its peer, its history page by page, sending a typed text,
-// copying and revoking own messages, and marking the conversation read when the room goes.
+// The one-to-one room's conversation: its peer, its history page by page, sending a content (a
+// typed text, a pending card on each show), starting calls, copying and revoking own messages,
+// and marking the conversation read when the room goes.
 
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { allUsers } from '@/api/zel_chat/chat'
@@ -11,10 +12,12 @@ import { onBackPress, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
 import { config } from '@/shell/config'
+import { $jump } from '@/shell/globals'
 import { useChatStore } from './chatStore'
-import { parseContent, textContent } from './content'
+import { parseContent, textContent, type ChatContent } from './content'
 import { emojiList } from './emoji'
 import { sendContent } from './sendContent'
+import { startCall, type CallType } from './startCall'
 
 export const PAGE_SIZE = 15
 
@@ -41,7 +44,11 @@ export interface ChatRoom {
   /** what to bring into view after the next render: a message, or the list's end */
   scrollTarget: Readonly<Ref<ScrollTarget | null>>
   loadOlder(): Promise<'loaded' | 'none'>
+  /** shown at once, sent to the peer; false without a peer or an own identity yet */
+  send(content: ChatContent): boolean
   sendText(): void
+  /** the invitation, then the call page; false when it did not get through */
+  call(type: CallType): Promise<boolean>
   copy(message: ImMessage): Promise<void>
   revoke(message: ImMessage): Promise<void>
 }
@@ -95,7 +102,15 @@ export function useChatRoom(): ChatRoom {
   onShow(() => {
     loadingOlder.value = false
     scrollTarget.value = { bottom: true }
+    sendPendingCard()
   })
+
+  // Back from the card picker: its card goes out once. A room without its peer yet keeps it.
+  function sendPendingCard(): void {
+    const card = store.cardInfo
+    if (card.id === undefined || card.id === null || card.id === '') return
+    if (send({ type: 'card', id: card.id, photo: card.photo ?? '', username: card.username ?? '' })) store.toggleCardInfo({})
+  }
 
   onLoad(() => {
     void findPeer(peerId).then((found) => {
@@ -141,15 +156,26 @@ export function useChatRoom(): ChatRoom {
     }
   }
 
-  function sendText(): void {
-    const friend = peer.value
-    const content = textContent(input.value, emojiList, config.img_url)
+  function send(content: ChatContent): boolean {
     const own = identity.value
-    if (!content || !friend || !own) return
-    input.value = ''
-    const sending = sendContent(content, { to: String(friend.mid), conversationType: 'C2C' }, own, store)
+    if (!peerId || !own) return false
+    const sending = sendContent(content, { to: peerId, conversationType: 'C2C' }, own, store)
     bringIntoView(shown.value.at(-1)?.ID)
     void sending.then((confirmed) => bringIntoView(confirmed?.ID))
+    return true
+  }
+
+  function sendText(): void {
+    const content = textContent(input.value, emojiList, config.img_url)
+    if (content && peer.value && send(content)) input.value = ''
+  }
+
+  // The other party of a call is the room's peer.
+  function call(type: CallType): Promise<boolean> {
+    const friend = peer.value
+    const own = identity.value
+    if (!friend || !own) return Promise.resolve(false)
+    return startCall(type, friend, own, store, (route) => $jump(route))
   }
 
   async function copy(message: ImMessage): Promise<void> {
@@ -177,7 +203,9 @@ export function useChatRoom(): ChatRoom {
     loadingOlder,
     scrollTarget,
     loadOlder,
+    send,
     sendText,
+    call,
     copy,
     revoke,
   }

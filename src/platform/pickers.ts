@@ -1,4 +1,5 @@
-// Image and video pickers of the browser build: a hidden file input. Cancelling rejects.
+// Image, video and file pickers of the browser build: a hidden file input; the camera source
+// asks the phone's camera for a picture or a video taken now. Cancelling rejects.
 
 export class PickCancelled extends Error {
   constructor() {
@@ -7,12 +8,18 @@ export class PickCancelled extends Error {
   }
 }
 
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+export interface PickOptions {
+  /** a picture or a video taken now with the camera */
+  capture?: boolean
+}
+
+function pickFiles(accept: string, multiple: boolean, capture = false): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     const done = () => input.remove()
     input.addEventListener('change', () => {
@@ -30,13 +37,20 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   })
 }
 
-export async function chooseImage(count = 1): Promise<File[]> {
-  const files = await pickFiles('image/*', count > 1)
+export async function chooseImage(count = 1, options: PickOptions = {}): Promise<File[]> {
+  const files = await pickFiles('image/*', count > 1 && !options.capture, options.capture)
   return files.slice(0, Math.max(1, count))
 }
 
-export async function chooseVideo(): Promise<File> {
-  const [file] = await pickFiles('video/*', false)
+export async function chooseVideo(options: PickOptions = {}): Promise<File> {
+  const [file] = await pickFiles('video/*', false, options.capture)
+  if (!file) throw new PickCancelled()
+  return file
+}
+
+/** Any one file. */
+export async function chooseFile(): Promise<File> {
+  const [file] = await pickFiles('', false)
   if (!file) throw new PickCancelled()
   return file
 }

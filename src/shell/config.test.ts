@@ -39,6 +39,7 @@ describe('buildConfig', () => {
     expect(buildConfig('https://site.example/', {})).toMatchObject({
       im_url: '',
       connecturl: '',
+      rtc_url: '',
       legacy_root: 'https://site.example/legacy/',
       img_url: 'https://site.example/',
       img_upload_url: 'https://site.example/legacy/',
@@ -46,6 +47,7 @@ describe('buildConfig', () => {
     const set = buildConfig('https://site.example', {
       VITE_IM_URL: 'wss://im.example/im',
       VITE_CONNECT_URL: 'wss://relay.example',
+      VITE_RTC_URL: 'wss://rtc.example',
       VITE_LEGACY_ROOT: 'https://old.example/root',
       VITE_IMG_URL: 'https://files.example',
       VITE_IMG_UPLOAD_URL: 'https://up.example/',
@@ -53,6 +55,7 @@ describe('buildConfig', () => {
     expect(set).toMatchObject({
       im_url: 'wss://im.example/im',
       connecturl: 'wss://relay.example',
+      rtc_url: 'wss://rtc.example',
       legacy_root: 'https://old.example/root/',
       img_url: 'https://files.example/',
       img_upload_url: 'https://up.example/',

@@ -84,6 +84,8 @@ export interface AppConfig {
   im_url: string
   /** the call-signalling socket; empty: no socket opens */
   connecturl: string
+  /** the RTC service's socket; empty: calls see nobody else in their room */
+  rtc_url: string
   /** server root of the chat pages' older request client, ending with "/" */
   legacy_root: string
   /** file host root (`imgUrl`), ending with "/" */
@@ -107,6 +109,7 @@ export interface ConfigSettings {
   VITE_UPDATE_PUBLIC_KEY?: string
   VITE_IM_URL?: string
   VITE_CONNECT_URL?: string
+  VITE_RTC_URL?: string
   VITE_LEGACY_ROOT?: string
   VITE_IMG_URL?: string
   VITE_IMG_UPLOAD_URL?: string
@@ -253,6 +256,7 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     update_public_key: settings.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
     im_url: settings.VITE_IM_URL?.trim() ?? '',
     connecturl: settings.VITE_CONNECT_URL?.trim() ?? '',
+    rtc_url: settings.VITE_RTC_URL?.trim() ?? '',
     legacy_root: withTrailingSlash(orDefault(settings.VITE_LEGACY_ROOT, `${root}/legacy`)),
     img_url: withTrailingSlash(orDefault(settings.VITE_IMG_URL, root)),
     img_upload_url: withTrailingSlash(orDefault(settings.VITE_IMG_UPLOAD_URL, `${root}/legacy`)),

@@ -10,11 +10,12 @@ import { loginAs } from './session'
 
 /** `root`: ws://host of the stand-in; in-process sockets ignore the host. */
 export function useChatSession(root: () => string = () => 'ws://stand-in.test'): void {
-  const built = { im_url: config.im_url, connecturl: config.connecturl }
+  const built = { im_url: config.im_url, connecturl: config.connecturl, rtc_url: config.rtc_url }
   let stop: () => void = () => undefined
   beforeEach(() => {
     config.im_url = `${root()}/stand-in/im`
     config.connecturl = `${root()}/stand-in/relay`
+    config.rtc_url = `${root()}/stand-in/rtc`
     stop = startChatSession()
   })
   afterEach(() => {

@@ -1,8 +1,10 @@
-// Friends and friend requests (`socialize/user/`, `get/friend_del`).
+// Friends and friend requests (`socialize/user/`, `get/friend_del`), and the friends by letter
+// that the friend pickers list (`tel/getfriends`).
 
 import { getEndpoint, legacyEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import type { Paginator } from '@/kit/usePagedList'
+import type { DirectoryUser, LegacyAnswer } from './chat'
 
 /** One friend, or one friend request with `id` and `is_add`. */
 export interface FriendRow {
@@ -50,3 +52,15 @@ export const invitation = getEndpoint<{ data?: { inv?: string } }>('get/goodwork
 
 /** The same request through the older client; its answer's `msg` is shown whatever it says. */
 export const legacyAddNewid = legacyEndpoint<{ code?: Num; msg?: string }, { id: Num }>('tel/addNewid', { code: 200 })
+
+/** One index letter of the friend pickers and the users under it. */
+export interface LetterGroup {
+  letter: string
+  data: DirectoryUser[]
+}
+
+/** The user's friends by letter; through the shell's client the groups are `data.data`. */
+export const letterFriends = getEndpoint<{ data: LetterGroup[] }>('tel/getfriends')
+
+/** The same through the older client: the groups are the body's `data`. */
+export const legacyLetterFriends = legacyEndpoint<LegacyAnswer<LetterGroup[]>>('tel/getfriends', { code: 200 })

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { rtcRoomMembers } from '@server/routes/rtc'
+import { currentState } from '@server/state'
+import { useLoopback } from '@/test/loopback'
+import type { RtcCloud, RtcStateChange } from './rtc'
+import { createSocketRtc } from './rtcSocket'
+
+// The RTC plug-in's socket form over a real WebSocket to the stand-in's rooms on the loopback.
+const loopback = useLoopback()
+const clouds: RtcCloud[] = []
+
+afterEach(() => {
+  clouds.splice(0).forEach((c) => c.destroySharedInstance())
+})
+
+function party(memberId: number, token = loopback.tokenFor(memberId)): { cloud: RtcCloud; seen: RtcStateChange[] } {
+  const cloud = createSocketRtc(`${loopback.socketRoot}/stand-in/rtc`, () => token)
+  clouds.push(cloud)
+  const seen: RtcStateChange[] = []
+  cloud.onStateChange((change) => seen.push(change))
+  return { cloud, seen }
+}
+
+const members = (roomId: string) => rtcRoomMembers(currentState(), roomId)
+
+describe('RTC rooms of the stand-in', () => {
+  it('tells each party of the other entering, and the one staying of the other leaving', async () => {
+    const caller = party(1001)
+    const callee = party(1003)
+    caller.cloud.joinRoom({ roomId: '1001', userId: '1001' })
+    await vi.waitFor(() => expect(members('1001')).toEqual(['1001']))
+    callee.cloud.joinRoom({ roomId: '1001', userId: '1003' })
+    await vi.waitFor(() => expect(caller.seen).toEqual([{ type: 'onUserEnter', userId: '1003' }]))
+    await vi.waitFor(() => expect(callee.seen).toEqual([{ type: 'onUserEnter', userId: '1001' }]))
+    callee.cloud.leaveRoom()
+    await vi.waitFor(() => expect(caller.seen.at(-1)).toEqual({ type: 'onUserExit', userId: '1003' }))
+    expect(members('1001')).toEqual(['1001'])
+  })
+
+  it('takes nobody in under an id its token does not prove', async () => {
+    const honest = party(1001)
+    const posing = party(1003, loopback.tokenFor(1003))
+    honest.cloud.joinRoom({ roomId: '1001', userId: '1001' })
+    posing.cloud.joinRoom({ roomId: '1001', userId: '1002' })
+    await vi.waitFor(() => expect(members('1001')).toEqual(['1001']))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(members('1001')).toEqual(['1001'])
+    expect(honest.seen).toEqual([])
+  })
+})
