@@ -42,12 +42,3 @@ legacyChatMediaRoutes.post('/video/upfile', async (c) => {
   const url = await storeField(c, 'file')
   return c.json(url ? legacyOk({ id: url }, '上传成功') : { code: 400, msg: '请选择文件', data: null })
 })
-
-/** The file host's frame of a video ("?x-oss-process=video/snapshot,..."): a portrait still. */
-export function videoFrame(): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="540" height="960" viewBox="0 0 540 960">' +
-    '<rect width="540" height="960" fill="#2b3a4a"/><circle cx="270" cy="480" r="90" fill="#ffffff" opacity=".25"/>' +
-    '<path d="M240 430l80 50-80 50z" fill="#fff"/></svg>'
-  )
-}

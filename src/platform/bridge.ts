@@ -22,6 +22,8 @@ export interface SystemInfo {
   statusBarHeight: number
   pixelRatio: number
   userAgent: string
+  /** the device model ("iPhone8"); a browser does not tell it: "" */
+  model: string
 }
 
 export interface AppPaymentRequest {
@@ -208,6 +210,7 @@ export const browserBridge: NativeBridge = {
       statusBarHeight: 0,
       pixelRatio: window.devicePixelRatio || 1,
       userAgent: ua,
+      model: '',
     }
   },
   appVersion: () => __APP_VERSION__,
