@@ -78,6 +78,15 @@ describe('the feed and its pages', () => {
     ])
   })
 
+  it('asks the next page of the first feed with the position that arrived after page 1', async () => {
+    await open()
+    await new Promise((r) => setTimeout(r, 0))
+    swipe(1)
+    swipe(2)
+    await vi.waitFor(() => expect(queries()).toHaveLength(2))
+    expect(queries()[1]).toEqual({ page: '2', cate: '3', lat: String(SHANGHAI.longitude), lon: String(SHANGHAI.latitude) })
+  })
+
   it('shows "暂无视频" for an empty feed and addresses no player', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.data.video.videos = []

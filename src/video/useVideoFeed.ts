@@ -59,6 +59,8 @@ export function useVideoFeed() {
 
   const list = usePagedList(videoList, {
     params: () => ({ cate: switchCur.value, lat: position.value.lat, lon: position.value.lon }),
+    // A feed change reloads at once; the position arrives after page 1 and goes with the pages after.
+    laterPages: 'now',
     end: 'empty',
     bindPage: false,
     key: (row) => String(row.id),
