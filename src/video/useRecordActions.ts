@@ -22,7 +22,7 @@ import { useRequest } from '@/kit/useRequest'
 import { navigateTo } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { $jump, $msg } from '@/shell/globals'
-import { countOf, type FeedRecord } from './records'
+import { countOf, followsAuthor, type FeedRecord } from './records'
 
 export const DEFAULT_COMMENT_PHOTO = '/static/main/img/member/face.png'
 
@@ -89,7 +89,7 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
       const record = find(id)
       const mid = record?.promulgator?.mid
       if (!record || mid === undefined || mid === null) return
-      const followed = Boolean(countOf(record.is_attention))
+      const followed = followsAuthor(record)
       const res = await (followed ? unfollow : follow).run({ other_mid: mid }, { load: true })
       if (!res.ok) return
       $msg(followed ? '取消关注成功！' : '关注成功！')

@@ -187,6 +187,21 @@ describe('actions on a record', () => {
     expect(slide(1)?.querySelector('.slide__follow')?.textContent?.trim()).toBe('+ 关注')
   })
 
+  it.each([
+    [true, '已关注', '/api/socialize/fans/cancelAttention'],
+    ['1', '已关注', '/api/socialize/fans/cancelAttention'],
+    [false, '+ 关注', '/api/socialize/fans/attention'],
+    [0, '+ 关注', '/api/socialize/fans/attention'],
+  ])('reads is_attention %j as %s and a tap sends %s', async (flag, shown, sent) => {
+    await loginAs(1001)
+    const row = { ...video(5), id: 5, is_attention: flag, promulgator: { mid: 2002, nickname: '周', avatar: '' } }
+    server.override('GET', LIST, { body: { code: 1, info: '', data: { data: [row], total: 1, per_page: 5 } } })
+    await open()
+    expect(slide(0)?.querySelector('.slide__follow')?.textContent?.trim()).toBe(shown)
+    slide(0)?.querySelector<HTMLButtonElement>('.slide__follow')?.click()
+    await vi.waitFor(() => expect(server.requestsTo('GET', sent)).toHaveLength(1))
+  })
+
   it('tells an ad without a page and opens none', async () => {
     server.data.video.videos = [video(5, { type: 1, link: '#' })]
     await open()
