@@ -97,6 +97,17 @@ describe('the feed and its pages', () => {
     expect(played).toEqual([])
   })
 
+  it('shows no "暂无视频" while a feed is on its way, and tells an empty one once it answered', async () => {
+    await open()
+    server.override('GET', LIST, { body: { code: 1, info: '', data: { data: [], total: 0 } }, delayMs: 50 })
+    feed.switchTab(1)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(screen()?.querySelector('.feed__empty')).toBeNull()
+    expect(screen()?.querySelector('.feed__loading')).not.toBeNull()
+    await vi.waitFor(() => expect(screen()?.querySelector('.feed__empty')?.textContent).toBe('暂无视频'))
+    expect(screen()?.querySelector('.feed__loading')).toBeNull()
+  })
+
   it('starts record 0 at 200 and 700 ms and the next one silently', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await reLaunch(ROUTE)

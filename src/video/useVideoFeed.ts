@@ -123,7 +123,9 @@ export function useVideoFeed() {
     current: playback.current,
     switchCur,
     loaded: list.loaded,
-    empty: computed(() => records.value.length === 0),
+    loading: list.loading,
+    /** "暂无视频": no record, and none on the way */
+    empty: computed(() => !list.loading.value && records.value.length === 0),
     playback,
     actions,
     report,
