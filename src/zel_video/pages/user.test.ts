@@ -161,7 +161,9 @@ describe('up-master home page: the tabs', () => {
     })
     const likers = first.querySelector('.moment__likers')?.textContent
     first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
+    first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
     await vi.waitFor(() => expect(first.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    expect(server.requestsTo('GET', '/api/socialize/moments/like')).toHaveLength(1)
     expect(first.querySelector('.moment__likers')?.textContent).toBe(likers)
 
     first.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
