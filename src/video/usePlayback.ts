@@ -1,8 +1,9 @@
 // Which record plays: the tap rule, the swipe from one record to another and the start of a
-// freshly loaded list. Records are addressed through their players (./players).
+// freshly loaded list. Records are addressed through their players (./players), which the calling
+// component provides to its slides.
 
 import { ref, type Ref } from 'vue'
-import { player } from './players'
+import { providePlayers } from './players'
 import { playerId, type FeedRecord } from './records'
 
 /** A title this tall (px) or taller gets its " 展开" toggle. */
@@ -24,10 +25,11 @@ export interface Playback {
 
 export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: boolean }): Playback {
   const current = ref(0)
+  const players = providePlayers()
   const at = (n: number): FeedRecord | undefined => records.value[n]
   const playerOf = (n: number) => {
     const record = at(n)
-    return record ? player(playerId(record, n)) : null
+    return record ? players.player(playerId(record, n)) : null
   }
 
   /** A play the browser refuses leaves the record paused, so a tap starts it. */

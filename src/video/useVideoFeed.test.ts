@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { browserBridge, setBridge } from '@/platform/bridge'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
+import { handover } from '@/kit/handover'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -342,6 +343,22 @@ describe('slides on screen', () => {
     await navigateTo('/zel_video/pages/user?mid=2001')
     expect(second?.state).toBe('pause')
     expect(paused.slice(-2)).toEqual([`video_er${String(second?.id)}1`, `video_er${String(third?.id)}2`])
+  })
+
+  it('keeps its players when a page opened over it plays the same record under the same id', async () => {
+    await loginAs(1001)
+    await open()
+    const [first] = feed.records.value
+    if (!first) throw new Error('no record')
+    handover.videoData.set({ id: first.id, video: first.video })
+    await navigateTo('/zel_video/pages/index?id=0')
+    await vi.waitFor(() => expect(shownPage('/zel_video/pages/index')?.querySelector('.slide__tap')).not.toBeNull())
+    await navigateBack()
+    played = []
+    slide(0)?.querySelector<HTMLElement>('.slide__tap')?.click()
+    await vi.waitFor(() => expect(played).toContain(`video_er${String(first.id)}0`))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(feed.records.value[0]?.state).toBe('continue')
   })
 
   it('leaves a record the browser would not play paused, so a tap starts it', async () => {
