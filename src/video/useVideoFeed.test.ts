@@ -173,18 +173,18 @@ describe('actions on a record', () => {
     await loginAs(1001)
     server.data.video.videos = [video(5, { countsMissing: true }), video(6)]
     await open()
-    expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('0')
-    const like = slide(0)?.querySelector<HTMLButtonElement>('[aria-label="点赞"]')
+    expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('0')
+    const like = slide(0)?.querySelector<HTMLButtonElement>('[aria-label^="点赞"]')
     like?.click()
     like?.click()
     await settle()
     expect(server.requestsTo('GET', '/api/socialize/video/like')).toHaveLength(1)
-    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('1'))
-    expect(slide(0)?.querySelector('[aria-label="点赞"]')?.classList).toContain('slide__mark--on')
+    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('1'))
+    expect(slide(0)?.querySelector('[aria-label^="点赞"]')?.classList).toContain('slide__mark--on')
     expect(shownToasts()).toContain('点赞成功')
     like?.click()
     await settle()
-    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('0'))
+    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('0'))
     expect(server.requestsTo('GET', '/api/socialize/video/unLike')).toHaveLength(1)
   })
 
@@ -229,7 +229,7 @@ describe('actions on a record', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
     const [, second] = feed.records.value
     const before = second?.commentList.length ?? 0
-    slide(1)?.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    slide(1)?.querySelector<HTMLButtonElement>('[aria-label^="评论 "]')?.click()
     await vi.waitFor(() => expect(document.querySelector('.comments__form')).not.toBeNull())
     const form = document.querySelector<HTMLFormElement>('.comments__form')
     form?.dispatchEvent(new Event('submit'))

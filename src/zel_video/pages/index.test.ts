@@ -50,7 +50,7 @@ describe('single-video page', () => {
     expect(played).toEqual(['video_er1040', 'video_er1040'])
     expect(screen()?.querySelector('.slide__play')).toBeNull()
     expect(screen()?.querySelector('.slide__title')?.textContent).toBe('第二条')
-    expect(screen()?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('4')
+    expect(screen()?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('4')
     expect(screen()?.querySelector('.slide__follow')).toBeNull()
     expect(screen()?.querySelector('[aria-label="作者主页"]')).toBeNull()
     expect(screen()?.querySelector('button.slide__tap')?.getAttribute('aria-label')).toBe('暂停')

@@ -122,7 +122,7 @@ describe('up-master home page: the tabs', () => {
     expect(screen()?.querySelectorAll('.moment__content')[10]?.textContent).toBe('动态10')
 
     const first = screen()?.querySelector('.moment')
-    first?.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    first?.querySelector<HTMLButtonElement>('[aria-label^="评论 "]')?.click()
     await vi.waitFor(() => expect(first?.querySelector('.moment__field')).not.toBeNull())
     const field = first?.querySelector<HTMLTextAreaElement>('.moment__field')
     if (field) {
@@ -160,13 +160,13 @@ describe('up-master home page: the tabs', () => {
       return found
     })
     const likers = first.querySelector('.moment__likers')?.textContent
-    first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
-    first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
-    await vi.waitFor(() => expect(first.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    first.querySelector<HTMLButtonElement>('[aria-label^="点赞"]')?.click()
+    first.querySelector<HTMLButtonElement>('[aria-label^="点赞"]')?.click()
+    await vi.waitFor(() => expect(first.querySelector('[aria-label^="点赞"]')?.textContent?.trim()).toBe('2'))
     expect(server.requestsTo('GET', '/api/socialize/moments/like')).toHaveLength(1)
     expect(first.querySelector('.moment__likers')?.textContent).toBe(likers)
 
-    first.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    first.querySelector<HTMLButtonElement>('[aria-label^="评论 "]')?.click()
     await vi.waitFor(() => expect(first.querySelector('.moment__send')).not.toBeNull())
     first.querySelector<HTMLButtonElement>('.moment__send')?.click()
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/moments/comment')).toHaveLength(1))
