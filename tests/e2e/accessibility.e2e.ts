@@ -60,6 +60,17 @@ const SCREENS: Screen[] = [
   },
   { name: 'agent centre', address: '/#/regional_agent/pages/agentCenter', ready: '.agent-center__amount', login: true, member: 1101 },
   { name: 'agent application record', address: '/#/regional_agent/pages/applyRecord', ready: '.apply-record__state', login: true, member: 1101 },
+  { name: 'short-video tab', address: '/#/pages/jishi/video', ready: '.slide__follow', login: true },
+  {
+    name: 'comment sheet of a short video',
+    address: '/#/pages/jishi/video',
+    ready: '.comments__send',
+    login: true,
+    open: async (page) => {
+      await page.locator('.slide').first().getByRole('button', { name: '评论' }).click()
+    },
+  },
+  { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
