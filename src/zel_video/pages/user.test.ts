@@ -61,6 +61,15 @@ describe('up-master home page: who looks at it', () => {
     expect(server.requestsTo('GET', HOME)).toHaveLength(2)
   })
 
+  it('keeps the query\'s mid for a record that leaves its mid out', async () => {
+    await loginAs(1001)
+    server.override('GET', HOME, { body: { code: 1, info: '', data: { nickname: '李静', is_oneself: 0, attention_status: 0 } } })
+    await open(2001)
+    expect(text('.up__id')).toBe('编号：2001')
+    screen()?.querySelector<HTMLButtonElement>('.up__follow')?.click()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/fans/attention')[0]?.query).toEqual({ other_mid: '2001' }))
+  })
+
   it('shows the default banner and the lazy text for an empty page', async () => {
     await open(2002)
     expect(screen()?.querySelector('.up__banner')?.getAttribute('src')).toBe('/static/video/default-banner.svg')
