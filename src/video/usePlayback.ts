@@ -15,7 +15,7 @@ export interface Playback {
   tapVideoHover(): void
   /** a swipe made record n current */
   videoChange(n: number): void
-  /** record 0 from the start, the next one started silently ahead of a swipe */
+  /** record 0 from the start, the next one started silently ahead of a swipe; nothing once swiped away */
   startFirst(): void
   /** shows the title toggle of record n when its title is tall; `strict`: taller only */
   measureTitle(n: number, strict: boolean): void
@@ -90,7 +90,8 @@ export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: 
   }
 
   function startFirst(): void {
-    if (!at(0)) return
+    // A swipe before a start left record 0: it stays stopped, the record swiped to plays alone.
+    if (current.value !== 0 || !at(0)) return
     playerOf(0)?.seek(0)
     void playerOf(0)?.play()
     preplay(1)

@@ -123,6 +123,18 @@ describe('the feed and its pages', () => {
     expect(first?.state).toBe('pause')
   })
 
+  it('does not start record 0 again at 700 ms once a swipe has left it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await reLaunch(ROUTE)
+    while (!feed.loaded.value) await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    const [first] = feed.records.value
+    swipe(1)
+    played = []
+    await vi.advanceTimersByTimeAsync(500)
+    expect(played).not.toContain(`video_er${String(first?.id)}0`)
+  })
+
   it('asks the next page when the third record from the end is current, and never with two records', async () => {
     await open()
     swipe(1)
