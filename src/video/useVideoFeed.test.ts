@@ -135,6 +135,17 @@ describe('the feed and its pages', () => {
     expect(played).not.toContain(`video_er${String(first?.id)}0`)
   })
 
+  it('does not start record 0 at 700 ms behind a page opened over the feed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await reLaunch(ROUTE)
+    while (!feed.loaded.value) await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    await navigateTo('/zel_video/pages/user?mid=2001')
+    played = []
+    await vi.advanceTimersByTimeAsync(500)
+    expect(played).toEqual([])
+  })
+
   it('asks the next page when the third record from the end is current, and never with two records', async () => {
     await open()
     swipe(1)

@@ -78,8 +78,9 @@ export function useVideoFeed() {
     const run = ++listRun
     const res = await list.reload()
     if (!res.ok || records.value.length === 0) return
+    // Not for a list replaced meanwhile, nor behind a page opened over this one.
     const start = () => {
-      if (run === listRun) playback.startFirst()
+      if (run === listRun && page.isTop()) playback.startFirst()
     }
     page.later(FIRST_START_MS, () => {
       start()
