@@ -8,7 +8,7 @@ import { inject, provide, type InjectionKey } from 'vue'
 export interface PlayerContext {
   /** true once it plays; false when the browser refused (no gesture yet) or there is no player */
   play(): Promise<boolean>
-  /** a silent start ahead of a swipe; the next play() gives it its sound */
+  /** a silent start ahead of a swipe; the next play() starts it over with its sound */
   prePlay(): void
   pause(): void
   /** paused at the start */
@@ -40,6 +40,8 @@ function createPlayers(): Players {
       async play() {
         const video = element()
         if (!video) return false
+        // Silent means pre-played ahead of a swipe: shown now, it starts over, with its sound.
+        if (video.muted) video.currentTime = 0
         video.muted = false
         return video.play().then(
           () => true,

@@ -384,6 +384,16 @@ describe('slides on screen', () => {
     expect(feed.records.value[0]?.state).toBe('continue')
   })
 
+  it('shows the record swiped to from its start, with sound, though it was pre-played silently', async () => {
+    await open()
+    const next = slide(1)?.querySelector('video')
+    if (!next) throw new Error('no player')
+    await vi.waitFor(() => expect(next.muted).toBe(true))
+    next.currentTime = 8
+    swipe(1)
+    expect([next.currentTime, next.muted]).toEqual([0, false])
+  })
+
   it('leaves a record the browser would not play paused, so a tap starts it', async () => {
     refusePlay = true
     await open()
