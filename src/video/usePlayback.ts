@@ -3,6 +3,7 @@
 // component provides to its slides.
 
 import { ref, type Ref } from 'vue'
+import { usePage } from '@/platform/usePage'
 import { providePlayers } from './players'
 import { playerId, type FeedRecord } from './records'
 
@@ -26,6 +27,8 @@ export interface Playback {
 export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: boolean }): Playback {
   const current = ref(0)
   const players = providePlayers()
+  // Element ids repeat on a page below (a feed under the single-video page): look in this page only.
+  const body = usePage().scrollContainer
   const at = (n: number): FeedRecord | undefined => records.value[n]
   const playerOf = (n: number) => {
     const record = at(n)
@@ -48,7 +51,7 @@ export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: 
 
   function measureTitle(n: number, strict: boolean): void {
     const record = at(n)
-    const title = document.getElementById(`shu${n}`)
+    const title = body.value?.querySelector(`#shu${n}`)
     if (!record || !title) return
     const height = title.getBoundingClientRect().height
     record.shuShow = strict ? height > TITLE_TOGGLE_PX : height >= TITLE_TOGGLE_PX

@@ -334,6 +334,35 @@ describe('header, report and author links', () => {
 })
 
 describe('slides on screen', () => {
+  it.each([
+    [30, false, true],
+    [31, true, true],
+    [29, false, false],
+  ])('gives a %i px title its toggle: on the first start %s, on a swipe %s', async (height, first, swiped) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.id.startsWith('shu') ? height : 0
+      return { height: h, width: 300, top: 0, left: 0, right: 300, bottom: h, x: 0, y: 0, toJSON: () => ({}) }
+    })
+    server.data.video.videos = [video(1), video(2)]
+    await reLaunch(ROUTE)
+    while (!feed.loaded.value) await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(Boolean(slide(0)?.querySelector('.slide__toggle'))).toBe(first)
+    swipe(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Boolean(slide(1)?.querySelector('.slide__toggle'))).toBe(swiped)
+  })
+
+  it('opens a long title whole and folds it again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height: 60, width: 300, top: 0, left: 0, right: 300, bottom: 60, x: 0, y: 0, toJSON: () => ({}) }))
+    await open()
+    await vi.waitFor(() => expect(slide(0)?.querySelector('.slide__toggle')?.textContent).toBe(' 展开'))
+    slide(0)?.querySelector<HTMLButtonElement>('.slide__toggle')?.click()
+    await vi.waitFor(() => expect(slide(0)?.querySelector('.slide__toggle')?.textContent).toBe(' 收起'))
+    expect(slide(0)?.querySelector('.slide__title')?.classList).toContain('slide__title--whole')
+  })
+
   it('gives content to the slides within two places of the current one', async () => {
     server.data.video.videos = Array.from({ length: 10 }, (_, i) => video(i + 1))
     await open()
