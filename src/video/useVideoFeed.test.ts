@@ -246,6 +246,18 @@ describe('actions on a record', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('shows the default picture, from the app, on a comment of a member without an avatar', async () => {
+    await loginAs(1001)
+    server.override('GET', '/api/jishi/member/info', { body: { code: 1, info: '', data: { mid: 1001, nickname: '林小满', avatar: '' } } })
+    await open()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
+    const [first] = feed.records.value
+    feed.actions.toComment(first?.id ?? 0, [], 0)
+    await feed.actions.textareaForm({ msg: '不错' })
+    feed.actions.commentShown.value = true
+    await vi.waitFor(() => expect(document.querySelector('.comments__photo')?.getAttribute('src')).toBe('/static/main/img/member/face.png'))
+  })
+
   it('refuses an empty comment and puts a sent one at the head of its record with "刚刚"', async () => {
     await loginAs(1001)
     await open()
