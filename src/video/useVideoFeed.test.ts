@@ -203,7 +203,7 @@ describe('actions on a record', () => {
     await settle()
     expect(server.requestsTo('GET', '/api/socialize/video/like')).toHaveLength(1)
     await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('1'))
-    expect(slide(0)?.querySelector('[aria-label^="点赞"]')?.classList).toContain('slide__mark--on')
+    expect(slide(0)?.querySelector('[aria-label^="点赞"]')?.getAttribute('aria-pressed')).toBe('true')
     expect(shownToasts()).toContain('点赞成功')
     like?.click()
     await settle()
