@@ -3,7 +3,7 @@
 // verification, the coupon, the points, and the order creation under a lock.
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { memberInfo, shippingAddresses } from '@/api/member'
+import { memberInfo, memberShippingBook, shippingAddresses } from '@/api/member'
 import type { ShopCoupon } from '@/api/zel_marketing/coupon'
 import { calculateShopOrder, createShopOrder, type ShopCalculation, type ShopOrderBody } from '@/api/zel_shop/order'
 import { handover, type Num, type PickedAddress, type ShippingAddress } from '@/kit/handover'
@@ -19,9 +19,13 @@ import { $msg } from '@/shell/globals'
 
 export type CheckoutTab = 'delivery' | 'verify'
 
-/** The shop's own row only: a booking service address under the same key reads as none. */
+/**
+ * The member's own row only: a booking service address, or a row another shop's book (the dealer's,
+ * the group-buy shop's) handed over under the same key, reads as none.
+ */
 export function shippingAddressOf(picked: PickedAddress | undefined): ShippingAddress | null {
-  return picked && !('contact' in picked) ? picked : null
+  if (!picked || 'contact' in picked) return null
+  return picked.book === undefined || picked.book === null || picked.book === memberShippingBook.root ? picked : null
 }
 
 /** The default row, else the first; none for an empty list. */

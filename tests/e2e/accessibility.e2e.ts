@@ -58,8 +58,22 @@ const SCREENS: Screen[] = [
       await page.locator('.agent__region').click()
     },
   },
+  { name: 'commission log', address: '/#/member/pages/consumerRecord', ready: '.commission__type', login: true },
   { name: 'agent centre', address: '/#/regional_agent/pages/agentCenter', ready: '.agent-center__amount', login: true, member: 1101 },
   { name: 'agent application record', address: '/#/regional_agent/pages/applyRecord', ready: '.apply-record__state', login: true, member: 1101 },
+  { name: 'shipping address form', address: '/#/zel_shop_business/pages/create/addAddress', ready: '.address-form__save', login: true },
+  { name: 'my regions', address: '/#/zel_territory/pages/index', ready: '.region__set-price', login: true },
+  {
+    name: 'region chooser of the region detail',
+    address: '/#/zel_territory/pages/details',
+    ready: '.chooser__row',
+    login: true,
+    open: async (page) => {
+      await expect(page.locator('.detail__name')).not.toBeEmpty()
+      await page.getByRole('button', { name: '其他区域' }).click()
+    },
+  },
+  { name: 'notice board', address: '/#/zel_territory/pages/notice', ready: '.notice__row', login: true },
   { name: 'short-video tab', address: '/#/pages/jishi/video', ready: '.slide__follow', login: true },
   {
     name: 'comment sheet of a short video',

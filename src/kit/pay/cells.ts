@@ -138,10 +138,10 @@ export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
   refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
 }
 
-/** A late answer of a page that has nothing to open for it (a recharge): its text alone. */
+/** A late answer of a page that has nothing to open for it (a recharge): its text alone, also after a login or logout. */
 export const TOLD_LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = { success: ['toast'], refusal: ['toast'] }
 
-// ---- any paying page: an answer that came after a login or logout opens nothing, as its order is
+// ---- a booking paying page: an answer that came after a login or logout opens nothing, as its order is
 // the ended session's (opened now it would take the login page's place, or be shown to the member
 // who logged in since); the coupon went with the order
 

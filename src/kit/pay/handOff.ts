@@ -32,6 +32,8 @@ export interface HandOff {
   orderId: Num | undefined
   /** what the Alipay form page is opened with where that is not the order (the region bought) */
   formId?: Num
+  /** the paying page's own token (from its query): the Alipay form page it opens orders with it too */
+  token?: string
   /** a follow-up moves only while this page is there and shown */
   page: PayingPage & LeavingPage
   /** the order list's pay lock: frees it, hiding the indicator too or not */
@@ -89,7 +91,7 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         const id = hand.formId ?? orderId
         if (id === undefined) return
         alipaySubmission.forget(routes.alipayForm.route, id)
-        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: id }))
+        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: id, token: hand.token }))
       }
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
