@@ -396,6 +396,17 @@ describe('slides on screen', () => {
     expect(slide(2)?.querySelector('.slide__cover')).toBeNull()
   })
 
+  it('asks no cover of a record that came without its video', async () => {
+    const row = { ...video(5), id: 5, promulgator: { mid: 2002 } } as Record<string, unknown>
+    delete row.video
+    server.override('GET', LIST, { body: { code: 1, info: '', data: { data: [row, { ...video(6), promulgator: { mid: 2002 } }], total: 2 } } })
+    await open()
+    swipe(1)
+    await vi.waitFor(() => expect(slide(1)?.querySelector('.slide__play')).toBeNull())
+    expect(slide(0)?.querySelector('.slide__cover')).toBeNull()
+    expect(slide(0)?.querySelector('video')?.hasAttribute('src')).toBe(false)
+  })
+
   it('pauses the current record when another page covers the feed, and a tap goes on', async () => {
     const paused: string[] = []
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
