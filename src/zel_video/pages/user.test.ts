@@ -74,6 +74,8 @@ describe('up-master home page: who looks at it', () => {
     await open(2002)
     expect(screen()?.querySelector('.up__banner')?.getAttribute('src')).toBe('/static/video/default-banner.svg')
     expect(text('.up__intro')).toBe('(这个UP主有点懒，没留下内容)')
+    screen()?.querySelector<HTMLElement>('.up__banner')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
     expect(text('.up__id')).toBe('编号：2002')
   })
 })
