@@ -2,6 +2,6 @@
 
 import { $imgUrl } from '@/shell/globals'
 
-export const DEFAULT_BANNER = '/static/video/default-banner.svg'
+const DEFAULT_BANNER = '/static/video/default-banner.svg'
 
 export const bannerOf = (path: string | null | undefined): string => $imgUrl(path) ?? DEFAULT_BANNER
