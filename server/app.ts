@@ -11,9 +11,11 @@ import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
+import { legacyMomentRoutes, momentRoutes } from './routes/moments'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
+import { dealerBuyingRoutes } from './routes/dealerBuying'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -62,6 +64,7 @@ app.route('/api', shopMarketingRoutes)
 app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
+app.route('/api', dealerBuyingRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)
@@ -72,6 +75,8 @@ app.route('/api', videoRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', chatMediaRoutes)
 app.route('/legacy', legacyChatMediaRoutes)
+app.route('/api', momentRoutes)
+app.route('/legacy', legacyMomentRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

@@ -13,6 +13,7 @@ import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
+import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
@@ -30,6 +31,7 @@ import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedVideo, type VideoData } from './seed/video'
+import { seedDiscover, withFriendMoments, type DiscoverData } from './seed/moments'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
@@ -114,8 +116,12 @@ interface Data {
   withdrawal: WithdrawalData
   /** short videos, up-master home pages, their moments, follows and marks */
   video: VideoData
+  /** people and moments near a position, greetings, moment reports */
+  discover: DiscoverData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
+  /** the dealer goods, carts, coupons, pay methods and replenishment orders */
+  dealerBuying: DealerBuyingData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
@@ -157,8 +163,10 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
-    video: seedVideo(),
+    video: withFriendMoments(seedVideo()),
+    discover: seedDiscover(),
     dealer: seedDealer(),
+    dealerBuying: seedDealerBuying(),
     luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),
   }
