@@ -2,7 +2,7 @@
 // emoji before it is sent (also when empty). An answer changes the row of the moment it was sent
 // for, found by its id.
 
-import type { Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { momentComment, momentLike, momentUnLike, type MomentRecord } from '@/api/zel_video/video'
 import { countOf } from '@/video/records'
 import { useRequest } from '@/kit/useRequest'
@@ -23,11 +23,16 @@ export function useMomentActions(rows: Ref<MomentRow[]>, text: Ref<string>) {
   const unLike = useRequest(momentUnLike, every)
   const comment = useRequest(momentComment, every)
   const find = (id: MomentRecord['id']) => rows.value.find((row) => sameNumber(row.id, id))
+  /** moments whose like or unlike is out: a second tap meanwhile would count twice */
+  const liking = reactive(new Set<string>())
 
   /** `zanTag` */
   async function zanTag(row: MomentRow): Promise<void> {
+    const key = String(row.id)
+    if (liking.has(key)) return
+    liking.add(key)
     const liked = Boolean(row.is_like)
-    const res = await (liked ? unLike : like).run({ moments_id: row.id })
+    const res = await (liked ? unLike : like).run({ moments_id: row.id }).finally(() => liking.delete(key))
     if (!res.ok) return
     $msg(res.info)
     const now = find(row.id)
