@@ -26,6 +26,8 @@ test("friends' moments: like, comment, next page, publish; nearby moments at the
 
   await feed.locator('.moments__end').scrollIntoViewIfNeeded()
   await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/api/socialize/moments/getFriendsMoments').length).toBe(2)
+  // the last page came full: one more arrival at the bottom says it was the last
+  await feed.locator('.moments__end').scrollIntoViewIfNeeded()
   await expect(feed.locator('.moments__end')).toHaveText('没有更多了')
 
   await feed.getByRole('button', { name: '发布' }).click()

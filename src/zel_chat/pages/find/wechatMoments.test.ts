@@ -113,10 +113,11 @@ describe("friends' moments", () => {
   it('asks before deleting an own comment, and a tap on another comment does nothing', async () => {
     await open()
     const lines = () => Array.from(moment(602)?.querySelectorAll<HTMLElement>('.moment__comments li') ?? [])
+    expect(lines()[1]?.querySelector('button')).toBeNull()
     lines()[1]?.click()
     await flushPromises()
     expect(shownDialogs()).toEqual([])
-    lines()[0]?.click()
+    lines()[0]?.querySelector<HTMLElement>('button')?.click()
     const dialog = await shownDialog('确定删除评论吗？')
     expect(dialogTexts(dialog)).toMatchObject({ title: '删除', buttons: ['下次再说', '确定'] })
     tapDialogButton(dialog, '确定')
@@ -126,6 +127,7 @@ describe("friends' moments", () => {
 
   it('without a chat identity nothing counts as own', async () => {
     await open(false)
+    expect(moment(602)?.querySelectorAll('.moment__comments button')).toHaveLength(0)
     moment(602)?.querySelectorAll<HTMLElement>('.moment__comments li')[0]?.click()
     moment(621)?.querySelector<HTMLElement>('[aria-label="举报"]')?.click()
     await flushPromises()
