@@ -161,7 +161,7 @@ describe('up-master home page: the tabs', () => {
     })
     const likers = first.querySelector('.moment__likers')?.textContent
     first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
-    await vi.waitFor(() => expect(first.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    await vi.waitFor(() => expect(first.querySelector('[aria-label="点赞"] + .moment__count')?.textContent?.trim()).toBe('2'))
     expect(first.querySelector('.moment__likers')?.textContent).toBe(likers)
 
     first.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()

@@ -60,12 +60,13 @@ describe("friends' moments", () => {
   it('a second tap on the like mark while its answer is out sends nothing', async () => {
     await open()
     const mark = () => moment(601)?.querySelector<HTMLElement>('[aria-label="点赞"]')
+    const count = () => moment(601)?.querySelector('[aria-label="点赞"] + .moment__count')?.textContent?.trim()
     mark()?.click()
     mark()?.click()
-    await vi.waitFor(() => expect(mark()?.textContent?.trim()).toBe('2'))
+    await vi.waitFor(() => expect(count()).toBe('2'))
     await flushPromises()
     expect(server.requestsTo('GET', '/api/socialize/moments/like')).toHaveLength(1)
-    expect(mark()?.textContent?.trim()).toBe('2')
+    expect(count()).toBe('2')
   })
 
   it('shows "暂无数据" and no load-more line without moments', async () => {
@@ -139,7 +140,7 @@ describe("friends' moments", () => {
     await open()
     const likers = moment(601)?.querySelector('.moment__likers')?.textContent
     moment(601)?.querySelector<HTMLElement>('[aria-label="点赞"]')?.click()
-    await vi.waitFor(() => expect(moment(601)?.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    await vi.waitFor(() => expect(moment(601)?.querySelector('[aria-label="点赞"] + .moment__count')?.textContent?.trim()).toBe('2'))
     expect(moment(601)?.querySelector('.moment__likers')?.textContent).toBe(likers)
   })
 
