@@ -106,6 +106,34 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'notice board', address: '/#/zel_territory/pages/notice', ready: '.notice__row', login: true },
+  { name: 'discover tab', address: '/#/zel_chat/pages/find', ready: '.discover__entry', login: true },
+  {
+    name: "friends' moments with the publish menu",
+    address: '/#/zel_chat/pages/find/wechatMoments',
+    ready: '.moments__menu',
+    login: true,
+    open: async (page) => {
+      await expect(page.locator('.moment').first()).toBeVisible()
+      await page.getByRole('button', { name: '发布' }).click()
+    },
+  },
+  { name: 'nearby moments', address: '/#/zel_chat/pages/find/moment', ready: '.moments__distance', login: true },
+  {
+    name: 'share menu of the nearby moments',
+    address: '/#/zel_chat/pages/find/moment',
+    ready: '.share-menu__entry',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '分享' }).first().click()
+    },
+  },
+  { name: 'nearby people', address: '/#/zel_chat/pages/find/nearby', ready: '.nearby__row', login: true },
+  { name: 'nearby person', address: '/#/zel_chat/pages/find/callHome?id=2101&juli=0.3', ready: '.person__counts', login: true },
+  { name: 'greeting page', address: '/#/zel_chat/pages/find/call?id=2101', ready: '.greeting__field', login: true },
+  { name: 'image moment page', address: '/#/zel_chat/pages/find/publish', ready: '.publish__send', login: true },
+  { name: 'legacy image moment page', address: '/#/zel_chat/pages/find/publish1', ready: '.publish__send', login: true },
+  { name: 'video moment page', address: '/#/zel_chat/pages/find/publishVideo', ready: '.publish__count', login: true },
+  { name: 'legacy video moment page', address: '/#/zel_chat/pages/find/publishVideo1', ready: '.publish__count', login: true },
   { name: 'replenishment list', address: '/#/zel_shop_business/pages/suppleList', ready: '.supple-row', login: true, member: 1201 },
   {
     name: 'quantity popup of the replenishment list',

@@ -14,8 +14,8 @@ test("friends' moments: like, comment, next page, publish; nearby moments at the
   const video = feed.locator('[data-moment="620"]')
   await expect(video.locator('.moment__video')).toBeVisible()
 
-  await video.getByRole('button', { name: '点赞' }).click()
-  await expect(video.getByRole('button', { name: '点赞' })).toHaveText('2')
+  await video.getByRole('button', { name: /^点赞/ }).click()
+  await expect(video.getByRole('button', { name: /^点赞/ })).toHaveText('2')
 
   await video.getByRole('button', { name: '评论' }).click()
   await video.getByRole('textbox', { name: '评论内容' }).fill('©ok😀')
@@ -26,6 +26,10 @@ test("friends' moments: like, comment, next page, publish; nearby moments at the
 
   await feed.locator('.moments__end').scrollIntoViewIfNeeded()
   await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/api/socialize/moments/getFriendsMoments').length).toBe(2)
+  // the last page came full: one more arrival at the bottom says it was the last
+  await feed.locator('.moment').first().hover()
+  await page.mouse.wheel(0, -600)
+  await page.mouse.wheel(0, 20000)
   await expect(feed.locator('.moments__end')).toHaveText('没有更多了')
 
   await feed.getByRole('button', { name: '发布' }).click()

@@ -41,6 +41,14 @@ describe('nearby moments', () => {
     expect(server.requestsTo('GET', LIST)).toHaveLength(0)
   })
 
+  it('a first page that failed leaves no endless spinner', async () => {
+    server.override('GET', LIST, { status: 500, body: 'down' })
+    await open()
+    await vi.waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1))
+    await vi.waitFor(() => expect(view()?.querySelector('.van-loading')).toBeNull())
+    expect(view()?.textContent).toContain('暂无数据')
+  })
+
   it.each([
     [9, '没有更多了'],
     [10, '上拉加载更多'],

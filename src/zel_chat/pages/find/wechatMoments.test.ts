@@ -32,16 +32,41 @@ async function open(withIdentity = true): Promise<void> {
 
 describe("friends' moments", () => {
   it.each([
-    ['a total below a page ends the list at once', 14, 1, '没有更多了'],
-    ['a last page reached ends it', 15, 1, '没有更多了'],
-    ['a later page waits for the bottom', 30, 2, '上拉加载更多'],
-  ])('%s', async (_case, total, last, text) => {
+    ['a total below a page ends the list at once', 14, 1, '没有更多了', '没有更多了'],
+    ['a full page on the last page ends it at the bottom', 15, 1, '上拉加载更多', '没有更多了'],
+    ['a later page waits for the bottom, and the last one for one more', 30, 2, '上拉加载更多', '上拉加载更多'],
+  ])('%s', async (_case, total, last, before, after) => {
     server.override('GET', FEED, page(Array.from({ length: Math.min(total, 15) }, (_, i) => row(i + 1)), total, last))
     await open()
-    expect(endText()).toBe(text)
+    expect(endText()).toBe(before)
+    if (last > 1) server.override('GET', FEED, page(Array.from({ length: 15 }, (_, i) => row(i + 16)), total, last))
     topPage.value?.hooks.run('reachBottom')
     await flushPromises()
     expect(server.requestsTo('GET', FEED)).toHaveLength(last > 1 ? 2 : 1)
+    expect(endText()).toBe(after)
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500, body: 'down' }],
+    ['not JSON', { body: '<html>' }],
+    ['a null list', { body: { code: 1, info: '', data: { data: null, total: 0, last_page: 0 } } }],
+  ])('a first page that came wrong (%s) leaves no endless spinner', async (_case, answer) => {
+    server.override('GET', FEED, answer)
+    await open()
+    await vi.waitFor(() => expect(view()?.querySelector('.van-loading')).toBeNull())
+    expect(view()?.textContent).toContain('暂无数据')
+  })
+
+  it('a second tap on the like mark while its answer is out sends nothing', async () => {
+    await open()
+    const mark = () => moment(601)?.querySelector<HTMLElement>('[aria-label^="点赞"]')
+    const count = () => mark()?.textContent?.trim()
+    mark()?.click()
+    mark()?.click()
+    await vi.waitFor(() => expect(count()).toBe('2'))
+    await flushPromises()
+    expect(server.requestsTo('GET', '/api/socialize/moments/like')).toHaveLength(1)
+    expect(count()).toBe('2')
   })
 
   it('shows "暂无数据" and no load-more line without moments', async () => {
@@ -89,10 +114,11 @@ describe("friends' moments", () => {
   it('asks before deleting an own comment, and a tap on another comment does nothing', async () => {
     await open()
     const lines = () => Array.from(moment(602)?.querySelectorAll<HTMLElement>('.moment__comments li') ?? [])
+    expect(lines()[1]?.querySelector('button')).toBeNull()
     lines()[1]?.click()
     await flushPromises()
     expect(shownDialogs()).toEqual([])
-    lines()[0]?.click()
+    lines()[0]?.querySelector<HTMLElement>('button')?.click()
     const dialog = await shownDialog('确定删除评论吗？')
     expect(dialogTexts(dialog)).toMatchObject({ title: '删除', buttons: ['下次再说', '确定'] })
     tapDialogButton(dialog, '确定')
@@ -102,6 +128,7 @@ describe("friends' moments", () => {
 
   it('without a chat identity nothing counts as own', async () => {
     await open(false)
+    expect(moment(602)?.querySelectorAll('.moment__comments button')).toHaveLength(0)
     moment(602)?.querySelectorAll<HTMLElement>('.moment__comments li')[0]?.click()
     moment(621)?.querySelector<HTMLElement>('[aria-label="举报"]')?.click()
     await flushPromises()
