@@ -134,6 +134,23 @@ const SCREENS: Screen[] = [
   { name: 'legacy image moment page', address: '/#/zel_chat/pages/find/publish1', ready: '.publish__send', login: true },
   { name: 'video moment page', address: '/#/zel_chat/pages/find/publishVideo', ready: '.publish__count', login: true },
   { name: 'legacy video moment page', address: '/#/zel_chat/pages/find/publishVideo1', ready: '.publish__count', login: true },
+  { name: 'homemaking member section', address: '/#/zel_shop_homemaking/main/index?tabIndex=3', ready: '.sample-card', login: true },
+  {
+    name: 'homemaking item detail',
+    address: '/#/zel_shop_homemaking/main/index',
+    ready: '.recommend',
+    login: true,
+    open: async (page) => {
+      await page.locator('.good-list .card .picture').first().click()
+    },
+  },
+  { name: 'homemaking technician choice', address: '/#/zel_shop_homemaking/technician/select_technician?pid=101', ready: '.therapist-card', login: true },
+  { name: 'homemaking checkout preview', address: '/#/zel_shop_homemaking/order/pay?id=2016', ready: '.pay-method', login: true },
+  { name: 'homemaking order page', address: '/#/zel_shop_homemaking/main/order?type=0', ready: '.shop-order', login: true },
+  { name: 'homemaking my page', address: '/#/zel_shop_homemaking/main/user', ready: '.tool-grid__item', login: true },
+  { name: 'homemaking address book', address: '/#/zel_shop_homemaking/address/address_administration', ready: '.address-row', login: true },
+  { name: 'homemaking address form', address: '/#/zel_shop_homemaking/address/addAddress', ready: '.address-form__save', login: true },
+  { name: 'homemaking feedback form', address: '/#/zel_shop_homemaking/user/feedback', ready: 'textarea', login: true },
   { name: 'replenishment list', address: '/#/zel_shop_business/pages/suppleList', ready: '.supple-row', login: true, member: 1201 },
   {
     name: 'quantity popup of the replenishment list',

@@ -47,6 +47,11 @@ describe('the bands of the DIY page', () => {
       expect(stackPaths()).toEqual([START, '/jishi/user/coupon'])
     })
 
+    it('a page that hands banners draws no single picture', () => {
+      const band = mount(DiyImageAds, { props: { widget: { type: 'IMAGE_ADS', list, selectedTemplate: 'single-graph' }, banners: [] } })
+      expect(band.find('img').exists()).toBe(false)
+    })
+
     it('side by side: each picture followed by its clearance, and no tap', async () => {
       const band = ads({ selectedTemplate: 'horizontal-sliding', imageClearance: '8' })
       expect(band.findAll('.slide').map((img) => (img.element as HTMLElement).style.marginRight)).toEqual(['8px', '8px'])

@@ -121,6 +121,19 @@ describe('homemaking item detail: coupons', () => {
     expect(popup()?.querySelectorAll('.shop-coupon__face--light')).toHaveLength(2)
   })
 
+  it('a second tap on "领取" while the coupons are not yet asked again sends nothing more', async () => {
+    await loginAs(1001)
+    await open(withCoupons)
+    all('.item-detail__coupons')[0]?.click()
+    await vi.waitFor(() => expect(popupTexts('.shop-coupon__action')).toEqual(['领取', '领取']))
+    const take = () => popup()?.querySelector<HTMLElement>('.shop-coupon__action .van-button')?.click()
+    take()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['领取成功']))
+    take()
+    await vi.waitFor(() => expect(texts('.item-detail__chip')).toEqual(['￥10', '8.5折']))
+    expect(server.requestsTo('POST', '/api/zel_marketing/index/receiveCoupon')).toHaveLength(1)
+  })
+
   it('a refused coupon keeps the popup open and asks nothing again', async () => {
     await loginAs(1001)
     server.override('POST', '/api/zel_marketing/index/receiveCoupon', { body: { code: 0, info: '优惠券已领完', data: null } })
