@@ -14,6 +14,7 @@ import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
+import { dealerBuyingRoutes } from './routes/dealerBuying'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -62,6 +63,7 @@ app.route('/api', shopMarketingRoutes)
 app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
+app.route('/api', dealerBuyingRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)

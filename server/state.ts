@@ -13,6 +13,7 @@ import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
+import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
@@ -116,6 +117,8 @@ interface Data {
   video: VideoData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
+  /** the dealer goods, carts, coupons, pay methods and replenishment orders */
+  dealerBuying: DealerBuyingData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
@@ -159,6 +162,7 @@ function seed(): Data {
     withdrawal: seedWithdrawal(),
     video: seedVideo(),
     dealer: seedDealer(),
+    dealerBuying: seedDealerBuying(),
     luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),
   }

@@ -24,10 +24,10 @@ export interface MiniProgramPay {
 
 /** The paying module's own pages that the steps open, with the query key each takes. */
 export interface PayRoutes {
-  /** the Alipay form page, given the order */
-  alipayForm: { route: RoutePath; key: string }
-  /** the pay web-view page, given the reply's address */
-  webView: { route: RoutePath; key: string }
+  /** the Alipay form page, given the order; none (a module without one): the step opens nothing */
+  alipayForm?: { route: RoutePath; key: string }
+  /** the pay web-view page, given the reply's address; none: the step opens nothing */
+  webView?: { route: RoutePath; key: string }
   /** the pay result page; none: the step opens nothing */
   paySucced?: RoutePath
 }

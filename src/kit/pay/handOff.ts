@@ -89,9 +89,10 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         return
       case 'alipayForm': {
         const id = hand.formId ?? orderId
-        if (id === undefined) return
-        alipaySubmission.forget(routes.alipayForm.route, id)
-        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: id, token: hand.token }))
+        const form = routes.alipayForm
+        if (id === undefined || !form) return
+        alipaySubmission.forget(form.route, id)
+        return opened(url(form.route, { [form.key]: id, token: hand.token }))
       }
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
@@ -120,7 +121,8 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   if ('webView' in step) {
     // A reply without its address opens no empty web view.
     const address = textOf(hand.reply, step.webView)
-    if (address) await opened(url(routes.webView.route, { [routes.webView.key]: address }))
+    const view = routes.webView
+    if (address && view) await opened(url(view.route, { [view.key]: address }))
     return
   }
   if ('miniProgram' in step) {
