@@ -11,6 +11,7 @@ import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
+import { legacyMomentRoutes, momentRoutes } from './routes/moments'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
@@ -74,6 +75,8 @@ app.route('/api', videoRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', chatMediaRoutes)
 app.route('/legacy', legacyChatMediaRoutes)
+app.route('/api', momentRoutes)
+app.route('/legacy', legacyMomentRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

@@ -8,6 +8,7 @@ import { seedAftercare, type AftercareData } from './seed/aftercare'
 import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
+import { seedRecommendations, type SeedRecommendation } from './seed/homemaking'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
 import { seedCities, type SeedCity } from './seed/cities'
@@ -31,6 +32,7 @@ import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedVideo, type VideoData } from './seed/video'
+import { seedDiscover, withFriendMoments, type DiscoverData } from './seed/moments'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
@@ -89,6 +91,8 @@ interface Data {
   /** store applications received, by member */
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   shop: ShopSeed
+  /** the shop goods the homemaking item detail recommends */
+  recommendations: SeedRecommendation[]
   technicians: TechnicianData
   content: Content
   serverForm: ServerForm
@@ -115,6 +119,8 @@ interface Data {
   withdrawal: WithdrawalData
   /** short videos, up-master home pages, their moments, follows and marks */
   video: VideoData
+  /** people and moments near a position, greetings, moment reports */
+  discover: DiscoverData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
@@ -146,6 +152,7 @@ function seed(): Data {
     divisions: seedDivisions(),
     storeApplications: [],
     shop: seedShop(),
+    recommendations: seedRecommendations(),
     technicians: seedTechnicians(),
     content: seedContent(),
     serverForm: seedServerForm(),
@@ -160,7 +167,8 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
-    video: seedVideo(),
+    video: withFriendMoments(seedVideo()),
+    discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
     luckyGroups: seedLuckyGroups(),
