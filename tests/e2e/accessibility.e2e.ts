@@ -134,7 +134,7 @@ const SCREENS: Screen[] = [
       await page.locator('.pay-method[data-key="base_offline"]').click()
     },
   },
-  { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.dealer-paid__home', login: true, member: 1201 },
+  { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
