@@ -42,4 +42,3 @@ legacyChatMediaRoutes.post('/video/upfile', async (c) => {
   const url = await storeField(c, 'file')
   return c.json(url ? legacyOk({ id: url }, '上传成功') : { code: 400, msg: '请选择文件', data: null })
 })
-

@@ -135,6 +135,17 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'short-video tab', address: '/#/pages/jishi/video', ready: '.slide__follow', login: true },
+  {
+    name: 'comment sheet of a short video',
+    address: '/#/pages/jishi/video',
+    ready: '.comments__send',
+    login: true,
+    open: async (page) => {
+      await page.locator('.slide').first().getByRole('button', { name: '评论' }).click()
+    },
+  },
+  { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
