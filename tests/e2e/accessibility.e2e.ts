@@ -179,7 +179,7 @@ const SCREENS: Screen[] = [
       await page.locator('.pay-method[data-key="base_offline"]').click()
     },
   },
-  { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.dealer-paid__home', login: true, member: 1201 },
+  { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
   { name: 'short-video tab', address: '/#/pages/jishi/video', ready: '.slide__follow', login: true },
   {
     name: 'comment sheet of a short video',

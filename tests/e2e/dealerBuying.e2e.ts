@@ -49,8 +49,8 @@ test('a dealer restocks from the workbench: two boxes into the cart, checkout wi
 
   const paid = shownPage(page)
   await expect(paid).toHaveAttribute('data-route', '/zel_shop_business/pages/create/paySucced')
-  await expect(paid.locator('.dealer-paid__text')).toHaveText('支付成功')
-  await paid.locator('.dealer-paid__home').click()
+  await expect(paid.locator('.pay-succeed__text')).toHaveText('支付成功')
+  await paid.locator('.pay-succeed__next').click()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   await expect(page).toHaveTitle('首页')
 

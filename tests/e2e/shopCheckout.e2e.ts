@@ -52,7 +52,7 @@ test('buying a goods: the checkout with the default address, a new address picke
 
   const paid = shownPage(page)
   await expect(paid).toHaveAttribute('data-route', '/zel_shop/pages/paySucced')
-  await paid.locator('.shop-paid__shop').click()
+  await paid.locator('.pay-succeed__next').click()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_shop/pages/categoryList')
   await expect(page).toHaveTitle('商品列表')
 

@@ -13,11 +13,11 @@ describe('pay result page', () => {
     await navigateTo('/jishi/order/paySucced')
     const page = await vi.waitFor(() => {
       const shown = shownPage('/jishi/order/paySucced')
-      if (!shown?.querySelector('.pay-succeed__again')) throw new Error('not drawn')
+      if (!shown?.querySelector('.pay-succeed__next')) throw new Error('not drawn')
       return shown
     }, { timeout: 5000 })
     expect(page.querySelector('img')?.getAttribute('alt')).toBe('支付成功')
-    page.querySelector<HTMLElement>('.pay-succeed__again')?.click()
+    page.querySelector<HTMLElement>('.pay-succeed__next')?.click()
     // the home tab loads its page code first
     await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/index']), { timeout: 5000 })
   })

@@ -10,8 +10,8 @@ describe('shop pay success page', () => {
   it('"继续购物" switches to the goods list', async () => {
     await reLaunch('/zel_shop/pages/paySucced')
     const page = shownPage('/zel_shop/pages/paySucced')
-    expect(page?.querySelector('.shop-paid__text')?.textContent).toBe('支付成功')
-    page?.querySelector<HTMLElement>('.shop-paid__shop')?.click()
+    expect(page?.querySelector('.pay-succeed__text')?.textContent).toBe('支付成功')
+    page?.querySelector<HTMLElement>('.pay-succeed__next')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([TAB]))
   })
 })

@@ -182,7 +182,7 @@ describe('dealer pay success', () => {
     choose('base_balance')
     confirm()
     await vi.waitFor(() => expect(stackPaths()).toEqual([`${ROUTE}?id=${ORDER}`, PAID]))
-    shownPage(PAID)?.querySelector<HTMLElement>('.dealer-paid__home')?.click()
+    shownPage(PAID)?.querySelector<HTMLElement>('.pay-succeed__next')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))
   })
 })
