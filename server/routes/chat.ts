@@ -275,7 +275,8 @@ chatControlRoutes.get('/im/messages', (c) => c.json(state.data.chat.im.messages)
 
 /** A group whose joins wait for the owner from now on ("WaitAdminApproval"). */
 chatControlRoutes.post('/im/group-approval', async (c) => {
-  const group = state.data.chat.im.groups.find((g) => g.groupID === String((await jsonBody(c)).groupID ?? ''))
+  const groupID = String((await jsonBody(c)).groupID ?? '')
+  const group = state.data.chat.im.groups.find((g) => g.groupID === groupID)
   if (!group) return c.json({ error: 'no such group' }, 404)
   group.joinOption = 'NeedPermission'
   return c.json({ groupID: group.groupID })
