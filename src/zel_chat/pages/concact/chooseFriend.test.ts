@@ -60,7 +60,7 @@ describe('starting a group chat', () => {
     expect(groups).toHaveLength(1)
     expect(groups[0]).toMatchObject({ type: 'Private', ownerID: '1001', introduction: '简介', notification: '' })
     const users = server.data.chat.users
-    const byName = (name: string | null) => users.find((u) => u.username === name)
+    const byName = (name: string | null | undefined) => users.find((u) => u.username === name)
     expect(groups[0]?.members.slice(1)).toEqual(
       [listed[0], listed[2]].map((name) => {
         const user = byName(name)
