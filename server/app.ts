@@ -11,6 +11,8 @@ import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
+import { greetingRoutes } from './routes/greetings'
+import { legacyLabelRoutes } from './routes/labels'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
@@ -70,6 +72,8 @@ app.route('/api', chatRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', chatMediaRoutes)
 app.route('/legacy', legacyChatMediaRoutes)
+app.route('/legacy', legacyLabelRoutes)
+app.route('/api', greetingRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

@@ -10,6 +10,8 @@ import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMemb
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
+import { seedGreetings, type GreetingData } from './seed/greetings'
+import { seedLabels, type LabelData } from './seed/labels'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
@@ -96,6 +98,10 @@ interface Data {
   chat: ChatData
   /** coins and the rewards of the chat room */
   chatMedia: ChatMediaData
+  /** friend labels and system notices of the chat server */
+  labels: LabelData
+  /** greetings of nearby people */
+  greetings: GreetingData
   /** technician applications received, by member */
   technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   partners: PartnerData
@@ -146,6 +152,8 @@ function seed(): Data {
     formSubmissions: [],
     chat: seedChat(),
     chatMedia: seedChatMedia(),
+    labels: seedLabels(),
+    greetings: seedGreetings(),
     technicianApplications: [],
     partners: seedPartners(),
     partnerApplications: [],
