@@ -136,6 +136,18 @@ describe('the group room', () => {
     expect(texts()).toEqual(['很早以前'])
   })
 
+  it("plays a member's voice with the mark on that member's side, whatever the numbers of the two sides", async () => {
+    // Both carry the same client sequence: only the side tells them apart.
+    stored('v-1', '2001', JSON.stringify({ type: 'audio', length: '00:03', url: 'http://files.example/a.m4a' }))
+    stored('v-2', '1001', JSON.stringify({ type: 'audio', length: '00:02', url: 'http://files.example/b.m4a' }))
+    await openRoom()
+    const voices = () => Array.from(view()?.querySelectorAll<HTMLElement>('.message-row__voice') ?? [])
+    await vi.waitFor(() => expect(voices()).toHaveLength(2))
+    voices()[0]?.click()
+    await flushPromises()
+    expect(voices().map((v) => v.classList.contains('message-row__voice--playing'))).toEqual([true, false])
+  })
+
   it('offers album, camera and place, and opens the group detail from "···"', async () => {
     await openRoom()
     await tapLabel('更多功能')
