@@ -5,6 +5,7 @@ import type { ImStoredMessage } from '@server/seed/chat'
 import { currentState } from '@server/state'
 import { openGroupRoom } from '@/chat/openGroup'
 import { reLaunch } from '@/platform/pageStack'
+import { signalling } from '@/platform/signalling'
 import { config } from '@/shell/config'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
@@ -97,6 +98,14 @@ describe('the group room', () => {
     await send('大家好')
     await vi.waitFor(() => expect(texts()).toEqual(['大家好']))
     expect(groupMessages().at(-1)).toMatchObject({ from: '1001', to: 'G1', text: text('大家好') })
+  })
+
+  it('asks the socket to open once more when it failed, and mirrors the content to the group', async () => {
+    await openRoom()
+    const opening = vi.spyOn(signalling(), 'open').mockRejectedValueOnce(new Error('socket error'))
+    await send('镜像')
+    await vi.waitFor(() => expect(server.data.chat.relayFrames.map((f) => f.frame)).toContainEqual(expect.objectContaining({ to_id: 'G1', content: { type: 'text', text: '镜像' } })))
+    expect(opening).toHaveBeenCalledTimes(2)
   })
 
   it('sends two pictures picked at once as two messages through the upload host', async () => {
