@@ -5,6 +5,7 @@ import { im } from '@/platform/im'
 import { reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
+import { loginAs } from '@/test/session'
 import { useStandInSockets } from '@/test/sockets'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -84,6 +85,20 @@ describe('the group detail page', () => {
     await vi.waitFor(() => expect(stackPaths().at(-1)?.startsWith('/zel_chat/pages/index/cardDetail?item=')).toBe(true))
     const opened = stackPaths().at(-1) ?? ''
     expect(JSON.parse(new URLSearchParams(opened.split('?')[1]).get('item') ?? '')).toMatchObject({ userID: '2001', username: '沈清禾', photo: 'static/technicians/avatar-1.svg', type1: 2 })
+  })
+
+  it('opened before the chat sign-in is through, shows the members and the minus tile once it is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
+    await loginAs(1001)
+    await reLaunch(url(ROUTE, { groupID: 'G1' }))
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/get/allUser')).toHaveLength(1))
+    await flushPromises()
+    expect(tiles()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(tiles()).toEqual(['1001', '2001']))
+    expect(view()?.querySelector('[aria-label="移除成员"]')).not.toBeNull()
+    expect(rowValue('nameCard')).toBe('林小满')
   })
 
   it('lets the owner mark members, remove one with a reason, and reloads the members 2000 ms later', async () => {
