@@ -58,15 +58,16 @@ async function send(typed: string): Promise<void> {
   await flushPromises()
 }
 
-async function pickPictures(...files: File[]): Promise<void> {
+async function pickMedia(kind: '图片' | '视频', ...files: File[]): Promise<void> {
   await tapLabel('更多功能')
   await tapLabel('相册')
   const item = await vi.waitFor(() => {
-    const found = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((b) => b.textContent?.trim() === '图片')
-    if (!found) throw new Error('no "图片"')
+    const found = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((b) => b.textContent?.trim() === kind)
+    if (!found) throw new Error(`no "${kind}"`)
     return found
   })
   item.click()
+  await flushPromises()
   await pickFiles(...files)
 }
 
@@ -110,7 +111,7 @@ describe('the group room', () => {
 
   it('sends two pictures picked at once as two messages through the upload host', async () => {
     await openRoom()
-    await pickPictures(sizedPng(100, 80, 'a.png'), sizedPng(300, 200, 'b.png'))
+    await pickMedia('图片', sizedPng(100, 80, 'a.png'), sizedPng(300, 200, 'b.png'))
     await vi.waitFor(() => expect(groupMessages()).toHaveLength(2))
     const contents = groupMessages().map((m) => JSON.parse(m.text) as Record<string, unknown>)
     expect(contents).toMatchObject([
@@ -119,6 +120,17 @@ describe('the group room', () => {
     ])
     expect(String(contents[0]?.url).startsWith(config.img_url)).toBe(true)
     expect(server.requestsTo('POST', '/legacy/get/imgupload')).toHaveLength(2)
+  })
+
+  it('sends a video through the upload host with its stored cover and that cover\'s size', async () => {
+    await openRoom()
+    await pickMedia('视频', new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], 'clip.mp4', { type: 'video/mp4' }))
+    await vi.waitFor(() => expect(groupMessages()).toHaveLength(1))
+    const content = JSON.parse(groupMessages()[0]?.text ?? '{}') as Record<string, unknown>
+    expect(content).toMatchObject({ type: 'video', w: 540, h: 960 })
+    expect(String(content.url).startsWith(config.img_url)).toBe(true)
+    expect(content.img).toBe(`${String(content.url)}?x-oss-process=video/snapshot,t_100,f_jpg`)
+    expect(server.requestsTo('POST', '/legacy/get/videoUpload')).toHaveLength(1)
   })
 
   it('lists each picture once in the preview', async () => {
