@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { standInServer } from './build/stand-in-server.ts'
 import { entryRoutePreload } from './build/entry-route-preload.ts'
+import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { ENTRY_ROUTE } from './src/shell/routes.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -53,6 +54,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${chunkFolder(chunk.facadeModuleId)}[name]-[hash].js`,
+        codeSplitting: entryRouteChunks(`${src}${ENTRY_ROUTE}.vue`, `${src}/main.ts`),
       },
     },
   },

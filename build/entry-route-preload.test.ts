@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { entryRouteLinks, type BuiltChunk, type Bundle } from './entry-route-preload'
 
-function chunk(fileName: string, imports: string[], css: string[] = [], facadeModuleId: string | null = null, isEntry = false): BuiltChunk {
-  return { type: 'chunk', fileName, facadeModuleId, isEntry, imports, viteMetadata: { importedCss: new Set(css) } }
+function chunk(fileName: string, imports: string[], css: string[] = [], moduleIds: string | string[] = [], isEntry = false): BuiltChunk {
+  return { type: 'chunk', fileName, moduleIds: [moduleIds].flat(), isEntry, imports, viteMetadata: { importedCss: new Set(css) } }
 }
 
 const bundle: Bundle = Object.fromEntries(
   [
     chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'], '/src/main.ts', true),
-    chunk('assets/vue.js', []),
-    chunk('assets/pages/home.js', ['assets/vue.js', 'assets/list.js', 'assets/tabbar.js'], ['assets/home.css'], '/src/pages/home.vue'),
+    chunk('assets/vue.js', [], [], '/node_modules/vue/index.js'),
+    chunk('assets/pages/home.js', ['assets/vue.js', 'assets/list.js', 'assets/tabbar.js'], ['assets/home.css'], ['/src/pages/home/useHome.ts', '/src/pages/home.vue']),
     chunk('assets/list.js', ['assets/request.js'], ['assets/list.css', 'assets/index.css']),
     chunk('assets/tabbar.js', ['assets/request.js'], ['assets/list.css']),
     chunk('assets/request.js', []),

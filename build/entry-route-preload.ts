@@ -4,7 +4,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 export interface BuiltChunk {
   type: 'chunk'
   fileName: string
-  facadeModuleId: string | null
+  /** every module the chunk holds */
+  moduleIds: string[]
   isEntry: boolean
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -43,7 +44,7 @@ function closure(bundle: Bundle, start: BuiltChunk): BuiltChunk[] {
  */
 export function entryRouteLinks(bundle: Bundle, pageModule: string, base: string): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
-  const page = chunks.find((chunk) => chunk.facadeModuleId === pageModule)
+  const page = chunks.find((chunk) => chunk.moduleIds.includes(pageModule))
   if (!page) throw new Error(`entry route preload: no chunk for ${pageModule}`)
   const loadedByEntry = new Set<string>()
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) {

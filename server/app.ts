@@ -16,6 +16,7 @@ import { legacyLabelRoutes } from './routes/labels'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
+import { dealerBuyingRoutes } from './routes/dealerBuying'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -36,6 +37,7 @@ import { storeRoutes } from './routes/stores'
 import { technicianRoutes } from './routes/technicians'
 import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
+import { videoRoutes } from './routes/video'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
 import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
@@ -63,12 +65,14 @@ app.route('/api', shopMarketingRoutes)
 app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
+app.route('/api', dealerBuyingRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)
 app.route('/api', chatRoutes)
+app.route('/api', videoRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', chatMediaRoutes)
 app.route('/legacy', legacyChatMediaRoutes)

@@ -15,6 +15,7 @@ import { seedLabels, type LabelData } from './seed/labels'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
+import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
@@ -31,6 +32,7 @@ import { seedStores, type StoreSeed } from './seed/stores'
 import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
+import { seedVideo, type VideoData } from './seed/video'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
@@ -117,8 +119,12 @@ interface Data {
   wallet: WalletData
   /** withdrawal settings, accounts and log */
   withdrawal: WithdrawalData
+  /** short videos, up-master home pages, their moments, follows and marks */
+  video: VideoData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
+  /** the dealer goods, carts, coupons, pay methods and replenishment orders */
+  dealerBuying: DealerBuyingData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
@@ -162,7 +168,9 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
+    video: seedVideo(),
     dealer: seedDealer(),
+    dealerBuying: seedDealerBuying(),
     luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),
   }

@@ -4,10 +4,14 @@
 import type { FirstCallStarter } from '@/platform/routing'
 import type { Query } from '@/platform/urls'
 import { forgetFirstCalls } from '@/kit/firstCalls'
+import { startCheckoutCalls } from '@/jishi/order/checkout/firstCalls'
 import { startHomeCalls } from '@/pages/jishi/homeFirstCalls'
+import { startUserCalls } from '@/pages/jishi/userFirstCalls'
 
 const STARTERS: Readonly<Record<string, (query: Query) => void>> = {
   '/pages/jishi/index': startHomeCalls,
+  '/pages/jishi/user': startUserCalls,
+  '/jishi/order/pay': startCheckoutCalls,
 }
 
 export const startFirstCalls: FirstCallStarter = (route, query) => {

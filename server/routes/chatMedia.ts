@@ -50,12 +50,3 @@ legacyChatMediaRoutes.post('/get/videoUpload', async (c) => {
   const path = url.slice(new URL(c.req.url).origin.length + 1)
   return c.json({ code: 200, msg: '上传成功', url: path, img: `${path}?x-oss-process=video/snapshot,t_100,f_jpg` })
 })
-
-/** The file host's frame of a video ("?x-oss-process=video/snapshot,..."): a portrait still. */
-export function videoFrame(): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="540" height="960" viewBox="0 0 540 960">' +
-    '<rect width="540" height="960" fill="#2b3a4a"/><circle cx="270" cy="480" r="90" fill="#ffffff" opacity=".25"/>' +
-    '<path d="M240 430l80 50-80 50z" fill="#fff"/></svg>'
-  )
-}

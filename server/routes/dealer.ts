@@ -1,11 +1,13 @@
 // Stand-in routes of the dealer shop: the sign-on by a link token, the agent level, the cloud
 // stock (counters, stock rows, lots, log) and the two pick-up calls, which lower the stock they
-// take. GET /stand-in/dealer/orders lists the pick-up orders of the test's state.
+// take; any other order is a replenishment (dealerBuying.ts). GET /stand-in/dealer/orders lists the
+// pick-up and replenishment orders of the test's state.
 
 import { Hono } from 'hono'
 import { ok, refused } from '../envelope'
 import { issueSession, requireMember } from '../session'
 import { state } from '../state'
+import { createReplenishment } from './dealerBuying'
 import { datasPage, jsonBody, pageNumber } from './paging'
 
 export const dealerRoutes = new Hono()
@@ -62,7 +64,7 @@ dealerRoutes.post(
   '/zel_shop_business/order/create',
   requireMember(async (c, member) => {
     const body = await jsonBody(c)
-    if (Number(body.type) !== 1) return c.json(refused('订单类型错误'))
+    if (Number(body.type) !== 1) return c.json(createReplenishment(c, member, body))
     if (!ownAddress(member.id, body.addressid)) return c.json(refused('请选择地址'))
     const stock = state.data.dealer.stock.get(member.id) ?? []
     const goods = entries(body.goods).map((e) => ({ row: stock.find((r) => r.id === Number(e.goodsid)), total: count(e.total) }))
@@ -112,4 +114,6 @@ dealerRoutes.post(
   }),
 )
 
-dealerControlRoutes.get('/dealer/orders', (c) => c.json({ orders: state.data.dealer.orders, pickUps: state.data.dealer.pickUps }))
+dealerControlRoutes.get('/dealer/orders', (c) =>
+  c.json({ orders: state.data.dealer.orders, pickUps: state.data.dealer.pickUps, replenishments: state.data.dealerBuying.orders }),
+)

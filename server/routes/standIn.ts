@@ -3,9 +3,9 @@
 // caller's own state (the `stand-in` cookie).
 
 import { Hono } from 'hono'
+import { seededMedia } from '../seed/video'
 import { issueSession } from '../session'
 import { state, type Override } from '../state'
-import { videoFrame } from './chatMedia'
 
 export const standInRoutes = new Hono()
 
@@ -36,9 +36,12 @@ standInRoutes.post('/login', async (c) => {
   return c.json({ authorization: issueSession(member) })
 })
 
+// The file host's snapshot query (`?x-oss-process=video/snapshot,...`) of a video: our still.
 standInRoutes.get('/files/:id', (c) => {
-  const file = state.data.files.get(c.req.param('id'))
+  const id = c.req.param('id')
+  const file = state.data.files.get(id) ?? seededMedia(id)
   if (!file) return c.notFound()
-  if (file.type.startsWith('video/') && c.req.query('x-oss-process')?.startsWith('video/snapshot')) return c.body(videoFrame(), 200, { 'content-type': 'image/svg+xml' })
+  const still = (c.req.query('x-oss-process') ?? '').startsWith('video/snapshot') && file.type.startsWith('video/') ? seededMedia('still') : null
+  if (still) return c.body(still.bytes.slice().buffer, 200, { 'content-type': still.type })
   return c.body(file.bytes.slice().buffer, 200, { 'content-type': file.type || 'application/octet-stream' })
 })

@@ -73,9 +73,6 @@ export type RegionListType = 0 | 1
 export const territoryMain = getEndpoint<TerritoryTotals>('jishi/territory/main')
 export type RegionRow = OwnedRegionRow | SoldRegionRow
 
-export const isOwnedRow = (row: RegionRow): row is OwnedRegionRow => 'territory_id' in row
-export const isSoldRow = (row: RegionRow): row is SoldRegionRow => !isOwnedRow(row)
-
 /** The owned list (`type` 0) and the sold list (`type` 1): two paths, one list on the page. */
 export const regionList = getEndpointBy<Paginator<RegionRow>, { page: number; type: RegionListType }>('jishi/territory/getTerritoryList', ({ type }) =>
   type === 1 ? 'jishi/territory/getTerritoryList1' : 'jishi/territory/getTerritoryList',

@@ -86,6 +86,25 @@ describe('PictureUploads', () => {
     expect(shownToasts()).toEqual(toasts)
   })
 
+  it('previews the picture tapped, also while one picked before it is still uploading', async () => {
+    const { urls } = await host(KEPT)
+    server.override('POST', '/api/member/index/upload', { delayMs: 30_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await pickInUploader(grid(), pngFile('slow.png'))
+      await pickInUploader(grid(), pngFile('quick.png'))
+      await vi.waitFor(() => expect(urls.value).toHaveLength(3))
+      grid()?.querySelectorAll<HTMLElement>('.van-uploader__preview-image')[3]?.click()
+      await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('4 / 4'))
+      const active = document.querySelectorAll('.van-image-preview .van-swipe-item')[3]
+      // the quick one: the third address held, the slow one not among them yet
+      expect(active?.querySelector('img')?.getAttribute('src')).toContain(urls.value[2])
+      await vi.advanceTimersByTimeAsync(30_000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed upload clears the running state and holds nothing', async () => {
     const { urls, uploading } = await host(KEPT)
     server.override('POST', '/api/member/index/upload', { body: { code: 0, info: '图片格式不支持', data: null } })

@@ -15,7 +15,7 @@ afterEach(() => setBridge(browserBridge))
 
 // A 375 x 700 phone window: 1 rpx is half a px.
 function phone(platform: SystemName, extra: Partial<NativeBridge> = {}): void {
-  const info = { platform, windowWidth: 375, windowHeight: 700, statusBarHeight: 0, pixelRatio: 2, userAgent: '' }
+  const info = { platform, windowWidth: 375, windowHeight: 700, statusBarHeight: 0, pixelRatio: 2, userAgent: '', model: '' }
   setBridge({ ...browserBridge, systemInfo: () => info, ...extra })
 }
 

@@ -380,6 +380,13 @@ const isWithdrawalAccount = recordOf<WithdrawalAccount>({
 
 // ---- the keys (the session's own keys live with the session store and the return URL)
 
+/** A short video handed to the single-video page: its id and its file; the whole row is stored. */
+export interface HandedVideo {
+  id: Num
+  video: string
+}
+const isHandedVideo = recordOf<HandedVideo>({ id: isId, video: isText })
+
 export const handover = {
   /** the service item a booking is for; read by the checkout */
   project: defineKey('project', isServiceItem),
@@ -410,6 +417,8 @@ export const handover = {
   userInfo: defineKey('userInfo', isChatIdentity),
   /** the friend row of the one-to-one chat being opened */
   chatInfo: defineKey('chatInfo', isChatFriend),
+  /** the grid row of an up-master's works or favourites, for the single-video page */
+  videoData: defineKey('videoData', isHandedVideo),
   /** the user's invitation code and link, written by the chat my page */
   invitcode: defineKey('invitcode', isText),
   inviturl: defineKey('inviturl', isText),

@@ -11,8 +11,8 @@ export interface LeaveOptions {
   /**
    * 'skip' (default): covered by a page the user opened meanwhile, nothing moves, as a move of the
    * top page (back, push, redirect) would act on that page. 'run': the move also runs covered, for
-   * one that replaces every page (a relaunch), which leaves no dead page behind. A delay that moves
-   * nothing (a reload) is the page handle's `later`.
+   * one that replaces every page (a relaunch), which leaves no dead page behind. A reload a moment
+   * later is `reloadLater`.
    */
   covered?: 'skip' | 'run'
 }
@@ -28,6 +28,20 @@ export function leaveLater(page: LeavingPage, ms: number, move: () => Promise<un
         if (page.isUnloaded() || (!page.isTop() && options.covered !== 'run')) resolve()
         else move().catch(() => undefined).finally(resolve)
       })
+    }, ms)
+  })
+}
+
+/**
+ * The page's own rows again a moment after a successful change; settles once the reload has
+ * answered, so a lock held over it keeps the rows still shown from being changed twice. It runs
+ * while the page is covered too, and not once the page has left the stack.
+ */
+export function reloadLater(page: Pick<PageHandle, 'isUnloaded'>, ms: number, reload: () => Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (page.isUnloaded()) resolve()
+      else reload().catch(() => undefined).finally(resolve)
     }, ms)
   })
 }

@@ -87,7 +87,7 @@ describe('browser bridge: payments and web pages', () => {
     expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', request, expect.any(Function))
   })
 
-  it.each(['javascript:alert(1)', 'alipays://platformapi/startapp', '/pages/jishi/index'])('leaves for no page at %s', async (address) => {
+  it.each(['javascript:alert(1)', 'alipays://platformapi/startapp', '/pages/jishi/index', 'weixin://dl/business/?t=abc'])('leaves for no page at %s', async (address) => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
     await expect(browserBridge.openWebPage(address)).rejects.toThrow('not a web address')
     expect(assign).not.toHaveBeenCalled()
@@ -97,6 +97,17 @@ describe('browser bridge: payments and web pages', () => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
     await browserBridge.openWebPage('https://pay.channel.example/cashier?sn=1')
     expect(assign).toHaveBeenCalledWith('https://pay.channel.example/cashier?sn=1')
+  })
+
+  it.each([
+    ['weixin://dl/business/?t=abc', true],
+    ['https://wxaurl.example/abc', false],
+    ['javascript:alert(1)', false],
+  ])("hands WeChat its own link %s: %s", async (address, opened) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    const asked = browserBridge.openWechatLink(address)
+    await (opened ? expect(asked).resolves.toBeUndefined() : expect(asked).rejects.toThrow("not WeChat's link"))
+    expect(assign.mock.calls).toEqual(opened ? [[address]] : [])
   })
 })
 

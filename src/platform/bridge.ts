@@ -22,6 +22,8 @@ export interface SystemInfo {
   statusBarHeight: number
   pixelRatio: number
   userAgent: string
+  /** the device model ("iPhone8"); a browser does not tell it: "" */
+  model: string
 }
 
 export interface AppPaymentRequest {
@@ -120,8 +122,10 @@ export interface NativeBridge {
   wechatBrowserPay(request: WechatBrowserPayRequest): Promise<boolean>
   /** configures WeChat's bridge for the page (a sign package's values); rejects with NotAvailableError outside WeChat's browser, WechatBridgeError on its error event */
   wechatBrowserConfigure(config: WechatBridgeConfig): Promise<void>
-  /** a redirect: the app's page gives way to the web page at this http(s) address, or to WeChat's own link (weixin://) */
+  /** a redirect: the app's page gives way to the web page at this http(s) address */
   openWebPage(url: string): Promise<void>
+  /** hands WeChat its own link (weixin://, into a mini program); rejects for any other address */
+  openWechatLink(url: string): Promise<void>
   /** the map point chooser; rejects with PickCancelled when dismissed */
   chooseLocation(): Promise<ChosenPlace>
   /** saves an http(s) picture (rejects unless its download answered 200) or one the app drew (a data: address) to the photo album */
@@ -208,6 +212,7 @@ export const browserBridge: NativeBridge = {
       statusBarHeight: 0,
       pixelRatio: window.devicePixelRatio || 1,
       userAgent: ua,
+      model: '',
     }
   },
   appVersion: () => __APP_VERSION__,
@@ -246,7 +251,11 @@ export const browserBridge: NativeBridge = {
     await wechat.configure(config)
   },
   async openWebPage(url) {
-    if (!isWebAddress(url) && !isWechatLink(url)) throw new Error(`not a web address: ${url}`)
+    if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
+    window.location.assign(url)
+  },
+  async openWechatLink(url) {
+    if (!isWechatLink(url)) throw new Error(`not WeChat's link: ${url}`)
     window.location.assign(url)
   },
   async chooseLocation() {

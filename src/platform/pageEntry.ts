@@ -1,4 +1,5 @@
 import type { Component, InjectionKey, Ref, ShallowRef } from 'vue'
+import type { EventChannel } from './eventChannel'
 import type { PageHooks } from './lifecycle'
 import type { RouteRow } from './routing'
 import type { Query } from './urls'
@@ -26,6 +27,10 @@ export interface StackPage extends PageEntry {
   /** the page's own scrolling element, set once it is drawn */
   readonly scrollContainer: ShallowRef<HTMLElement | null>
   unloaded: boolean
+  /** this page's end of the channel to the page that pushed it */
+  readonly channel: EventChannel
+  /** the other end, handed to the page that pushed it */
+  readonly openerChannel: EventChannel
   readonly mounted: Promise<void>
   readonly markMounted: () => void
 }

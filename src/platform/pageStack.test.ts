@@ -132,6 +132,21 @@ describe('stack semantics', () => {
     expect([first?.options.id, second?.options.id]).toEqual(['1', '2'])
   })
 
+  it('a second ask for the page still opening from the same page joins it; once open, it stacks again', async () => {
+    await Promise.all([navigateTo('/pages/main/detail?id=1'), navigateTo('/pages/main/detail?id=1')])
+    expect(paths()).toEqual(['/pages/home/index', '/pages/main/detail?id=1'])
+    await Promise.all([navigateTo('/pages/main/list'), navigateTo('/pages/main/detail?id=2')])
+    expect(paths().slice(2)).toEqual(['/pages/main/list', '/pages/main/detail?id=2'])
+    await navigateTo('/pages/main/detail?id=2')
+    expect(paths().slice(3)).toEqual(['/pages/main/detail?id=2', '/pages/main/detail?id=2'])
+  })
+
+  it('a refused push is asked afresh by the next tap', async () => {
+    await expect(Promise.all([navigateTo('/pages/main/broken'), navigateTo('/pages/main/broken')])).rejects.toBeInstanceOf(NavigationError)
+    await expect(navigateTo('/pages/main/broken')).rejects.toBeInstanceOf(NavigationError)
+    expect(paths()).toEqual(['/pages/home/index'])
+  })
+
   it('lists the stack bottom to top with each page’s table row', async () => {
     await navigateTo('/pages/main/list')
     await navigateTo('/pages/main/detail?id=4')

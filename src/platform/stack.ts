@@ -4,6 +4,7 @@ import { closeTopOverlay } from './overlays'
 import type { AddressSync } from './address'
 import type { StackPage } from './pageEntry'
 import { reportError } from './errors'
+import { channelPair, type EventChannel } from './eventChannel'
 import type { FirstCallStarter, PageLoader, PageStackConfig, RouteRow } from './routing'
 import { fullPathOf, parseUrl, type Query, type Target } from './urls'
 
@@ -101,6 +102,7 @@ async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
   if (run !== stackRun) refuse(`${target.route} was opened on a stack since dropped`)
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  const ends = channelPair()
   return markRaw({
     id: nextId++,
     route: target.route,
@@ -114,6 +116,8 @@ async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
     refreshing: ref(false),
     scrollContainer: shallowRef(null),
     unloaded: false,
+    channel: ends.opened,
+    openerChannel: ends.opener,
     mounted,
     markMounted,
   })
@@ -169,7 +173,7 @@ export function rewriteTopAddress(query: Query): void {
 }
 
 /** `entryWritten`: the browser already holds the new page's entry (an address opened on top). */
-export async function push(target: Target, entryWritten = false): Promise<void> {
+export async function push(target: Target, entryWritten = false): Promise<EventChannel> {
   const row = rowOf(target.route)
   if (row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
   if (stack.length >= MAX_DEPTH) refuse(`the stack already holds ${MAX_DEPTH} pages`)
@@ -179,6 +183,7 @@ export async function push(target: Target, entryWritten = false): Promise<void> 
   if (entryWritten) sync?.replace(page.fullPath, stack.length)
   else sync?.push(page.fullPath, stack.length)
   await arrive(page)
+  return page.openerChannel
 }
 
 export async function redirect(target: Target): Promise<void> {

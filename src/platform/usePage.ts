@@ -1,4 +1,5 @@
 import { inject, type Ref } from 'vue'
+import type { EventChannel } from './eventChannel'
 import { PAGE_ENTRY, type StackPage } from './pageEntry'
 import { topPage } from './stack'
 import type { Query } from './urls'
@@ -28,6 +29,8 @@ export interface PageHandle {
   later(ms: number, run: () => void): void
   /** true while the page is the one shown: not covered by another, not a tab page left behind */
   isTop(): boolean
+  /** the channel to the page that pushed this one: what it emitted waits for a listener */
+  readonly channel: EventChannel
 }
 
 // A newer scroll request of the same container replaces a running animation.
@@ -75,6 +78,7 @@ function handleOf(page: StackPage): PageHandle {
       }, ms)
     },
     isTop: () => topPage.value === page,
+    channel: page.channel,
   }
 }
 

@@ -118,6 +118,27 @@ describe.each(BOOKS)('the $name address book', (c) => {
   })
 })
 
+describe('a book row with parts missing', () => {
+  const PARTIAL = { id: 8109, name: '何经理', phone: '13700001201', province: '广东省', city: null, area: '天河区', is_default: 0 }
+
+  it.each([
+    ['picked', '.address-card__address', DEALER_BOOK.listRoute],
+    ['edited', '.address-card__edit', DEALER_BOOK.formRoute],
+  ])('shows them as empty and hands the row on whole when %s', async (_case, control, next) => {
+    server.override('POST', api(DEALER_BOOK, 'getAddressList'), { body: { code: 1, info: '', data: [PARTIAL] } })
+    await loginAs(DEALER_MEMBER)
+    await reLaunch(OPENER)
+    await navigateTo(`${DEALER_BOOK.listRoute}?save=1`)
+    await vi.waitFor(() => expect(cards(DEALER_BOOK)).toHaveLength(1))
+    expect(cards(DEALER_BOOK)[0]?.querySelector('.address-card__address')?.textContent).toBe('广东省天河区')
+    cards(DEALER_BOOK)[0]?.querySelector<HTMLElement>(control)?.click()
+    await vi.waitFor(() => expect(topPage.value?.route).toBe(next === DEALER_BOOK.listRoute ? OPENER : next))
+    const whole = { ...PARTIAL, city: '', address: '' }
+    if (next === DEALER_BOOK.formRoute) expect([handover.editAddress.get(), view(next)?.querySelector<HTMLInputElement>('.address-form__name input')?.value]).toEqual([whole, '何经理'])
+    else expect(handover.address.get()).toEqual({ ...whole, book: DEALER_BOOK.calls.root })
+  })
+})
+
 describe('phone rule of the shop books', () => {
   it.each([
     ['13800138000', true, true],

@@ -5,6 +5,7 @@
 import { memberShippingBook, type ShippingBookCalls } from '@/api/member'
 import { groupBuyShippingBook } from '@/api/zel_lucky_groups/address'
 import { dealerShippingBook } from '@/api/zel_shop_business/member'
+import type { ShippingAddress } from '@/kit/handover'
 import type { RoutePath } from '@/shell/routes'
 import { isMobile } from '@/shell/mobile'
 
@@ -58,3 +59,15 @@ export const POINTS_BOOK: ShippingBook = Object.freeze({
   emptyRemovesPick: false,
   phoneAccepted: bookPhone,
 })
+
+const TEXT_FIELDS = ['name', 'phone', 'province', 'city', 'area', 'address'] as const
+const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A row as the list answer gave it, a missing part as empty text, so it shows and hands over whole. */
+export function wholeAddress(row: ShippingAddress): ShippingAddress {
+  const parts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, asText(row[field])]))
+  return { ...row, ...parts }
+}
+
+/** Province, city, district and street joined with nothing between them. */
+export const addressLine = (row: ShippingAddress) => `${row.province}${row.city}${row.area}${row.address}`

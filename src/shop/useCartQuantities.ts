@@ -4,7 +4,7 @@
 // dropped, as they built on it.
 
 import type { Ref } from 'vue'
-import { updateCart } from '@/api/zel_shop/member'
+import type { CartCalls } from '@/api/zel_shop/member'
 import { useRequest } from '@/kit/useRequest'
 
 export interface QuantityRow {
@@ -21,7 +21,7 @@ interface RowQueue {
 }
 
 /** Call in setup; `forget()` after each reload, whose quantities are the server's. */
-export function useCartQuantities<Row extends QuantityRow>(rows: Ref<Row[]>): { change(row: Row, total: number): Promise<void>; forget(): void } {
+export function useCartQuantities<Row extends QuantityRow>(rows: Ref<Row[]>, updateCart: CartCalls['update']): { change(row: Row, total: number): Promise<void>; forget(): void } {
   const update = useRequest(updateCart, { latest: false })
   let queues = new Map<string, RowQueue>()
 

@@ -4,10 +4,10 @@
 // are drawn by ShopOrderDialogs.
 
 import { ref, type Ref } from 'vue'
-import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder } from '@/api/zel_shop/order'
+import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder, type ShopOrderListCode } from '@/api/zel_shop/order'
 import type { Endpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
-import { leaveLater } from '@/kit/leaveLater'
+import { leaveLater, reloadLater } from '@/kit/leaveLater'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
@@ -65,6 +65,15 @@ export interface OrderDesk {
   refundReasons: readonly OrderReason[]
 }
 
+/** The shop order lists' tabs: the index is the lists' `type`, the code the `status` asked. */
+export const SHOP_ORDER_TABS: ReadonlyArray<{ text: string; code: ShopOrderListCode }> = [
+  { text: '全部', code: '0' },
+  { text: '待付款', code: '1' },
+  { text: '待发货', code: '2' },
+  { text: '已发货', code: '3' },
+  { text: '已完成', code: '4' },
+]
+
 export const SHOP_ORDER_DESK: OrderDesk = {
   cancel: cancelShopOrder,
   refund: refundShopOrder,
@@ -116,20 +125,24 @@ export interface ShopOrderActions {
   open(order: ActedOrder): void
 }
 
+/** the actions that change an order, under the one lock */
+const CHANGES: ReadonlySet<ShopOrderAction> = new Set(['cancel', 'refund', 'confirm', 'delete'])
+
 const LIST_RELOAD_AFTER_MS = 500
 const AFTER_SALE_AFTER_MS = 1000
 const DETAIL_LEAVE_AFTER_MS = 1000
 
 /**
  * A list's follow-ups: its tab again 500 ms after a cancel or a delete (also under an order opened
- * meanwhile: a list that does not reload on show would go on offering it), the after-sale list
- * 1000 ms after a refund, and the finished orders' tab at once after a receipt.
+ * meanwhile: a list that does not reload on show would go on offering it; the lock holds until
+ * it answered, so the changed order is not acted on twice), the after-sale list 1000 ms after a
+ * refund, and the finished orders' tab at once after a receipt.
  */
-export function listFollowUps(page: PageHandle, list: { reload(): unknown; showFinished(): unknown }, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderFollowUps {
-  const reloadLater = () => page.later(LIST_RELOAD_AFTER_MS, () => void list.reload())
+export function listFollowUps(page: PageHandle, list: { reload(): Promise<unknown>; showFinished(): unknown }, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderFollowUps {
+  const reloadTab = () => reloadLater(page, LIST_RELOAD_AFTER_MS, () => list.reload())
   return {
-    cancelled: reloadLater,
-    deleted: reloadLater,
+    cancelled: reloadTab,
+    deleted: reloadTab,
     refunded: () => leaveLater(page, AFTER_SALE_AFTER_MS, () => navigateTo(url(desk.routes.afterSale))),
     received: () => list.showFinished(),
   }
@@ -152,7 +165,7 @@ export function detailFollowUps(page: PageHandle, desk: OrderDesk = SHOP_ORDER_D
 export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderActions {
   // One lock for every change: a second tap, on this order or another, waits for the answer and
   // for what follows it.
-  const { run: once } = useSubmitLock()
+  const { busy, run: once } = useSubmitLock()
   const cancel = useRequest(desk.cancel)
   const refund = useRequest(desk.refund)
   const confirmReceipt = useRequest(desk.confirm)
@@ -229,6 +242,8 @@ export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk =
   }
 
   function act(action: ShopOrderAction, order: ActedOrder): void {
+    // While a change and what follows it run, the orders shown may be stale: nothing else changes.
+    if (busy.value && CHANGES.has(action)) return
     switch (action) {
       case 'cancel':
         cancelDialog.picked.value = NO_REASON

@@ -1,5 +1,5 @@
 // Picture sizes for tests, where the test browser decodes no picture: a PNG's size is read from
-// its header, an address is fetched (from the stand-in) and read as a PNG or an SVG. Anything
+// its header, an address is fetched (from the stand-in) and read as a PNG, a JPEG or an SVG. Anything
 // else cannot be measured, as a broken picture cannot.
 
 import { afterEach, beforeEach } from 'vitest'
@@ -15,7 +15,20 @@ export function sizedPng(width: number, height: number, name = 'photo.png'): Fil
   return new File([bytes], name, { type: 'image/png' })
 }
 
+// A JPEG's size sits in its start-of-frame segment; walk the segments until one.
+function readJpegSize(bytes: Uint8Array): ImageSize | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let at = 2
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1] ?? 0
+    if (marker >= 0xc0 && marker <= 0xc2) return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) }
+    at += 2 + view.getUint16(at + 2)
+  }
+  return null
+}
+
 function readSize(bytes: Uint8Array): ImageSize | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return readJpegSize(bytes)
   const isPng = bytes.length >= 24 && bytes[12] === 73 && bytes[13] === 72 && bytes[14] === 68 && bytes[15] === 82
   if (isPng) {
     const view = new DataView(bytes.buffer, bytes.byteOffset)

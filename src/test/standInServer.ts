@@ -43,3 +43,20 @@ export function useStandInServer(): typeof state {
   })
   return state
 }
+
+/**
+ * Holds the next call to the path (as `/api/...`) until the returned release is called: a page's
+ * state while an answer is on the way, with no timer. Call after useStandInServer's beforeEach.
+ */
+export function holdNextCall(path: string): () => void {
+  const inner = globalThis.fetch
+  let release = (): void => undefined
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  globalThis.fetch = async (input, init) => {
+    if (new URL(new Request(input, init).url).pathname !== path) return inner(input, init)
+    globalThis.fetch = inner
+    await gate
+    return inner(input, init)
+  }
+  return release
+}

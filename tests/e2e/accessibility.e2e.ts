@@ -58,8 +58,48 @@ const SCREENS: Screen[] = [
       await page.locator('.agent__region').click()
     },
   },
+  { name: 'commission log', address: '/#/member/pages/consumerRecord', ready: '.commission__type', login: true },
   { name: 'agent centre', address: '/#/regional_agent/pages/agentCenter', ready: '.agent-center__amount', login: true, member: 1101 },
   { name: 'agent application record', address: '/#/regional_agent/pages/applyRecord', ready: '.apply-record__state', login: true, member: 1101 },
+  { name: 'shipping address form', address: '/#/zel_shop_business/pages/create/addAddress', ready: '.address-form__save', login: true },
+  { name: 'shop order list', address: '/#/zel_shop/pages/order/my_order?type=0', ready: '.shop-order', login: true },
+  {
+    name: 'cancel reasons of the shop order list',
+    address: '/#/zel_shop/pages/order/my_order?type=1',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '取消订单' }).first().click()
+    },
+  },
+  { name: 'shop order detail', address: '/#/zel_shop/pages/order/order_details?status=2&orderid=9004', ready: '.order-detail__line', login: true },
+  { name: 'parcel trace', address: '/#/zel_shop/pages/order/wz_logist?id=9004', ready: '.logistics__step', login: true },
+  { name: 'after-sale list', address: '/#/zel_shop/pages/order/list_refund', ready: '.shop-order', login: true },
+  { name: 'goods review form', address: '/#/zel_shop/pages/comment?id=9006', ready: '.review__form', login: true },
+  { name: 'goods reviews', address: '/#/zel_shop/pages/rating/rating?id=501', ready: '.review-row', login: false },
+  {
+    name: 'favourites in manage mode',
+    address: '/#/zel_shop/pages/myCollect',
+    ready: '.collect__all',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '编辑' }).click()
+    },
+  },
+  { name: 'coupon centre', address: '/#/zel_marketing/pages/getCoupon', ready: '.shop-coupon', login: true },
+  { name: 'my shop coupons', address: '/#/zel_marketing/pages/couponList', ready: '.shop-coupon', login: true },
+  { name: 'my regions', address: '/#/zel_territory/pages/index', ready: '.region__set-price', login: true },
+  {
+    name: 'region chooser of the region detail',
+    address: '/#/zel_territory/pages/details',
+    ready: '.chooser__row',
+    login: true,
+    open: async (page) => {
+      await expect(page.locator('.detail__name')).not.toBeEmpty()
+      await page.getByRole('button', { name: '其他区域' }).click()
+    },
+  },
+  { name: 'notice board', address: '/#/zel_territory/pages/notice', ready: '.notice__row', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */

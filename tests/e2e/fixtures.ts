@@ -36,9 +36,12 @@ function loginInto(context: BrowserContext, request: APIRequestContext): LoginAs
     const answer = await request.post('/stand-in/login', { data: memberId === undefined ? {} : { member: memberId } })
     expect(answer.ok(), `no seeded member ${memberId ?? 'with a profile'}`).toBe(true)
     const { authorization } = (await answer.json()) as { authorization: string }
-    // Once per tab: a reload after the app logged out must not log in again.
+    // Once per tab: a reload after the app logged out must not log in again. Only the app's own
+    // document: a frame (a web view, or the browser's error page of an offline host) may be denied
+    // storage, and reading it there throws.
     await context.addInitScript(
       ([key, value]) => {
+        if (window.top !== window) return
         if (sessionStorage.getItem('stand-in-login') === value) return
         sessionStorage.setItem('stand-in-login', value)
         localStorage.setItem(key, JSON.stringify(value))

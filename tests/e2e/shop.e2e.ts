@@ -36,6 +36,8 @@ test('from the category tab through a goods and its spec choice to the cart, its
     JSON.stringify([{ specs_key: '规格::30袋;;香型::生姜', goodsid: 501, total: 1 }]),
     expect.stringMatching(/^\["\d+"\]$/),
   ])
+  // The checkout must be on screen before the address moves on, or its push lands after the move.
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_shop/pages/createOrder')
 
   await page.goto('/#/pages/main/member')
   const member = shownPage(page)

@@ -94,3 +94,6 @@ export interface DivisionRecord {
 export const provinceList = getEndpoint<DivisionRecord[]>('jishi/index/getProvinceLists')
 export const cityList = getEndpoint<DivisionRecord[], { provinceId: Num }>('jishi/index/getCityLists')
 export const districtList = getEndpoint<DivisionRecord[], { cityId: Num }>('jishi/index/getDistrictLists')
+
+/** The service items one technician offers, asked by the member id (`js_mid`); answered whole. */
+export const jishiServiceList = getEndpoint<ServiceItem[], { js_mid: Num; page: number }>('jishi/index/jishiServiceList')

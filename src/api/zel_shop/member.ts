@@ -2,7 +2,7 @@
 // verify orders for, the cart and favourite goods.
 
 import type { Num } from '@/kit/handover'
-import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import { getEndpoint, postEndpoint, type Endpoint } from '@/kit/endpoint'
 
 export interface MemberMenuEntry {
   /** shown only at 1 */
@@ -59,6 +59,15 @@ export const myCart = getEndpoint<{ datas?: CartRow[] | null } | null>('zel_shop
 export const updateCart = postEndpoint<unknown, { cart_id: Num; total: number }>('zel_shop/member/updateCart')
 /** `cart_ids`: ids joined by "," */
 export const removeCart = getEndpoint<unknown, { cart_ids: string }>('zel_shop/member/removeCart')
+
+/** A cart's three calls: the goods shop's and the dealer shop's carts answer alike. */
+export interface CartCalls {
+  list: Endpoint<void, { datas?: CartRow[] | null } | null>
+  update: Endpoint<{ cart_id: Num; total: number }, unknown>
+  remove: Endpoint<{ cart_ids: string }, unknown>
+}
+
+export const shopCartCalls: CartCalls = { list: myCart, update: updateCart, remove: removeCart }
 /** `goodsid`: one goods id, or several joined by "," */
 export const addFavourite = getEndpoint<unknown, { goodsid: string }>('zel_shop/member/addMyFavorite')
 /** `ids`: goods ids joined by ",", as `goodsid` and `cart_ids` */

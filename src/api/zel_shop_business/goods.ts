@@ -1,6 +1,6 @@
 // The dealer's cloud stock: the counters and the goods held, in boxes.
 
-import { postEndpoint } from '@/kit/endpoint'
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import type { DatasPage } from '../zel_shop/datas'
 
@@ -26,3 +26,57 @@ export const stockCounters = postEndpoint<StockCounters | null>('zel_shop_busine
 
 /** The inventory sends `status` 0 and `type` 0; the pick-up page only the page. */
 export const dealerStock = postEndpoint<DatasPage<StockRow> | null, { page: number; psize: number; status?: number; type?: number }>('zel_shop_business/goods/dealerGoods')
+
+/** A goods row of the replenishment list and the goods list. */
+export interface DealerGoodsRow {
+  id: Num
+  name?: string | null
+  /** a picture address, used as it comes */
+  cover?: string | null
+  price?: Num | null
+  /** retail price, yuan */
+  price_market?: Num | null
+  /** agent price, yuan */
+  price_selling?: Num | null
+  stock_sales?: Num | null
+  remark?: string | null
+}
+
+/** The replenishment list: 15 a page. */
+export const replenishmentGoods = postEndpoint<DatasPage<DealerGoodsRow> | null, { page: number; psize: number }>('zel_shop_business/goods/getGoodList')
+
+export interface DealerGoodsQuery {
+  page: number
+  cate_ids: string
+  by: 'desc'
+  order: 'stock_sales'
+  keywords: string
+}
+
+/** The goods list, by sales, highest first. */
+export const dealerGoodsList = getEndpoint<(DatasPage<DealerGoodsRow> & { current_page?: Num | null }) | null, DealerGoodsQuery>('zel_shop_business/goods/getGoodList')
+
+export interface DealerGoods extends DealerGoodsRow {
+  images?: string[] | null
+  video?: string | null
+  /** server HTML: only through RichText */
+  content?: string | null
+  mark?: string[] | null
+  /** 1: presale goods */
+  is_presell?: Num | null
+  /** Unix seconds */
+  presell_end_time?: Num | null
+  /** 0: shipped `presell_send_day` days after purchase; 1: at `presell_send_time` */
+  presell_send_type?: Num | null
+  presell_send_day?: Num | null
+  presell_send_time?: Num | null
+  /** 1: the points lines show */
+  is_deduct?: Num | null
+  deduct_credit?: Num | null
+  give_credit?: Num | null
+  give_money?: Num | null
+  /** 0: the goods cannot be added to the cart */
+  is_buy?: Num | null
+}
+
+export const dealerGoodsDetail = getEndpoint<DealerGoods | null, { goodsid: string }>('zel_shop_business/goods/getGoodsDetail')

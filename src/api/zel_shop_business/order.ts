@@ -1,7 +1,10 @@
-// The dealer's order calls of the cloud stock: the warehouse log and the pick-up order.
+// The dealer's order calls: the warehouse log, the pick-up order, and the replenishment order with
+// its calculation, pay detail and payment.
 
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
-import type { Num } from '@/kit/handover'
+import type { PayMethod, PayReply } from '@/api/jishi/pay'
+import type { ShopCalculation } from '@/api/zel_shop/order'
+import type { Num, OrderLine } from '@/kit/handover'
 
 export interface WarehouseLogRow {
   order_sn?: string | null
@@ -24,3 +27,33 @@ export interface PickUpLine {
 
 /** `type` 1: a pick-up order out of the cloud stock. */
 export const createDealerOrder = postEndpoint<unknown, { goods: PickUpLine[]; addressid: Num; type: 1 }>('zel_shop_business/order/create')
+
+/** A calculation or create of a replenishment: cart rows (`cart_ids`) or order lines (`goods`); never points. */
+export interface DealerOrderBody {
+  cart_ids?: string
+  goods?: OrderLine[]
+  addressid?: Num
+  icode?: string
+  is_deduct_credit: 0
+  coupon_id: Num | ''
+  remark?: string
+}
+
+/** The shop's calculation, without fulfilment tabs or points. */
+export const calculateDealerOrder = postEndpoint<ShopCalculation | null, DealerOrderBody>('zel_shop_business/order/caculate')
+export const createReplenishment = postEndpoint<{ orderid?: Num } | null, DealerOrderBody>('zel_shop_business/order/create')
+
+/** What a channel-less pay page shows: the order and the methods offered for it. */
+export interface OrderPayDetail {
+  price_total?: Num | null
+  order_sn?: string | null
+  /** shown as sent */
+  create_at?: string | null
+  /** the balance, yuan */
+  credit2?: Num | null
+  pay_method?: PayMethod[] | null
+}
+
+export const dealerPayDetail = getEndpoint<OrderPayDetail | null, { orderid: string }>('zel_shop_business/order/payDetail')
+/** Every key sends the voucher, "" when none was uploaded. */
+export const payDealerOrder = postEndpoint<PayReply, { orderid: string; payment: string; voucher_img: string }>('zel_shop_business/order/pay')

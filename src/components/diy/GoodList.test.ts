@@ -163,6 +163,15 @@ describe('GoodList', () => {
       expect(list.find('.tag-picture').exists()).toBe(picture)
     })
 
+    it.each([[1, '.title-block'], [2, '.tile']])('type %s: a host that opens its own detail gets the row as choose, and nothing is stored or opened', async (type, part) => {
+      const list = mount(GoodList, { props: { list: rows, type, detailPage: 'host' } })
+      await list.find(part).trigger('click')
+      await flushPromises()
+      expect(list.emitted('choose')).toEqual([[diyGoods]])
+      expect(handover.detail.get()).toBeUndefined()
+      expect(stackPaths()).toEqual([START])
+    })
+
     it('a tile tap opens the item', async () => {
       const list = mount(GoodList, { props: { list: rows, type: 2, detailPage: 'homemaking' } })
       await list.find('.tile').trigger('click')

@@ -5,6 +5,7 @@ import { app } from '@server/app'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { handover, type ServiceAddress } from '@/kit/handover'
 import { url } from '@/kit/url'
+import { pageStackConfig } from '@/pageStackConfig'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -74,6 +75,31 @@ async function openTimes(): Promise<void> {
   tap($('.checkout__time'))
   await vi.waitFor(() => expect(slots().length).toBeGreaterThan(0))
 }
+
+describe('checkout first screen', () => {
+  const FIRST_CALLS = ['/api/jishi/order/caculate', '/api/jishi/member/paymentMethod', '/api/jishi/index/websiteInfo']
+  const counts = () => FIRST_CALLS.map((path) => server.requestsTo('GET', path).length)
+
+  it.each([
+    ['the address handed over', HOME, '301'],
+    ['no address', null, '0'],
+  ])('names its first calls with %s: the calculation, the pay methods and the site settings', async (_case, address, addressId) => {
+    if (address) handover.address.set(address)
+    pageStackConfig.startFirstCalls?.(ROUTE, { id: '2002', project_id: '101' })
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1]))
+    expect(calculations()).toEqual([{ js_mid: '2002', period: '', project_id: '101', address_id: addressId }])
+  })
+
+  it.each([
+    ['the address handed over', HOME],
+    ['no address', null],
+  ])('takes the answers of the calls the stack started with it (%s): each goes out once', async (_case, address) => {
+    await open(address)
+    await vi.waitFor(() => expect($('.pay-method')).not.toBeNull())
+    await flush()
+    expect(counts()).toEqual([1, 1, 1])
+  })
+})
 
 describe('checkout before an address is chosen', () => {
   it('shows "--" for price, fare and total, no mode remark, and the first slot of the first day whatever its status', async () => {

@@ -24,10 +24,10 @@ export interface MiniProgramPay {
 
 /** The paying module's own pages that the steps open, with the query key each takes. */
 export interface PayRoutes {
-  /** the Alipay form page, given the order */
-  alipayForm: { route: RoutePath; key: string }
-  /** the pay web-view page, given the reply's address */
-  webView: { route: RoutePath; key: string }
+  /** the Alipay form page, given the order; none (a module without one): the step opens nothing */
+  alipayForm?: { route: RoutePath; key: string }
+  /** the pay web-view page, given the reply's address; none: the step opens nothing */
+  webView?: { route: RoutePath; key: string }
   /** the pay result page; none: the step opens nothing */
   paySucced?: RoutePath
 }
@@ -138,10 +138,10 @@ export const LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = {
   refusal: ['toast', { ifOrder: ['removeCoupon', 'relaunchDetail'] }],
 }
 
-/** A late answer of a page that has nothing to open for it (a recharge): its text alone. */
+/** A late answer of a page that has nothing to open for it (a recharge): its text alone, also after a login or logout. */
 export const TOLD_LATE_ANSWER: Pick<Cell, 'success' | 'refusal'> = { success: ['toast'], refusal: ['toast'] }
 
-// ---- any paying page: an answer that came after a login or logout opens nothing, as its order is
+// ---- a booking paying page: an answer that came after a login or logout opens nothing, as its order is
 // the ended session's (opened now it would take the login page's place, or be shown to the member
 // who logged in since); the coupon went with the order
 

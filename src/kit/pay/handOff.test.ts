@@ -55,7 +55,8 @@ const blank: FunctionalComponent = () => h('div')
 /** The paying page alone, or pushed over `below`. */
 async function openPaying(which: Variant, below?: string): Promise<void> {
   variant = which
-  configurePageStack({ ...pageStackConfig, loadPage: (route) => Promise.resolve(route === PAYING ? paying : blank) })
+  // The stand-in page makes none of the checkout's own first calls.
+  configurePageStack({ ...pageStackConfig, loadPage: (route) => Promise.resolve(route === PAYING ? paying : blank), startFirstCalls: undefined })
   if (!below) return reLaunch(PAYING)
   await reLaunch(below)
   await navigateTo(PAYING)

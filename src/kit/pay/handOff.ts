@@ -32,6 +32,8 @@ export interface HandOff {
   orderId: Num | undefined
   /** what the Alipay form page is opened with where that is not the order (the region bought) */
   formId?: Num
+  /** the paying page's own token (from its query): the Alipay form page it opens orders with it too */
+  token?: string
   /** a follow-up moves only while this page is there and shown */
   page: PayingPage & LeavingPage
   /** the order list's pay lock: frees it, hiding the indicator too or not */
@@ -87,9 +89,10 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
         return
       case 'alipayForm': {
         const id = hand.formId ?? orderId
-        if (id === undefined) return
-        alipaySubmission.forget(routes.alipayForm.route, id)
-        return opened(url(routes.alipayForm.route, { [routes.alipayForm.key]: id }))
+        const form = routes.alipayForm
+        if (id === undefined || !form) return
+        alipaySubmission.forget(form.route, id)
+        return opened(url(form.route, { [form.key]: id, token: hand.token }))
       }
       case 'orderList':
         return $jump(url('/pages/jishi/order'), true)
@@ -118,7 +121,8 @@ async function runStep(step: Step, hand: HandOff): Promise<void> {
   if ('webView' in step) {
     // A reply without its address opens no empty web view.
     const address = textOf(hand.reply, step.webView)
-    if (address) await opened(url(routes.webView.route, { [routes.webView.key]: address }))
+    const view = routes.webView
+    if (address && view) await opened(url(view.route, { [view.key]: address }))
     return
   }
   if ('miniProgram' in step) {

@@ -43,7 +43,10 @@ export interface PayHandOffOptions {
   lock?: 'submit' | 'timed'
   /** the pages the steps open; the booking pages when absent */
   routes?: PayRoutes
-  /** the steps of an answer that came after the page was left; the booking order's by default */
+  /**
+   * the steps of an answer that came after the page was left, or after a login or logout (they
+   * open nothing); the booking order's by default, which open its order while the session lasts
+   */
   lateAnswer?: Pick<Cell, 'success' | 'refusal'>
   /** a page's own token (from its query), sent with the call in place of the session's */
   token?: string
@@ -143,6 +146,8 @@ export function usePayHandOff<Params extends PayCall<K, A>, K extends KeyField =
   const keyField: KeyField = options.keyField ?? 'pay_type'
   const apiTypeField: ApiTypeField = options.apiTypeField ?? 'api_type'
   const late = options.lateAnswer ?? LATE_ANSWER
+  // A page's own late answer touches nothing of the booking (its coupon), under any session.
+  const endedAnswer = options.lateAnswer ?? ENDED_SESSION_ANSWER
   const lock = options.lock === 'timed' ? timedLock() : submitLock()
   // Every answer to a pay or create call counts, also one that comes after a second call or
   // after the page was left: it may be the one that paid.
@@ -163,6 +168,7 @@ export function usePayHandOff<Params extends PayCall<K, A>, K extends KeyField =
         info,
         orderId: choice.orderId ?? named(reply),
         formId: choice.formId,
+        token: options.token,
         page,
         unlock,
         routes: options.routes,
@@ -179,7 +185,7 @@ export function usePayHandOff<Params extends PayCall<K, A>, K extends KeyField =
         // nothing to act on.
         const ended = session.generation !== generation
         if (ended || pageHandle.isUnloaded()) {
-          const after = ended ? ENDED_SESSION_ANSWER : late
+          const after = ended ? endedAnswer : late
           if (res.ok) return runSteps(after.success, hand(res.data, res.info))
           // A refusal opens only an order the server stored anew, never the one paid for.
           return runSteps(after.refusal, { ...hand(res.data, res.info), orderId: named(res.data) })

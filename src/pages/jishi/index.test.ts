@@ -213,8 +213,10 @@ describe('home tab first screen', () => {
     server.override('GET', LIST, answer)
     void reLaunch(HOME)
     await vi.waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1))
-    await vi.waitFor(() => expect(all('.home__banners .van-swipe-item').length).toBeGreaterThan(0))
-    expect(all('.home__banner')).toHaveLength(0)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/bannerList')).toHaveLength(1))
+    await flushPromises()
+    expect(all('.home__banners')).toHaveLength(1)
+    expect(all('.home__banners .van-swipe-item, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
     await flushPromises()
@@ -225,6 +227,24 @@ describe('home tab first screen', () => {
     await vi.waitFor(() => expect(document.querySelector('.splash__picture')).not.toBeNull())
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
     expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
+  })
+})
+
+describe('home tab layout while it loads', () => {
+  it('draws the sort bar with the categories and the footer after the first rows, so neither is pushed down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // Both within the client's time-out.
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
+    server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 5_000))
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
+    expect(all('.home__sorts, .home__footer')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
+    expect(all('.home__footer')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    expect(all('.home__footer')).toHaveLength(1)
   })
 })
 

@@ -5,6 +5,7 @@ import { reLaunch, switchTab, topPage } from '@/platform/pageStack'
 import { PositionUnavailable } from '@/platform/position'
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
+import { pageStackConfig } from '@/pageStackConfig'
 import { useSessionStore } from '@/shell/session'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
@@ -57,6 +58,25 @@ async function openLoggedIn(memberId = 1001): Promise<void> {
   // the seeded newcomer 1002 has no name to wait for
   if (memberId === 1001) await vi.waitFor(() => expect(text('.member-header__name')).toBe('林小满'))
 }
+
+describe('my tab first screen', () => {
+  const FIRST_CALLS = ['diy/member', 'jishi/index/websiteInfo', 'jishi/member/info']
+
+  it.each([
+    [true, [1, 1, 1]],
+    [false, [1, 1, 0]],
+  ])('names its first calls (logged in: %s): the menu, the site settings and the member', async (login, counts) => {
+    if (login) await loginAs(1001)
+    pageStackConfig.startFirstCalls?.(ROUTE, {})
+    await vi.waitFor(() => expect(FIRST_CALLS.map(calls)).toEqual(counts))
+  })
+
+  it('takes the answers of the calls the stack started with it: each goes out once', async () => {
+    await openLoggedIn()
+    await vi.waitFor(() => expect(view()?.querySelector('.tool-grid')).not.toBeNull())
+    expect(FIRST_CALLS.map(calls)).toEqual([1, 1, 1])
+  })
+})
 
 describe('my tab logged out', () => {
   it('offers a login and no balance, and loads neither the member nor the nearby list', async () => {

@@ -72,6 +72,18 @@ describe('coupon centre', () => {
     await vi.waitFor(() => expect(pages()).toEqual([1, 2, 3, 1, 2]))
   })
 
+  it('a second tap before the list has reloaded receives nothing again', async () => {
+    await open()
+    const take = () => card(801)?.querySelector<HTMLElement>('.coupon-centre__action')?.click()
+    take()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['领取成功']))
+    take()
+    await vi.waitFor(() => expect(pages()).toEqual([1, 1]))
+    await vi.waitFor(() => expect(card(801)?.querySelector('.coupon-centre__action')?.textContent?.trim()).toBe('已领取'))
+    expect(server.requestsTo('POST', '/api/zel_marketing/index/receiveCoupon')).toHaveLength(1)
+    expect(shownToasts()).toEqual(['领取成功'])
+  })
+
   it('a refused receive shows the server\'s text and keeps the list', async () => {
     server.override('POST', '/api/zel_marketing/index/receiveCoupon', { body: { code: 0, info: '优惠券已领完' } })
     await open()

@@ -163,9 +163,12 @@ describe('shop checkout: addresses and creating', () => {
     expect(text('.checkout__who')).toBe(who)
   })
 
-  it('reads a booking service address under the key as none', async () => {
+  it.each([
+    ['a booking service address', { id: 77, contact: '张三', phone: '13800000000', address1: '某路', address2: '1号' }],
+    ["a row of the dealer's book", { id: 8102, name: '何经理', phone: '13700001201', province: '广东省', city: '佛山市', area: '南海区', address: '海八路12号', book: 'zel_shop_business/member/' }],
+  ])('reads %s under the key as none', async (_case, stored) => {
     server.data.shop.addresses = []
-    handover.address.set({ id: 77, contact: '张三', phone: '13800000000', address1: '某路', address2: '1号' })
+    handover.address.set(stored)
     await open(WARMERS)
     expect(text('.checkout__no-address')).toBe('请选择地址')
     expect(calcBodies()[0]).not.toHaveProperty('addressid')

@@ -38,6 +38,16 @@ describe('favourite goods', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, '/zel_shop/pages/details?id=506']))
   })
 
+  it('opens a goods from a button named by it, and names each tick by its goods', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    manage()?.click()
+    await vi.waitFor(() => expect(rows()[0]?.querySelector('.collect__tick')).not.toBeNull())
+    expect(rows().map((r) => r.querySelector('[role=checkbox]')?.getAttribute('aria-label'))).toEqual(rows().map((r) => r.querySelector('.collect__name')?.textContent))
+    Array.from(view()?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.includes('肩颈热敷贴 10片'))?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, '/zel_shop/pages/details?id=502']))
+  })
+
   it('goes back to the shop member tab from its title bar', async () => {
     await open()
     await vi.waitFor(() => expect(rows()).toHaveLength(4))
@@ -84,6 +94,20 @@ describe('favourite goods', () => {
     expect(removed()).toEqual([{ ids: '510,503,502' }])
     await vi.waitFor(() => expect(goodsIds()).toEqual([506]))
     expect([ticked(), all()?.textContent]).toEqual([[false], '全选'])
+  })
+
+  it('a second "删除" before the list has reloaded sends nothing again', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    manage()?.click()
+    await vi.waitFor(() => expect(all()).not.toBeNull())
+    tick(1)
+    const remove = () => view()?.querySelector<HTMLElement>('.collect__remove')?.click()
+    remove()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['取消收藏成功']))
+    remove()
+    await vi.waitFor(() => expect(goodsIds()).toEqual([510, 503, 502]))
+    expect(removed()).toEqual([{ ids: '506' }])
   })
 
   it('removing the last favourite leaves the empty state without the manage bar', async () => {

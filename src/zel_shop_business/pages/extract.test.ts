@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEALER_MEMBER } from '@server/seed/dealer'
 import { handover } from '@/kit/handover'
-import { navigateBack, reLaunch, topPage } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -115,6 +115,32 @@ describe('pick-up page', () => {
     await vi.waitFor(() => expect(server.requestsTo('POST', STOCK)).toHaveLength(2))
     await vi.waitFor(() => expect(row(0)?.querySelector('.extract-row__count')?.textContent).toBe('云仓数量：18盒'))
     expect(server.requestsTo('POST', STOCK)[1]?.body).toEqual({ psize: 15, page: 1 })
+  })
+
+  it('an address picked while the default is still on its way stays picked', async () => {
+    server.override('POST', ADDRESSES, { delayMs: 300 })
+    await loginAs(DEALER_MEMBER)
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(all('.extract-row')).toHaveLength(15))
+    view()?.querySelector<HTMLElement>('.dealer-address')?.click()
+    await vi.waitFor(() => expect(shownPage(BOOK)?.querySelectorAll('.address-card')).toHaveLength(2))
+    shownPage(BOOK)?.querySelectorAll<HTMLElement>('.address-card__address')[1]?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE]))
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect([text('.dealer-address__line'), handover.address.get()?.id]).toEqual(['广东省佛山市南海区桂城街道海八路12号云仓2号库', 8102])
+  })
+
+  it('a default address with parts missing shows them as empty and stays chosen after a return', async () => {
+    server.override('POST', ADDRESSES, { body: { code: 1, info: '', data: [{ id: 9, name: '何经理', phone: '13700001201', province: '广东省', city: null, area: '天河区', is_default: 1 }] } })
+    await open()
+    await vi.waitFor(() => expect(text('.dealer-address__line')).toBe('广东省天河区'))
+    await navigateTo(ORDERS)
+    await navigateBack()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE]))
+    tap(0, 'plus')
+    confirm()
+    await vi.waitFor(() => expect(server.requestsTo('POST', CREATE)).toHaveLength(1))
+    expect([text('.dealer-address__line'), server.requestsTo('POST', CREATE)[0]?.body]).toEqual(['广东省天河区', { goods: [{ goodsid: 7001, total: 1 }], addressid: 9, type: 1 }])
   })
 
   it('a refused order shows why and keeps the counts', async () => {

@@ -2,6 +2,7 @@
 // The page reads the server's HTML: on jsdom, never on happy-dom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { alipaySubmission } from '@/kit/pay/alipaySubmission'
 import { useSessionStore } from '@/shell/session'
 import { blankPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
@@ -44,6 +45,16 @@ describe('territory Alipay form page', () => {
     await reLaunch(`${ROUTE}?areaId=${offered()}`)
     await vi.waitFor(() => expect(stackPaths()).toEqual([DETAIL]))
     expect(orders()).toHaveLength(1)
+  })
+
+  it("back from the cashier with a link's token, the region page opens with that token again", async () => {
+    await loginAs(1001)
+    const token = 'Bearer st-foreign'
+    const address = `${ROUTE}?areaId=${offered()}&token=${encodeURIComponent(token)}`
+    alipaySubmission.mark(ROUTE, String(offered()))
+    await reLaunch(address)
+    await vi.waitFor(() => expect(stackPaths()).toEqual([`${DETAIL}?token=${encodeURIComponent(token)}`]))
+    expect(orders()).toEqual([])
   })
 
   it('a token in a link serves this order alone and leaves the stored session as it was', async () => {

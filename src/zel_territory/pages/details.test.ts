@@ -5,10 +5,11 @@ import { browserBridge, NotAvailableError, setBridge } from '@/platform/bridge'
 import type { DevicePosition } from '@/platform/position'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
-import { TOKEN_KEY } from '@/shell/session'
+import { handover } from '@/kit/handover'
+import { TOKEN_KEY, useSessionStore } from '@/shell/session'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -225,6 +226,17 @@ describe('region purchase: every cell of channel and pay key', () => {
     await vi.waitFor(() => expect(el('.detail__owner')?.textContent).toBe('林小满'))
     expect(el('.detail__buy')?.textContent).toBe('暂未转让')
     expect(server.data.bookingMembers.get(1001)?.credit2).toBe('228.80')
+    // the next region's pay popup tells the balance left
+    tap('.detail__other')
+    await vi.waitFor(() => expect(shown('.chooser')).toBe(true))
+    rowTap('province')
+    await pick('province', '浙江省')
+    await pick('city', '杭州市')
+    await pick('district', '上城区')
+    tap('.chooser__confirm')
+    await vi.waitFor(() => expect(el('.detail__name')?.textContent).toBe('杭州市上城区'))
+    await openPaySheet('base_balance')
+    expect(el('.pay-method__balance')?.textContent).toBe('当前余额：228.80')
   })
 })
 
@@ -236,6 +248,8 @@ describe('region detail', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/territory/config')).toHaveLength(1))
     await settle()
     expect([lookups(), shownToasts(), el('.detail__buy')?.textContent]).toEqual([[], [], '暂未转让'])
+    // no region, so no owner either: the system's name waits for a region of its own
+    expect([el('.detail__owner')?.textContent, el('img.detail__avatar')]).toEqual(['', null])
   })
 
   it('shows the system as the owner of a region without one, with the site icon and name', async () => {
@@ -300,20 +314,21 @@ describe('region detail', () => {
   })
 })
 
-describe('region chooser', () => {
-  const rowTap = (level: string) => tap(`.chooser__row--${level}`)
-  const rowText = (level: string) => el(`.chooser__row--${level}`)?.textContent?.trim()
-  const picker = (level: string) => el(`.chooser__picker--${level}`)
-  async function pick(level: string, name: string): Promise<void> {
-    await vi.waitFor(() => expect(picker(level) && shown(`.chooser__picker--${level}`)).toBe(true))
-    const option = Array.from(picker(level)?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []).find((o) => o.textContent?.trim() === name)
-    if (!option) throw new Error(`no ${name} in the ${level} picker`)
-    option.click()
-    await nextTick()
-    picker(level)?.querySelector<HTMLElement>('.van-picker__confirm')?.click()
-    await settle()
-  }
+const rowTap = (level: string) => tap(`.chooser__row--${level}`)
+const rowText = (level: string) => el(`.chooser__row--${level}`)?.textContent?.trim()
+const picker = (level: string) => el(`.chooser__picker--${level}`)
+const pickerShown = (level: string) => Boolean(picker(level)) && shown(`.chooser__picker--${level}`)
+async function pick(level: string, name: string): Promise<void> {
+  await vi.waitFor(() => expect(pickerShown(level)).toBe(true))
+  const option = Array.from(picker(level)?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []).find((o) => o.textContent?.trim() === name)
+  if (!option) throw new Error(`no ${name} in the ${level} picker`)
+  option.click()
+  await nextTick()
+  picker(level)?.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+  await settle()
+}
 
+describe('region chooser', () => {
   async function openChooser(): Promise<void> {
     await loginAs(1001)
     await open()
@@ -333,6 +348,8 @@ describe('region chooser', () => {
     rowTap('district')
     await vi.waitFor(() => expect(shownToasts()).toEqual(['请先选择市区']))
     rowTap('province')
+    await vi.waitFor(() => expect(pickerShown('province')).toBe(true))
+    expect(picker('province')?.getAttribute('aria-label')).toBe('请选择所在省')
     await pick('province', '北京市')
     await vi.waitFor(() => expect(rowText('city')).toBe('北京市'))
     await pick('district', '海淀区')
@@ -359,6 +376,39 @@ describe('region chooser', () => {
     tap('.chooser__confirm')
     await vi.waitFor(() => expect(shownToasts()).toEqual(['请先选择区域所在区域!']))
     expect(lookups()).toHaveLength(1)
+  })
+
+  it.each([
+    ['province', '江苏省', 'city', '杭州市', '南京市'],
+    ['city', '宁波市', 'district', '西湖区', '海曙区'],
+  ])('another %s shows no %s picker of the old one while its list is on the way', async (level, other, next, old, fresh) => {
+    await openChooser()
+    rowTap('province')
+    await pick('province', '浙江省')
+    await pick('city', '杭州市')
+    await pick('district', '西湖区')
+    const release = holdNextCall(next === 'city' ? '/api/jishi/territory/getCityLists' : '/api/jishi/territory/getDistrictLists')
+    rowTap(level)
+    await pick(level, other)
+    const visible = () => (pickerShown(next) ? Array.from(picker(next)?.querySelectorAll('.van-picker-column__item') ?? [], (o) => o.textContent?.trim()) : [])
+    expect(visible()).not.toContain(old)
+    release()
+    await vi.waitFor(() => expect(visible()).toContain(fresh))
+  })
+
+  it('a district the server has no region for leaves the shown one, and a payment shows that one again', async () => {
+    await openChooser()
+    rowTap('province')
+    await pick('province', '江苏省')
+    await pick('city', '南京市')
+    await pick('district', '秦淮区')
+    server.override('GET', '/api/jishi/territory/getAreaInfo', { body: { code: 0, info: '当前位置暂未开通区域', data: null } })
+    tap('.chooser__confirm')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['当前位置暂未开通区域']))
+    await openPaySheet('base_balance')
+    await payNow()
+    await vi.waitFor(() => expect(el('.detail__owner')?.textContent).toBe('林小满'))
+    expect([el('.detail__name')?.textContent, lookups().at(-1)]).toEqual(['杭州市西湖区', { lat: String(WEST_LAKE_POSITION.latitude), lon: String(WEST_LAKE_POSITION.longitude) }])
   })
 
   it('"取消" keeps the shown region, and the purchase is still of it', async () => {
@@ -389,5 +439,54 @@ describe('outside WeChat the phone has no mini program', () => {
     await open()
     await openPaySheet('wechat_app')
     expect(await payNow()).toEqual(['未安装微信,无法打开对应小程序'])
+  })
+})
+
+describe('the purchase and what is not its own', () => {
+  it("a page token goes on to the Alipay form page with the region, so it orders for that member, not the session's", async () => {
+    await loginAs(1003)
+    const answer = await fetch(new URL('/stand-in/login', config.base), { method: 'POST', body: JSON.stringify({ member: 1001 }) })
+    const { authorization: buyer } = (await answer.json()) as { authorization: string }
+    await open(`?token=${encodeURIComponent(buyer)}`)
+    await openPaySheet('wap_alipay')
+    await payNow()
+    expect(stackPaths()).toEqual([`${ROUTE}?token=${encodeURIComponent(buyer)}`, `/zel_territory/pages/alipay?areaId=${WEST_LAKE_ID()}&token=${encodeURIComponent(buyer)}`])
+  })
+
+  it('an answer that comes after a new login leaves the booking coupon where it is', async () => {
+    await loginAs(1001)
+    handover.coupon.set({ id: 5, discount: 10 })
+    server.override('POST', '/api/jishi/territory/orderCreate', { body: { code: 1, info: '购买成功', data: { orderid: 81 } } })
+    await open()
+    await openPaySheet('base_balance')
+    const release = holdNextCall('/api/jishi/territory/orderCreate')
+    tap('.pay-sheet__confirm')
+    await settle()
+    useSessionStore().logout()
+    await loginAs(1001)
+    release()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['购买成功']))
+    expect(handover.coupon.get()).toEqual({ id: 5, discount: 10 })
+  })
+})
+
+describe('a position chosen wins over the device position', () => {
+  it('a device position that comes after a district was chosen looks nothing up', async () => {
+    let found: (at: DevicePosition) => void = () => undefined
+    setBridge({ ...browserBridge, position: () => new Promise<DevicePosition>((resolve) => (found = resolve)) })
+    await loginAs(1001)
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(el('.detail__other')).not.toBeNull())
+    tap('.detail__other')
+    const haidian = server.data.territory.regions.find((r) => r.district === '海淀区')
+    await settle()
+    rowTap('province')
+    await pick('province', '北京市')
+    await pick('district', '海淀区')
+    tap('.chooser__confirm')
+    await vi.waitFor(() => expect(el('.detail__name')?.textContent).toBe('北京市海淀区'))
+    found(WEST_LAKE_POSITION)
+    await settle()
+    expect([el('.detail__name')?.textContent, lookups()]).toEqual(['北京市海淀区', [{ lat: String(haidian?.lat), lon: String(haidian?.lng) }]])
   })
 })

@@ -5,7 +5,7 @@ import { reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -119,6 +119,8 @@ describe('my regions', () => {
     expect(sold?.querySelector('.region__seller')?.textContent?.replace(/\s+/g, '')).toMatch(/^卖家\S+$/)
     expect(sold?.querySelector('.region__avatar')?.getAttribute('src')).toMatch(new RegExp(`^${config.url}/static/`))
     expect(sold?.querySelector('.region__profit')?.textContent).toMatch(/^我赚了：￥\d+\.\d{2}$/)
+    // the whole row is one button
+    expect(sold?.matches('button')).toBe(true)
     sold?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, DETAIL]))
   })
@@ -139,15 +141,27 @@ describe('my regions', () => {
 
   it('a late answer of the tab left is dropped', async () => {
     await open()
-    server.override('GET', OWNED, { delayMs: 80, body: { code: 1, info: '', data: { data: [{ territory_id: 999, city_name: '迟到市', area_name: '旧区', create_at: '', sale_price: '1', sale_status: 0 }], total: 1, per_page: 10 } } })
+    server.override('GET', OWNED, { body: { code: 1, info: '', data: { data: [{ territory_id: 999, city_name: '迟到市', area_name: '旧区', create_at: '', sale_price: '1', sale_status: 0 }], total: 1, per_page: 10 } } })
+    const release = holdNextCall(OWNED)
     tab(/拥有/)?.click()
     await nextTick()
     tab(/卖出/)?.click()
     await vi.waitFor(() => expect(rows()).toHaveLength(10))
-    await new Promise((resolve) => setTimeout(resolve, 120))
+    release()
+    await vi.waitFor(() => expect(server.requestsTo('GET', OWNED)).toHaveLength(2))
     await flush()
     expect(addresses()).not.toContain('迟到市旧区')
     expect(rows()).toHaveLength(10)
+  })
+
+  it('a sold row that also names its region is shown as sold, in the sold tab', async () => {
+    await open()
+    const sale = { territory_id: 7, city_name: '杭州市', area_name: '西湖区', create_at: '2026-12-01 10:00:00', member: { avatar: '', nickname: '周以安' }, territory: { sale_price: '128.00' }, profit: '25.60' }
+    server.override('GET', SOLD, { body: { code: 1, info: '', data: { data: [sale], total: 1, per_page: 10 } } })
+    tab(/卖出/)?.click()
+    await vi.waitFor(() => expect(asked().at(-1)).toBe('sold 1/1'))
+    await flush()
+    expect(rows().map((row) => [row.classList.contains('region--sold'), row.querySelector('.region__profit')?.textContent])).toEqual([[true, '我赚了：￥25.60']])
   })
 
   it('an empty list shows "暂无数据"', async () => {

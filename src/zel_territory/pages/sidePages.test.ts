@@ -54,11 +54,12 @@ describe('territory pages that ask nothing', () => {
   it('the notice board asks before using an entry; cancelling says so and confirming does nothing', async () => {
     const page = await open('/zel_territory/pages/notice')
     expect(page.querySelector('.notice__hint')?.textContent).toBe('请选择最近发布红包信息作为公告牌内容')
-    expect(page.querySelectorAll('.notice__row')).toHaveLength(1)
-    page.querySelector<HTMLElement>('.notice__row')?.click()
+    // one row, which is its radio: no control inside another
+    expect(Array.from(page.querySelectorAll('.notice__row'), (row) => [row.getAttribute('role'), row.querySelectorAll('button, [role], [tabindex]').length])).toEqual([['radio', 0]])
+    page.querySelector<HTMLElement>('.notice__title')?.click()
     tapDialogButton(await shownDialog('确定使用此内容？'), '取消')
     await vi.waitFor(() => expect(shownToasts()).toEqual(['取消成功~']))
-    page.querySelector<HTMLElement>('.notice__radio')?.click()
+    page.querySelector<HTMLElement>('.notice__row .van-radio__icon')?.click()
     tapDialogButton(await shownDialog('确定使用此内容？'), '确定')
     await settle()
     expect(apiCalls()).toEqual([])
@@ -104,9 +105,13 @@ describe('region information page', () => {
   const signed = () => server.requestsTo('GET', '/api/getSignPackage').map((r) => r.query.url)
 
   it('asks the sign package of its own address without the part from "#"; outside WeChat it configures nothing', async () => {
-    await open('/zel_territory/pages/location')
-    expect(signed()).toEqual([window.location.href.split('#')[0]])
-    expect(signed()[0]).not.toContain('#')
+    history.replaceState(null, '', '/?from=menu#/zel_territory/pages/location?a=1#b')
+    try {
+      await open('/zel_territory/pages/location')
+      expect(signed()).toEqual([`${window.location.origin}/?from=menu`])
+    } finally {
+      history.replaceState(null, '', '/')
+    }
     expect(script.config).not.toHaveBeenCalled()
   })
 

@@ -19,6 +19,7 @@ import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 import { thresholdRefusal } from '@/booking/couponThreshold'
+import { calculationParams, CHECKOUT_PAY_METHODS, handedServiceAddress } from './firstCalls'
 import { keepChoice, type ScheduleChoice } from './schedule'
 
 export type Checkout = ReturnType<typeof useCheckout>
@@ -29,7 +30,7 @@ export function useCheckout() {
   const jsMid = page.query.id ?? ''
   const projectId = page.query.project_id ?? ''
 
-  const pay = usePayMethods({ cate: 0, type: 'app' })
+  const pay = usePayMethods(CHECKOUT_PAY_METHODS)
   void pay.load()
 
   const calculation = ref<BookingCalculation | null>(null)
@@ -68,8 +69,8 @@ export function useCheckout() {
   let running: Promise<void> = Promise.resolve()
 
   async function runCalculate(): Promise<void> {
-    const addressId = address.value?.id ?? 0
-    const res = await runCalculation({ js_mid: jsMid, period: choice.value.time, project_id: projectId, address_id: addressId })
+    const params = calculationParams(page.query, address.value, choice.value.time)
+    const res = await runCalculation(params)
     if (!res.ok) {
       if (res.kind !== 'dropped') void leaveLater(page, FOLLOW_UP_MS, () => navigateBack())
       return
@@ -80,7 +81,7 @@ export function useCheckout() {
     modes.value = res.data?.fare_type ?? []
     chosenMode.value = handover.vehicletype.get() ?? 0
     applyStoredCoupon(res.data?.project?.money)
-    pricedFor = `${addressId}|${choice.value.time}`
+    pricedFor = `${params.address_id}|${choice.value.time}`
   }
 
   function calculate(): Promise<void> {
@@ -111,8 +112,8 @@ export function useCheckout() {
   }
 
   onShow(() => {
-    const picked = handover.address.get()
-    if (picked && 'contact' in picked) address.value = picked
+    const picked = handedServiceAddress()
+    if (picked) address.value = picked
     void calculate()
     void runSettings().then((res) => {
       if (!res.ok) return

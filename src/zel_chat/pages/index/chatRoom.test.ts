@@ -335,7 +335,7 @@ describe('pictures and videos', () => {
     await openRoom()
     await chooseType('相册', '视频')
     await pickFiles(videoFile())
-    await vi.waitFor(() => expect(lastContent()).toMatchObject({ type: 'video', w: 540, h: 960 }))
+    await vi.waitFor(() => expect(lastContent()).toMatchObject({ type: 'video', w: 270, h: 480 }))
     expect(lastContent()?.img).toBe(`${String(lastContent()?.url)}?x-oss-process=video/snapshot,t_100,f_jpg`)
     expect(server.requestsTo('POST', '/api/jishi/jsmember/uploadVideo')).toHaveLength(1)
   })

@@ -127,7 +127,7 @@ describe('the group room', () => {
     await pickMedia('视频', new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], 'clip.mp4', { type: 'video/mp4' }))
     await vi.waitFor(() => expect(groupMessages()).toHaveLength(1))
     const content = JSON.parse(groupMessages()[0]?.text ?? '{}') as Record<string, unknown>
-    expect(content).toMatchObject({ type: 'video', w: 540, h: 960 })
+    expect(content).toMatchObject({ type: 'video', w: 270, h: 480 })
     expect(String(content.url).startsWith(config.img_url)).toBe(true)
     expect(content.img).toBe(`${String(content.url)}?x-oss-process=video/snapshot,t_100,f_jpg`)
     expect(server.requestsTo('POST', '/legacy/get/videoUpload')).toHaveLength(1)

@@ -118,6 +118,21 @@ describe('shop order list actions', () => {
     expect(asked().map((q) => q.status)).toEqual(['1', '1'])
   })
 
+  it('a cancelled order\'s buttons do nothing until its tab has reloaded', async () => {
+    await open(1)
+    await vi.waitFor(() => expect(ids()).toEqual([9002, 9001]))
+    press(9002, 'cancel')
+    await pick('cancel', '卖家缺货')
+    dialog('cancel')?.querySelector<HTMLElement>('.order-dialogs__cancel-confirm')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['取消成功']))
+    press(9002, 'cancel')
+    await flush()
+    dialog('cancel')?.querySelector<HTMLElement>('.order-dialogs__cancel-confirm')?.click()
+    await vi.waitFor(() => expect(ids()).toEqual([9001]))
+    expect(server.requestsTo('POST', '/api/zel_shop/order/cancel').map((r) => r.body)).toEqual([{ orderid: 9002, cancel_desc: '卖家缺货' }])
+    expect(shownToasts()).toEqual(['取消成功'])
+  })
+
   it('refuses a refund without a reason, sends the text of the one picked, then opens the after-sale list', async () => {
     await open(2)
     await vi.waitFor(() => expect(ids()).toEqual([9003]))

@@ -67,9 +67,11 @@ describe('shop order detail', () => {
     expect(view()?.textContent).not.toContain('去付款')
   })
 
-  it('goes to the goods of a tapped line', async () => {
+  it('goes to the goods of a tapped line, a button named by its goods', async () => {
     await open(0, 9002)
-    view()?.querySelectorAll<HTMLElement>('.order-detail__line')[1]?.click()
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.order-detail__line')).toHaveLength(2))
+    const title = view()?.querySelectorAll('.order-detail__title')[1]?.textContent ?? '?'
+    Array.from(view()?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.includes(title))?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_shop/pages/details?id=502'))
   })
 

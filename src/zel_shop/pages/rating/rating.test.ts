@@ -83,6 +83,26 @@ describe('goods reviews', () => {
     expect(asked().map((q) => [q.type, q.offset])).toEqual([['0', '0'], ['3', '0'], ['0', '0']])
   })
 
+  it('masks the list while page 1 loads, not while a later page or a pull-down does', async () => {
+    await open(501)
+    await vi.waitFor(() => expect(rows()).toHaveLength(15))
+    const later = { code: 1, info: '', data: { data: [{ id: 99, content: '晚到', level: 3 }] } }
+    server.override('GET', REVIEWS, { body: later, delayMs: 200 })
+    void topPage.value?.hooks.run('reachBottom')
+    await vi.waitFor(() => expect(asked()).toHaveLength(2))
+    expect(masked()).toBe(false)
+    await vi.waitFor(() => expect(rows()).toHaveLength(16))
+    server.override('GET', REVIEWS, { body: later, delayMs: 200 })
+    void topPage.value?.hooks.run('pullDownRefresh')
+    await vi.waitFor(() => expect(asked()).toHaveLength(3))
+    expect(masked()).toBe(false)
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    server.override('GET', REVIEWS, { body: later, delayMs: 200 })
+    tab('差评')?.click()
+    await vi.waitFor(() => expect(asked()).toHaveLength(4))
+    expect(masked()).toBe(true)
+  })
+
   it('hides the loading mask when a page fails', async () => {
     server.override('GET', REVIEWS, { status: 500, body: { code: 0, info: '服务器错误' }, delayMs: 100 })
     await open(501)

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { entryRouteChunks, entryRouteModules, type GraphModule } from './entry-route-chunk'
+
+const VANT = '/app/node_modules/vant/es'
+// main.ts -> shell, vue, vant's index (which re-exports every control); the home page -> its
+// panel, the shared kit, vue, and the controls it uses through the index plus their styles.
+const GRAPH: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/src/shell.ts', '/app/node_modules/vue/index.js', `${VANT}/index.mjs`],
+  '/app/src/shell.ts': ['/app/src/kit/request.ts'],
+  '/app/src/kit/request.ts': [],
+  '/app/node_modules/vue/index.js': ['/app/node_modules/vue/runtime.js'],
+  '/app/node_modules/vue/runtime.js': [],
+  [`${VANT}/index.mjs`]: [`${VANT}/toast/index.mjs`, `${VANT}/swipe/index.mjs`, `${VANT}/field/index.mjs`],
+  [`${VANT}/toast/index.mjs`]: [],
+  [`${VANT}/swipe/index.mjs`]: [`${VANT}/swipe/Swipe.mjs`],
+  [`${VANT}/swipe/Swipe.mjs`]: [`${VANT}/utils/dom.mjs`],
+  [`${VANT}/utils/dom.mjs`]: [],
+  [`${VANT}/swipe/style/index.mjs`]: [`${VANT}/swipe/index.css`],
+  [`${VANT}/swipe/index.css`]: [],
+  [`${VANT}/field/index.mjs`]: [],
+  '/app/src/pages/home.vue': ['/app/src/pages/panel.vue', '/app/src/kit/list.ts', '/app/src/kit/request.ts', '/app/node_modules/vue/index.js', `${VANT}/index.mjs`, `${VANT}/swipe/style/index.mjs`],
+  '/app/src/pages/panel.vue': ['/app/src/kit/list.ts'],
+  '/app/src/kit/list.ts': [],
+  '/app/src/pages/other.vue': ['/app/src/kit/other.ts'],
+  '/app/src/kit/other.ts': [],
+}
+const graph = (id: string): GraphModule | null => (GRAPH[id] ? { importedIds: GRAPH[id] } : null)
+
+describe('the entry page as one chunk', () => {
+  it('takes what the page needs beyond the entry, with the controls whose styles it imports, and nothing of other pages', () => {
+    expect([...entryRouteModules(graph, '/app/src/pages/home.vue', '/app/src/main.ts')].sort()).toEqual(
+      [
+        '/app/src/kit/list.ts',
+        '/app/src/pages/home.vue',
+        '/app/src/pages/panel.vue',
+        `${VANT}/swipe/Swipe.mjs`,
+        `${VANT}/swipe/index.css`,
+        `${VANT}/swipe/index.mjs`,
+        `${VANT}/swipe/style/index.mjs`,
+        `${VANT}/utils/dom.mjs`,
+      ].sort(),
+    )
+  })
+
+  it("keeps the entry's own modules in the entry chunk's group, ahead of the page's", () => {
+    const [entry, page] = entryRouteChunks('/app/src/pages/home.vue', '/app/src/main.ts').groups
+    expect(entry).toMatchObject({ name: 'index', tags: ['$initial'] })
+    const name = page?.name as (id: string, ctx: { getModuleInfo: typeof graph }) => string | null
+    const ctx = { getModuleInfo: graph }
+    expect(['/app/src/pages/panel.vue', '/app/src/shell.ts', '/app/src/kit/other.ts', '/app/node_modules/vue/runtime.js'].map((id) => name(id, ctx))).toEqual([
+      'entry-route',
+      null,
+      null,
+      null,
+    ])
+  })
+})

@@ -1,0 +1,64 @@
+/** What this step reads of a module in the bundler's graph. */
+export interface GraphModule {
+  importedIds: readonly string[]
+}
+
+export type ModuleGraph = (id: string) => GraphModule | null
+
+/** The module and the modules it imports statically, not looking past a module `stop` names. */
+function staticClosure(graph: ModuleGraph, start: string, stop: (id: string) => boolean): Set<string> {
+  const seen = new Set<string>()
+  const queue = [start]
+  while (queue.length) {
+    const id = queue.pop() as string
+    const module = graph(id)
+    if (seen.has(id) || !module) continue
+    seen.add(id)
+    if (stop(id)) continue
+    queue.push(...module.importedIds)
+    // A Vant control comes through the package's index, which re-exports all of them; its style
+    // is imported beside it by path, and names the control's own module.
+    const control = VANT_STYLE.exec(id)
+    if (control) queue.push(`${control[1]}index.mjs`)
+  }
+  return seen
+}
+
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+
+/** What the entry page needs beyond what the app's entry imports. */
+export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEntry: string): Set<string> {
+  // Not into packages: an index that re-exports all of a package (of which the entry keeps what
+  // it uses) would claim every control the page imports. Those the entry does use stay in the
+  // entry's group, which comes first.
+  const app = staticClosure(graph, appEntry, (id) => /[\\/]node_modules[\\/]/.test(id))
+  const page = staticClosure(graph, pageModule, (id) => app.has(id))
+  for (const id of app) page.delete(id)
+  return page
+}
+
+/**
+ * Code splitting for the first screen: the app's entry with what it loads at start, and the entry
+ * page with all it needs beyond that, each one chunk with one style sheet. Left to itself the
+ * bundler cuts the page's share into dozens of small chunks, each a request of its own, queued
+ * behind the others on the browser's few connections to the host before the first screen draws.
+ */
+export function entryRouteChunks(pageModule: string, appEntry: string) {
+  let page: Set<string> | null = null
+  return {
+    groups: [
+      // Named groups make the bundler cut shared modules out of the entry too, unless the entry's
+      // own modules form a group (which stays the entry chunk).
+      { name: 'index', tags: ['$initial' as const] },
+      {
+        debugName: 'entry-route',
+        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
+          page ??= entryRouteModules((moduleId) => ctx.getModuleInfo(moduleId), pageModule, appEntry)
+          return page.has(id) ? 'entry-route' : null
+        },
+        // The group names every module it takes; their imports are among them or the entry's.
+        includeDependenciesRecursively: false,
+      },
+    ],
+  }
+}
