@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   /** the map provider's web-service root and key (reverse geocoding of the older chat list); no key: no lookup */
   readonly VITE_MAP_WEB_ROOT?: string
   readonly VITE_MAP_WEB_KEY?: string
+  /** the map provider's developer key that the map apps' links carry */
+  readonly VITE_MAP_APP_KEY?: string
   /** an app-market page of a package, with {package} */
   readonly VITE_APP_MARKET_URL?: string
   /** scheme and host of the outside customer-service chat page */

@@ -13,6 +13,7 @@ import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
 import { greetingRoutes } from './routes/greetings'
 import { legacyLabelRoutes } from './routes/labels'
+import { legacyMomentRoutes, momentRoutes } from './routes/moments'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
@@ -78,6 +79,8 @@ app.route('/api', chatMediaRoutes)
 app.route('/legacy', legacyChatMediaRoutes)
 app.route('/legacy', legacyLabelRoutes)
 app.route('/api', greetingRoutes)
+app.route('/api', momentRoutes)
+app.route('/legacy', legacyMomentRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

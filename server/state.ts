@@ -33,6 +33,7 @@ import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedVideo, type VideoData } from './seed/video'
+import { seedDiscover, withFriendMoments, type DiscoverData } from './seed/moments'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
 import { seedWithdrawal, type WithdrawalData } from './seed/withdrawal'
@@ -121,6 +122,8 @@ interface Data {
   withdrawal: WithdrawalData
   /** short videos, up-master home pages, their moments, follows and marks */
   video: VideoData
+  /** people and moments near a position, moment reports */
+  discover: DiscoverData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
@@ -168,7 +171,8 @@ function seed(): Data {
     regionalAgents: seedRegionalAgents(),
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
-    video: seedVideo(),
+    video: withFriendMoments(seedVideo()),
+    discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
     luckyGroups: seedLuckyGroups(),

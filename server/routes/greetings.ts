@@ -64,6 +64,12 @@ greetingRoutes.get(
   }),
 )
 
+/** A greeting from one user to another; both clients' calls store it here. */
+export function storeGreeting(from: number, to: number, message: string): void {
+  const data = state.data.greetings
+  data.messages.push({ id: data.nextGreeting++, uid: from, uid2: to, message, time: Math.floor(Date.now() / 1000), is_read: 0 })
+}
+
 greetingRoutes.get(
   '/get/near_chatting_records_add',
   requireMember((c, member) => {
@@ -71,8 +77,7 @@ greetingRoutes.get(
     const message = c.req.query('message') ?? ''
     if (!state.data.chat.users.some((u) => u.id === other) || other === member.id) return c.json(refused('对方不存在'))
     if (!message.trim()) return c.json(refused('请输入内容'))
-    const data = state.data.greetings
-    data.messages.push({ id: data.nextGreeting++, uid: member.id, uid2: other, message, time: Math.floor(Date.now() / 1000), is_read: 0 })
+    storeGreeting(member.id, other, message)
     return c.json(ok(null, '发送成功'))
   }),
 )

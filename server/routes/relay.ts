@@ -65,6 +65,11 @@ function inCall(home: StandInState, user: string): boolean {
   return callsOf(home).some((c) => c.caller === user || c.callee === user)
 }
 
+/** Whether `caller` has called `callee` and neither has ended that call yet. */
+export function hasCalled(home: StandInState, caller: string, callee: string): boolean {
+  return callsOf(home).some((c) => c.caller === caller && c.callee === callee)
+}
+
 function relay(conn: RelayConnection, frame: Frame): void {
   const self = conn.member
   if (!self) return

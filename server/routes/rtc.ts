@@ -1,11 +1,12 @@
 // The stand-in RTC service at /stand-in/rtc: presence only, no media. A connection enters a room
-// with { type: 'join', roomId, userId, token } (the token must be that member's session); the
-// others in the room get { type: 'onUserEnter', userId }, the one entering gets one for each party
-// already there, and leaving (a 'leave' frame or the socket closing) tells the others
-// { type: 'onUserExit', userId }.
+// with { type: 'join', roomId, userId, token } (the token must be that member's session, and the
+// room that member's own or its caller's on the relay); the others in the room get
+// { type: 'onUserEnter', userId }, the one entering gets one for each party already there, and
+// leaving (a 'leave' frame or the socket closing) tells the others { type: 'onUserExit', userId }.
 
 import { state, withState, type StandInState } from '../state'
 import type { Peer } from './im'
+import { hasCalled } from './relay'
 
 interface RtcConnection {
   peer: Peer
@@ -55,6 +56,8 @@ export function openRtcConnection(peer: Peer, home: StandInState): { message(tex
         const userId = text(frame.userId)
         const roomId = text(frame.roomId)
         if (!roomId || String(state.data.sessions.get(token) ?? '') !== userId) return
+        // A room is its caller's: only the caller and the one the caller called get in.
+        if (userId !== roomId && !hasCalled(home, roomId, userId)) return
         let members = roomsOf(home).get(roomId)
         if (!members) roomsOf(home).set(roomId, (members = new Set()))
         for (const other of members) {

@@ -191,8 +191,10 @@ videoRoutes.get('/jishi/index/jishiServiceList', (c) => {
 
 // ---- moments
 
-function momentRow(m: SeedMoment, viewer: SeedMember | null) {
-  const author = video().upMasters.find((u) => u.mid === m.mid)
+/** A moment as the moments lists answer it; an author without a home page is named by the chat directory. */
+export function momentRow(m: SeedMoment, viewer: SeedMember | null) {
+  const chatUser = state.data.chat.users.find((u) => u.id === m.mid)
+  const author = video().upMasters.find((u) => u.mid === m.mid) ?? (chatUser && { avatar: chatUser.photo, nickname: chatUser.username })
   const likers = m.like_mids.map((mid) => state.data.members.find((x) => x.id === mid)?.nickname ?? '').filter(Boolean)
   return {
     id: m.id,

@@ -11,7 +11,7 @@ import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 import { bridge } from '@/platform/bridge'
 import { imageSize, type ImageSize } from '@/platform/media'
-import { onUnload } from '@/platform/lifecycle'
+import { onHide, onUnload } from '@/platform/lifecycle'
 import { chooseFile, chooseImage, chooseVideo, PickCancelled, type PickOptions } from '@/platform/pickers'
 import { recorder } from '@/platform/recorder'
 import { showToast } from '@/platform/ui'
@@ -41,10 +41,11 @@ export const GROUP_PICTURES = 9
  * silent on failure.
  */
 export function useMediaProducer(core: RoomCore, client: 'http' | 'legacy' = 'http') {
-  const pictureUpload = useRequest(imageUpload)
-  const movieUpload = useRequest(videoUpload)
+  // Each pick is its own message: a second one picked meanwhile drops nothing.
+  const pictureUpload = useRequest(imageUpload, { latest: false })
+  const movieUpload = useRequest(videoUpload, { latest: false })
   const hostPicture = useRequest(groupPictureUpload, { toast: false, latest: false })
-  const hostVideo = useRequest(groupVideoUpload, { toast: false })
+  const hostVideo = useRequest(groupVideoUpload, { toast: false, latest: false })
 
   async function sendHostPictures(options: PickOptions): Promise<void> {
     const files = (await picked(chooseImage(GROUP_PICTURES, options))) ?? []
@@ -111,6 +112,8 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
   const seconds = ref(0)
   let startY: number | null = null
   let counting = 0
+  // The recorder is the app's one: another room on the stack hears its events too.
+  let ours = false
   const voice = recorder()
 
   function count(run: number): void {
@@ -123,11 +126,14 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
 
   const endings = [
     voice.onStart(() => {
+      if (!ours) return
       recording.value = true
       seconds.value = 0
       count(++counting)
     }),
     voice.onStop(({ file }) => {
+      if (!ours) return
+      ours = false
       counting += 1
       const length = recordingLength(seconds.value)
       const cancelled = cancelling.value
@@ -139,12 +145,18 @@ export function useVoiceProducer(core: RoomCore, rpx: () => number) {
       })
     }),
   ]
-  onUnload(() => endings.forEach((end) => end()))
+  // A room covered or gone with the finger still down drops that recording: the microphone stops.
+  onHide(() => release(true))
+  onUnload(() => {
+    release(true)
+    endings.forEach((end) => end())
+  })
 
   function touchStart(event: TouchEvent): void {
     const touch = event.touches[0]
     if (event.touches.length !== 1 || !touch) return
     startY = touch.clientY
+    ours = true
     voice.start({ duration: RECORDING.maxMs, sampleRate: RECORDING.sampleRate, numberOfChannels: RECORDING.channels, encodeBitRate: RECORDING.bitRate })
   }
 
@@ -207,7 +219,7 @@ export function useRewardProducer(core: RoomCore, peer: () => Num | null | undef
 
 /** A file picked, uploaded to the upload host and sent with its name and size; failures say nothing. */
 export function useFileProducer(core: RoomCore) {
-  const upload = useRequest(fileUpload, { toast: false })
+  const upload = useRequest(fileUpload, { toast: false, latest: false })
   async function sendFile(): Promise<void> {
     const file = await picked(chooseFile())
     if (!file) return

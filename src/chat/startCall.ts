@@ -10,8 +10,18 @@ import type { ChatStore } from './chatStore'
 
 export type CallType = 1 | 2
 
-/** True once the call page is being opened; false when the invitation did not get through. */
-export async function startCall(type: CallType, peer: ChatFriend, identity: ChatIdentity, store: ChatStore, open: (route: string) => void): Promise<boolean> {
+/**
+ * True once the call page is being opened; false when the invitation did not get through, or when
+ * `wanted()` says, once the socket opened, that the room that asked is gone.
+ */
+export async function startCall(
+  type: CallType,
+  peer: ChatFriend,
+  identity: ChatIdentity,
+  store: ChatStore,
+  open: (route: string) => void,
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
   const frame = invitationFrame(identity, String(peer.mid), type)
   const relay = signalling()
   if (!relay.send(frame)) {
@@ -19,8 +29,8 @@ export async function startCall(type: CallType, peer: ChatFriend, identity: Chat
       () => true,
       () => false,
     )
-    // The retry belongs to this tap alone.
-    if (!opened || !relay.send(frame)) return false
+    // The retry belongs to this tap alone, and to a room still there.
+    if (!opened || !wanted() || !relay.send(frame)) return false
   }
   store.setBeCalledInfo({ id: String(peer.mid), username: peer.nickname, photo: peer.avatar ?? '', type, cate: 1, roomId: identity.user_id })
   open(CALL_PAGES[type] ?? '')

@@ -161,7 +161,8 @@ export function useCall(kind: CallKind, hooks: CallHooks): Call {
     if (page.isTop()) void navigateBack()
   } else if (state.value === CALL_STATE.calling) page.later(JOIN_DELAY_MS, () => !over && enter())
 
-  // Answers of this call that arrive in the call info; the page's own clearing changes nothing.
+  // Answers of this call that arrive in the call info, also one that came while the page was on
+  // its way; the page's own clearing changes nothing.
   watch(
     () => store.beCalledInfo,
     (now) => {
@@ -177,6 +178,7 @@ export function useCall(kind: CallKind, hooks: CallHooks): Call {
         finish(true)
       }
     },
+    { immediate: true },
   )
 
   // Back (the title button or the system's): what the visible hang-up or refuse would send, then

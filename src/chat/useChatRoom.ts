@@ -229,12 +229,19 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
     if (content && (group || peer.value) && send(content)) input.value = ''
   }
 
-  // The other party of a call is the room's peer; a group has none.
-  function call(type: CallType): Promise<boolean> {
+  // The other party of a call is the room's peer; a group has none. One call starts at a time: a
+  // tap while the socket opens for the first starts none.
+  let calling = false
+  async function call(type: CallType): Promise<boolean> {
     const friend = peer.value
     const own = identity.value
-    if (group || !friend || !own) return Promise.resolve(false)
-    return startCall(type, friend, own, store, (route) => $jump(route))
+    if (group || !friend || !own || calling) return false
+    calling = true
+    try {
+      return await startCall(type, friend, own, store, (route) => $jump(route), () => !page.isUnloaded() && page.isTop())
+    } finally {
+      calling = false
+    }
   }
 
   async function copy(message: ImMessage): Promise<void> {

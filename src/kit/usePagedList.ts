@@ -29,7 +29,7 @@ export interface PageOf<Row> {
 /**
  * When the list is whole, besides an empty page, which always ends it:
  * 'total' once the rows reach the answer's total; 'lastPage' once the page reaches the last
- * page; 'empty' only by an empty page, or a page shorter than `pageSize`; 'whole' at once: the
+ * page, or (with `pageSize`) a page comes shorter; 'empty' only by an empty page, or a page shorter than `pageSize`; 'whole' at once: the
  * call is not paged, one answer is the whole list and no `page` is sent.
  */
 export type EndRule = 'total' | 'lastPage' | 'empty' | 'whole'
@@ -57,7 +57,7 @@ type OffsetParams = { offset: number; limit: number }
 
 interface ListOptionsBase<Data, Row> {
   end?: EndRule
-  /** with end 'empty': a page with fewer rows is the last */
+  /** with end 'empty' or 'lastPage': a page with fewer rows is the last */
   pageSize?: number
   texts?: Partial<EndTexts>
   /** shown when the bottom is reached with the list whole */
@@ -191,7 +191,7 @@ export function usePagedList<Params, Data, Row>(
       case 'total':
         return rows.value.length >= numericValue(arrived.total)
       case 'lastPage':
-        return pageNumber >= numericValue(arrived.lastPage)
+        return pageNumber >= numericValue(arrived.lastPage) || (options.pageSize !== undefined && arrived.rows.length < options.pageSize)
       case 'empty':
         return options.pageSize !== undefined && arrived.rows.length < options.pageSize
       case 'whole':

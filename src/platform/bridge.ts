@@ -80,6 +80,12 @@ export interface ShareRequest {
   title?: string
   text?: string
   url: string
+  /** the card's picture */
+  imageUrl?: string
+  /** for a native wrapper's share service ("weixin", "qq"); a browser ignores it */
+  provider?: string
+  /** WeChat's scene ("WXSceneSession", "WXSceneTimeline"); a browser ignores it */
+  scene?: string
 }
 
 /** Bytes written so far and bytes expected in all. */
@@ -103,6 +109,8 @@ export interface NativeBridge {
   setClipboard(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
   share(request: ShareRequest): Promise<void>
+  /** another app's deep link (a map app's); the browser build has none and rejects with NotAvailableError */
+  openAppLink(link: string): Promise<void>
   downloadPackage(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadedPackage>
   /** a hot-update package; `force` installs it over the running version */
   installPackage(bytes: Uint8Array<ArrayBuffer>, options: { force: boolean }): Promise<void>
@@ -228,10 +236,11 @@ export const browserBridge: NativeBridge = {
     if (!digits) throw new Error('no phone number')
     window.location.href = `tel:${digits}`
   },
-  async share(request) {
-    if (navigator.share) return navigator.share(request)
-    await copyText(request.url)
+  async share({ title, text, url }) {
+    if (navigator.share) return navigator.share({ title, text, url })
+    await copyText(url)
   },
+  openAppLink: rejectNotAvailable("another app's link"),
   downloadPackage: rejectNotAvailable('installing a package'),
   installPackage: rejectNotAvailable('installing a package'),
   restart: () => window.location.reload(),

@@ -4,6 +4,10 @@ import type { Query } from './urls'
 export interface TitleButton {
   text: string
   fontSize: string
+  /** default right */
+  float?: 'left' | 'right'
+  /** the button's name for screen readers, where its text is a sign */
+  label?: string
 }
 
 /** One page of the route table, with its window options. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openRelayConnection } from '@server/routes/relay'
 import { rtcRoomMembers } from '@server/routes/rtc'
 import { currentState } from '@server/state'
 import { useLoopback } from '@/test/loopback'
@@ -23,8 +24,17 @@ function party(memberId: number, token = loopback.tokenFor(memberId)): { cloud: 
 
 const members = (roomId: string) => rtcRoomMembers(currentState(), roomId)
 
+/** `caller` invites `callee` on the stand-in's relay, bound as the app binds it. */
+function invite(caller: number, callee: number): void {
+  let clientId = ''
+  const relay = openRelayConnection({ send: (text) => (clientId ||= String((JSON.parse(text) as { type: string }).type)) }, currentState())
+  relay.message(JSON.stringify({ type: 'login', uid: String(caller), name: '', client_id: clientId, token: loopback.tokenFor(caller) }))
+  relay.message(JSON.stringify({ userId: String(caller), chatId: String(callee), type: 1, cate: 1, username: '', photo: '', roomId: String(caller) }))
+}
+
 describe('RTC rooms of the stand-in', () => {
   it('tells each party of the other entering, and the one staying of the other leaving', async () => {
+    invite(1001, 1003)
     const caller = party(1001)
     const callee = party(1003)
     caller.cloud.joinRoom({ roomId: '1001', userId: '1001' })
@@ -35,6 +45,17 @@ describe('RTC rooms of the stand-in', () => {
     callee.cloud.leaveRoom()
     await vi.waitFor(() => expect(caller.seen.at(-1)).toEqual({ type: 'onUserExit', userId: '1003' }))
     expect(members('1001')).toEqual(['1001'])
+  })
+
+  it("takes in no one but the room's caller and the one it called", async () => {
+    invite(1001, 1003)
+    const caller = party(1001)
+    const stranger = party(1002)
+    caller.cloud.joinRoom({ roomId: '1001', userId: '1001' })
+    stranger.cloud.joinRoom({ roomId: '1001', userId: '1002' })
+    party(1003).cloud.joinRoom({ roomId: '1001', userId: '1003' })
+    await vi.waitFor(() => expect(members('1001')).toEqual(['1001', '1003']))
+    expect(caller.seen).toEqual([{ type: 'onUserEnter', userId: '1003' }])
   })
 
   it('takes nobody in under an id its token does not prove', async () => {

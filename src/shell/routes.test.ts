@@ -181,11 +181,11 @@ describe('route table', () => {
   })
 
   it.each([
-    ['index/videoChat', false, '<', '20'],
-    ['index/audioChat', false, '<', '120'],
-    ['concact/greetingDetail', true, '加好友  ', '14px'],
-  ])('%s draws its title bar button', (name, autoBack, text, fontSize) => {
-    expect(row(C + name).titleButtons).toEqual({ autoBack, buttons: [{ text, fontSize }] })
+    ['index/videoChat', false, { text: '<', fontSize: '20', float: 'left', label: '返回' }],
+    ['index/audioChat', false, { text: '<', fontSize: '120', float: 'left', label: '返回' }],
+    ['concact/greetingDetail', true, { text: '加好友  ', fontSize: '14px' }],
+  ])('%s draws its title bar button', (name, autoBack, button) => {
+    expect(row(C + name).titleButtons).toEqual({ autoBack, buttons: [button] })
   })
 
   // Names the table gives a checkout, a pay step, a pay result, a recharge, a pay password or a

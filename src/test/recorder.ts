@@ -6,6 +6,8 @@ import { setRecorder, type RecorderOptions, type Recording, type VoiceRecorder }
 
 export interface FakeRecorder extends VoiceRecorder {
   readonly started: RecorderOptions[]
+  /** true from a start until its stop */
+  readonly running: boolean
 }
 
 export function useFakeRecorder(): () => FakeRecorder {
@@ -22,6 +24,9 @@ export function useFakeRecorder(): () => FakeRecorder {
     }
     fake = {
       started,
+      get running() {
+        return running
+      },
       start(options) {
         started.push(options)
         running = true

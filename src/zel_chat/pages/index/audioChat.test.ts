@@ -179,6 +179,24 @@ describe('the called user', () => {
   })
 })
 
+describe('an answer that came while the page was on its way', () => {
+  it.each([
+    ['a cancel to the called user', { ...CALLEE, answer: 1 }, null],
+    ['a refusal to the caller', { ...CALLER, answer: 2 }, null],
+    ['busy to the caller', { ...CALLER, answer: 3 }, '对方通话中'],
+  ] as const)('%s is acted on as the page opens', async (_case, info, busy) => {
+    await openCall(info)
+    if (busy) {
+      expect(status()).toBe(busy)
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    await flushPromises()
+    expect(stackPaths()).toEqual([ROOM])
+    expect(useChatStore().beCalledInfo).toEqual({})
+    if (!busy) expect(fake.asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
+  })
+})
+
 describe('back from the call page', () => {
   it.each([
     ['calling', CALLER, false, [1, 1]],
@@ -192,6 +210,17 @@ describe('back from the call page', () => {
     expect(answers().slice(before).map((a) => [a.answer, a.cate])).toEqual([sent])
     expect(stackPaths()).toEqual([ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
+  })
+
+  it('the title bar\'s "<" sits on the left and goes back like the system\'s back', async () => {
+    await openCall(CALLER)
+    const button = view()?.querySelector<HTMLElement>('.van-nav-bar__left .nav-bar__button')
+    expect([button?.textContent?.trim(), button?.getAttribute('aria-label')]).toEqual(['<', '返回'])
+    expect(view()?.querySelector('.van-nav-bar__right')).toBeNull()
+    button?.click()
+    await flushPromises()
+    expect(answers().map((a) => [a.answer, a.cate])).toEqual([[1, 1]])
+    expect(stackPaths()).toEqual([ROOM])
   })
 
   it('with the socket down the call still ends', async () => {

@@ -44,6 +44,19 @@ describe('the card detail page', () => {
     expect(view()?.querySelector('.card-detail__source')?.textContent).toBe('来自分享的名片')
   })
 
+  it('asks once for a double tap, and again once answered', async () => {
+    server.override('GET', '/legacy/tel/addNewid', { delayMs: 50 })
+    await openCard(JSON.stringify({ type: 'card', id: 34, photo: '', username: 'Lin' }))
+    const asked = () => server.requestsTo('GET', '/legacy/tel/addNewid').length
+    addButton()?.click()
+    addButton()?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['已发送好友请求']))
+    await flushPromises()
+    expect(asked()).toBe(1)
+    addButton()?.click()
+    await vi.waitFor(() => expect(asked()).toBe(2))
+  })
+
   it("sends a member's IM id when the card has no id, and shows the server's msg, a refusal's too, staying on the page", async () => {
     await openCard(JSON.stringify({ userID: '34', photo: '', username: 'Lin', type1: 2 }))
     addButton()?.click()

@@ -12,7 +12,7 @@ import { PickCancelled } from '@/platform/pickers'
 import { im } from '@/platform/im'
 import { createSocketIm } from '@/platform/imSocket'
 import { getCurrentPages, navigateTo, pressBack, reLaunch } from '@/platform/pageStack'
-import { signalling } from '@/platform/signalling'
+import { setSignalling, signalling, type SignalFrame } from '@/platform/signalling'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
 import { useStandInSockets } from '@/test/sockets'
@@ -331,6 +331,25 @@ describe('pictures and videos', () => {
     expect(sentCount()).toBe(before)
   })
 
+  it('sends each picture picked while an earlier one still uploads, and each file too', async () => {
+    await openRoom()
+    const before = sentCount()
+    const sent = () => server.data.chat.im.messages.slice(before).map((m) => JSON.parse(m.text) as Record<string, unknown>)
+    // The first upload answers last.
+    server.override('POST', '/api/member/index/upload', { delayMs: 800 })
+    await chooseType('相册', '图片')
+    await pickFiles(sizedPng(100, 80))
+    await chooseType('相册', '图片')
+    await pickFiles(sizedPng(200, 100))
+    await vi.waitFor(() => expect(sent().map((c) => c.w)).toEqual([200, 100]), { timeout: 3000 })
+    server.override('POST', '/legacy/video/upfile', { delayMs: 800 })
+    await more('文件')
+    await pickFiles(new File(['a'], 'a.txt', { type: 'text/plain' }))
+    await more('文件')
+    await pickFiles(new File(['bb'], 'b.txt', { type: 'text/plain' }))
+    await vi.waitFor(() => expect(sent().map((c) => c.fileName ?? c.w)).toEqual([200, 100, 'b.txt', 'a.txt']), { timeout: 3000 })
+  })
+
   it('sends a video with its cover frame and the size of that cover', async () => {
     await openRoom()
     await chooseType('相册', '视频')
@@ -371,6 +390,35 @@ describe('holding to talk', () => {
     else expect(sentCount()).toBe(before)
     expect(view()?.querySelector('.room__hold')?.textContent?.trim()).toBe('按住 说话')
     expect(voice().started).toEqual([{ duration: 60000, sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000 }])
+  })
+
+  it('sends the recording from the room that recorded it alone, with another room under it', async () => {
+    await openRoom()
+    checkUserToRoom({ mid: 2001, nickname: '沈清禾', avatar: '', account: '' })
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${ROUTE}?mid=2001`))
+    await flushPromises()
+    const before = sentCount()
+    await tapLabel('语音')
+    touch('touchstart', 400)
+    await flushPromises()
+    touch('touchend', 0)
+    await vi.waitFor(() => expect(sentCount()).toBe(before + 1))
+    await flushPromises()
+    expect(server.requestsTo('POST', '/legacy/get/fileUpload')).toHaveLength(1)
+    expect(server.data.chat.im.messages.slice(before).map((m) => m.to)).toEqual(['2001'])
+  })
+
+  it('stops a recording that is still held when the room goes, and sends nothing', async () => {
+    await openRoom()
+    const before = sentCount()
+    await tapLabel('语音')
+    touch('touchstart', 400)
+    await flushPromises()
+    expect(voice().running).toBe(true)
+    await pressBack()
+    await flushPromises()
+    expect(voice().running).toBe(false)
+    expect([sentCount(), server.requestsTo('POST', '/legacy/get/fileUpload').length]).toEqual([before, 0])
   })
 
   it('ignores a touch of two fingers', async () => {
@@ -544,6 +592,54 @@ describe('starting a call', () => {
     expect(invitations()).toEqual([{ userId: '1001', chatId: '1003', type: 1, cate: 1, username: '林小满', photo: 'static/avatar/1001.png', roomId: '1001' }])
     expect(useChatStore().beCalledInfo).toEqual({ id: '1003', username: '周以安', photo: FRIEND.avatar, type: 1, cate: 1, roomId: '1001' })
     expect(server.requests.some((r) => r.path.endsWith('chat/selectUser'))).toBe(false)
+  })
+
+  /** A signalling socket that is closed until `open()` of the test lets it open. */
+  function slowSignalling() {
+    const real = signalling()
+    const sent: SignalFrame[] = []
+    let up = false
+    const waiting: Array<() => void> = []
+    setSignalling({
+      get isOpen() {
+        return up
+      },
+      open: () => (up ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+      send: (frame) => up && sent.push(frame) > 0,
+      close: () => undefined,
+      onFrame: () => () => undefined,
+      onConnection: () => () => undefined,
+    })
+    const open = () => {
+      up = true
+      waiting.splice(0).forEach((resolve) => resolve())
+    }
+    return { sent, open, close: () => (up = false), restore: () => setSignalling(real) }
+  }
+
+  it('starts nothing once the room is left before the socket opened, and one call for two taps', async () => {
+    await openRoom()
+    const relay = slowSignalling()
+    try {
+      await more('语音通话')
+      await more('视频通话')
+      relay.open()
+      await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_chat/pages/index/audioChat'))
+      await flushPromises()
+      expect([relay.sent.length, stackPaths().length]).toEqual([1, 3])
+      await pressBack()
+      await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${ROUTE}?mid=1003`))
+      relay.sent.length = 0
+      relay.close()
+      await more('语音通话')
+      await pressBack()
+      await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/jishi/index']))
+      relay.open()
+      await flushPromises()
+      expect([relay.sent, stackPaths(), useChatStore().beCalledInfo]).toEqual([[], ['/pages/jishi/index'], {}])
+    } finally {
+      relay.restore()
+    }
   })
 
   it('with the socket closed, opens it and sends the video invitation once it is open', async () => {

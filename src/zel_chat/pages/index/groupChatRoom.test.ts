@@ -58,11 +58,13 @@ async function send(typed: string): Promise<void> {
   await flushPromises()
 }
 
+/** Album, then the kind; a sheet of an earlier ask may still be fading out. */
 async function pickMedia(kind: '图片' | '视频', ...files: File[]): Promise<void> {
+  document.querySelectorAll('.van-action-sheet').forEach((sheet) => sheet.setAttribute('data-earlier', ''))
   await tapLabel('更多功能')
   await tapLabel('相册')
   const item = await vi.waitFor(() => {
-    const found = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((b) => b.textContent?.trim() === kind)
+    const found = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet:not([data-earlier]) .van-action-sheet__item')).find((b) => b.textContent?.trim() === kind)
     if (!found) throw new Error(`no "${kind}"`)
     return found
   })

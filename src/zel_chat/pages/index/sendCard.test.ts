@@ -42,6 +42,32 @@ describe('the card picker', () => {
     expect(useChatStore().cardInfo.id).toEqual(expect.any(Number))
   })
 
+  it("ticks a friend by a tap on the friend's name or picture too", async () => {
+    await openPicker()
+    await vi.waitFor(() => expect(boxes().length).toBe(25))
+    view()?.querySelectorAll<HTMLElement>('.friend-picker__name')[1]?.click()
+    await flushPromises()
+    expect(boxes().map((b) => b.getAttribute('aria-checked')).indexOf('true')).toBe(1)
+    view()?.querySelectorAll<HTMLElement>('.friend-picker__photo')[1]?.click()
+    await flushPromises()
+    expect(boxes().filter((b) => b.getAttribute('aria-checked') === 'true')).toHaveLength(0)
+  })
+
+  it('goes back once for a double tap on "完成"', async () => {
+    await loginAs(1001)
+    await reLaunch(ROOM)
+    await navigateTo(`${ROOM}?mid=1003`)
+    await navigateTo(ROUTE)
+    await vi.waitFor(() => expect(boxes().length).toBe(25))
+    boxes()[0]?.click()
+    await flushPromises()
+    done()?.click()
+    done()?.click()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([ROOM, `${ROOM}?mid=1003`]))
+    await flushPromises()
+    expect(stackPaths()).toEqual([ROOM, `${ROOM}?mid=1003`])
+  })
+
   it('"完成" with nothing ticked stores nothing and stays', async () => {
     await openPicker()
     await vi.waitFor(() => expect(done()).toBeDefined())

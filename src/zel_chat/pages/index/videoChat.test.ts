@@ -75,12 +75,15 @@ describe('the video call page', () => {
     expect(views()).toEqual({ main: 'local', small: null })
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.asked).toEqual(['joinRoom 1001 as 1001'])
+    expect(view()?.querySelector('[role=button][aria-label="切换画面"]')).toBeNull()
     fake.report({ type: 'onUserEnter', userId: '1003' })
     await flushPromises()
     expect(views()).toEqual({ main: 'local', small: 'remote:1003' })
     await swap()
     expect(views()).toEqual({ main: 'remote:1003', small: 'local' })
-    await swap()
+    // The strip is a named control once there is something to swap, for the keyboard too.
+    view()?.querySelector('[role=button][aria-label="切换画面"]')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await flushPromises()
     expect(views()).toEqual({ main: 'local', small: 'remote:1003' })
   })
 
