@@ -14,7 +14,7 @@ test('a group: started with a friend, talked in, renamed, and left by the friend
   // A starts the group with B ticked.
   await page.goto('/#/zel_chat/pages/concact')
   await shownPage(page).getByText('发起群聊').click()
-  await shownPage(page).locator('.friend-picker__row', { hasText: '周以安' }).locator('.van-checkbox').click()
+  await shownPage(page).locator('.friend-picker__row', { hasText: '周以安' }).click()
   await shownPage(page).getByRole('button', { name: '确认发起' }).click()
   await page.getByPlaceholder('群名称,最长30字节').fill('Weekend')
   await page.locator('.choose__confirm').click()

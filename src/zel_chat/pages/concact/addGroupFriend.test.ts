@@ -4,6 +4,7 @@ import { url } from '@/kit/url'
 import { im } from '@/platform/im'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
+import { untilSettled } from '@/test/clock'
 import { chatLoginAs, useChatSession } from '@/test/chat'
 import { useStandInSockets } from '@/test/sockets'
 import { useStandInServer } from '@/test/standInServer'
@@ -22,8 +23,10 @@ afterEach(() => vi.useRealTimers())
 const view = () => shownPage(ROUTE)
 const boxes = () => Array.from(view()?.querySelectorAll<HTMLElement>('.van-checkbox') ?? [])
 const tick = async (name: string) => {
-  const row = Array.from(view()?.querySelectorAll<HTMLElement>('.friend-picker__row') ?? []).find((r) => r.textContent?.trim() === name)
-  row?.querySelector<HTMLElement>('.van-checkbox')?.click()
+  // The whole row is the check box.
+  Array.from(view()?.querySelectorAll<HTMLElement>('.friend-picker__row') ?? [])
+    .find((r) => r.textContent?.trim() === name)
+    ?.click()
   await flushPromises()
 }
 const done = async () => {
@@ -60,12 +63,12 @@ describe('adding members', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await done()
     await done()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(toasts.slice(0, 1)))
+    await untilSettled(() => expect(shownToasts()).toEqual(toasts.slice(0, 1)))
     expect(server.data.chat.im.groups[0]?.members.map((m) => m.userID)).toEqual(members)
     await vi.advanceTimersByTimeAsync(1500)
     expect(shownToasts()).toEqual(toasts.slice(1))
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(stackPaths()).toEqual([DETAIL]))
+    await untilSettled(() => expect(stackPaths()).toEqual([DETAIL]))
   })
 
   it('stays when the answer names nobody', async () => {

@@ -4,6 +4,7 @@ import { url } from '@/kit/url'
 import { im } from '@/platform/im'
 import { reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
+import { untilSettled } from '@/test/clock'
 import { chatLoginAs, useChatSession } from '@/test/chat'
 import { loginAs } from '@/test/session'
 import { useStandInSockets } from '@/test/sockets'
@@ -92,11 +93,11 @@ describe('the group detail page', () => {
     server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
     await loginAs(1001)
     await reLaunch(url(ROUTE, { groupID: 'G1' }))
-    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/get/allUser')).toHaveLength(1))
+    await untilSettled(() => expect(server.requestsTo('GET', '/api/get/allUser')).toHaveLength(1))
     await flushPromises()
     expect(tiles()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(tiles()).toEqual(['1001', '2001']))
+    await untilSettled(() => expect(tiles()).toEqual(['1001', '2001']))
     expect(view()?.querySelector('[aria-label="移除成员"]')).not.toBeNull()
     expect(rowValue('nameCard')).toBe('林小满')
   })
@@ -110,11 +111,11 @@ describe('the group detail page', () => {
     await tap('[data-member="2001"] .group-detail__mark')
     type('remove', '不活跃')
     await tapButton('remove', '确定')
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['删除成功！']))
+    await untilSettled(() => expect(shownToasts()).toEqual(['删除成功！']))
     expect(server.data.chat.im.groups[0]?.members.map((m) => m.userID)).toEqual(['1001'])
     expect(asked).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(tiles()).toEqual(['1001']))
+    await untilSettled(() => expect(tiles()).toEqual(['1001']))
     expect(asked).toHaveBeenCalledTimes(1)
     expect(view()?.querySelectorAll('.group-detail__mark')).toHaveLength(1)
   })
@@ -152,10 +153,10 @@ describe('the group detail page', () => {
     Array.from(view()?.querySelectorAll<HTMLElement>('.van-button') ?? [])
       .find((b) => b.textContent?.trim() === '退出群聊')
       ?.click()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['退出成功！']))
+    await untilSettled(() => expect(shownToasts()).toEqual(['退出成功！']))
     expect(stackPaths().at(-1)).toBe(url(ROUTE, { groupID: 'G7' }))
     await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(stackPaths()).toEqual(['/zel_chat/pages/message']))
+    await untilSettled(() => expect(stackPaths()).toEqual(['/zel_chat/pages/message']))
     expect(server.data.chat.im.groups.find((g) => g.groupID === 'G7')?.members.map((m) => m.userID)).toEqual(['2001', '1003'])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
+import { untilSettled } from '@/test/clock'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -28,10 +29,10 @@ describe('a label', () => {
     Array.from(view()?.querySelectorAll<HTMLElement>('.van-button') ?? [])
       .find((b) => b.textContent?.trim() === '删除标签')
       ?.click()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['删除成功！']))
+    await untilSettled(() => expect(shownToasts()).toEqual(['删除成功！']))
     expect(stackPaths().at(-1)).toBe(`${ROUTE}?id=1`)
     await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(stackPaths()).toEqual([LIST]))
+    await untilSettled(() => expect(stackPaths()).toEqual([LIST]))
     await flushPromises()
     expect(shownPage(LIST)?.querySelectorAll('.labels__title')).toHaveLength(2)
   })

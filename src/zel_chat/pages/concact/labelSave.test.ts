@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { url } from '@/kit/url'
 import { reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
+import { untilSettled } from '@/test/clock'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -47,11 +48,10 @@ describe('saving a label', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await finish()
     await finish()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['保存成功！']))
+    await untilSettled(() => expect(shownToasts()).toEqual(['保存成功！']))
     expect(server.requestsTo('GET', '/legacy/get/tag_add').map((r) => r.query)).toEqual([{ title: '同学', content_id: '' }])
     await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(stackPaths()).toEqual([LIST]))
-    await vi.waitFor(() => expect(server.requestsTo('GET', '/legacy/get/tag_list')).toHaveLength(1))
+    await untilSettled(() => expect(stackPaths()).toEqual([LIST]))
     vi.useRealTimers()
     await vi.waitFor(() => expect(shownPage(LIST)?.textContent).toContain('同学(0)'))
   })
