@@ -8,6 +8,7 @@ import { seedAftercare, type AftercareData } from './seed/aftercare'
 import { seedBooking, type BookingData } from './seed/booking'
 import { seedBookingMembers, type BookingMemberExtras } from './seed/bookingMembers'
 import { seedCatalogue, type Catalogue } from './seed/catalogue'
+import { seedRecommendations, type SeedRecommendation } from './seed/homemaking'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
 import { seedGreetings, type GreetingData } from './seed/greetings'
@@ -92,6 +93,8 @@ interface Data {
   /** store applications received, by member */
   storeApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   shop: ShopSeed
+  /** the shop goods the homemaking item detail recommends */
+  recommendations: SeedRecommendation[]
   technicians: TechnicianData
   content: Content
   serverForm: ServerForm
@@ -155,6 +158,7 @@ function seed(): Data {
     divisions: seedDivisions(),
     storeApplications: [],
     shop: seedShop(),
+    recommendations: seedRecommendations(),
     technicians: seedTechnicians(),
     content: seedContent(),
     serverForm: seedServerForm(),

@@ -50,6 +50,11 @@ function ownAddress(member: SeedMember, id: unknown): SeedAddress | undefined {
 
 const addressRow = ({ mid: _mid, ...row }: SeedAddress) => row
 
+function proposedAddress(member: SeedMember): SeedAddress | undefined {
+  const own = state.data.booking.addresses.filter((a) => a.mid === member.id)
+  return own.find((a) => Number(a.is_default) === 1) ?? own[0]
+}
+
 function distanceKm(address: SeedAddress | undefined, technician: SeedTechnician): number {
   if (!address?.lat || !address.lon) return UNKNOWN_DISTANCE_KM
   const rad = Math.PI / 180
@@ -99,18 +104,22 @@ bookingRoutes.get(
     const q = c.req.query()
     const technician = technicianOf(q.js_mid)
     if (!technician) return c.json(refused('技师不存在'))
-    const project = state.data.catalogue.items.find((item) => item.id === idOf(q.project_id))
-    if (!project) return c.json(refused('服务项目不存在'))
+    // The homemaking preview asks with the technician alone: no item, no project in the answer.
+    const projectId = idOf(q.project_id)
+    const project = projectId ? state.data.catalogue.items.find((item) => item.id === projectId) : undefined
+    if (projectId && !project) return c.json(refused('服务项目不存在'))
     const addressId = idOf(q.address_id)
-    const address = addressId ? ownAddress(member, addressId) : undefined
+    // Asked without an address at all, the server proposes the member's default (else the first).
+    const address = q.address_id === undefined ? proposedAddress(member) : addressId ? ownAddress(member, addressId) : undefined
     if (addressId && !address) return c.json(refused('服务地址不存在'))
     return c.json(
       ok({
-        project: { id: project.id, title: project.title, thumb_image: project.thumb_image, money: project.money, time: project.time },
+        project: project ? { id: project.id, title: project.title, thumb_image: project.thumb_image, money: project.money, time: project.time } : null,
         jishi: { js_mid: technician.js_mid, service_name: technician.service_name, headerimage: technician.headerimage },
         schedule: scheduleWithBookings(technician.js_mid),
         fare_type: travelModes(technician, address, text(q.period)),
         address: address ? addressRow(address) : null,
+        pay_method: state.data.booking.payMethods.pay_method,
       }),
     )
   }),

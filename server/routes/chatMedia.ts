@@ -42,11 +42,3 @@ legacyChatMediaRoutes.post('/video/upfile', async (c) => {
   const url = await storeField(c, 'file')
   return c.json(url ? legacyOk({ id: url }, '上传成功') : { code: 400, msg: '请选择文件', data: null })
 })
-
-// A group-room video: its stored path and that of its cover frame, both on the file host.
-legacyChatMediaRoutes.post('/get/videoUpload', async (c) => {
-  const url = await storeField(c, 'file')
-  if (!url) return c.json({ code: 400, msg: '请选择视频' })
-  const path = url.slice(new URL(c.req.url).origin.length + 1)
-  return c.json({ code: 200, msg: '上传成功', url: path, img: `${path}?x-oss-process=video/snapshot,t_100,f_jpg` })
-})

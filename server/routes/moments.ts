@@ -231,7 +231,10 @@ legacyMomentRoutes.get('/get/sendmoment', (c) =>
   }),
 )
 
+// A video of a moment or a group room: its stored path and that of its cover frame (`img`).
 legacyMomentRoutes.post('/get/videoUpload', async (c) => {
   const url = await storeField(c, 'file')
-  return c.json(url ? { code: 200, msg: '上传成功', url: url.slice(new URL(c.req.url).origin.length + 1) } : { code: 400, msg: '请选择视频' })
+  if (!url) return c.json({ code: 400, msg: '请选择视频' })
+  const path = url.slice(new URL(c.req.url).origin.length + 1)
+  return c.json({ code: 200, msg: '上传成功', url: path, img: `${path}?x-oss-process=video/snapshot,t_100,f_jpg` })
 })

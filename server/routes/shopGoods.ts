@@ -40,7 +40,27 @@ function listRow({ stores: _stores, cate: _cate, coupons: _coupons, content: _co
   return row
 }
 
+// The homemaking item detail's recommendations: the goods recommended in the area, with the
+// category name and the lowest price.
+function recommendedRows(area: string) {
+  return state.data.recommendations.flatMap((r) => {
+    const goods = state.data.shop.goods.find((g) => g.id === r.goodsId)
+    if (!goods || r.area !== area) return []
+    const { id, cover, name } = goods
+    return [{ id, cover, name, cate_name: categoryName(goods.cate), show_time: r.show_time, venue: r.venue, area: r.area, minprice: goods.price }]
+  })
+}
+
+function categoryName(id: number): string {
+  const find = (categories: readonly SeedGoodsCategory[]): string | undefined =>
+    categories.map((c) => (c.id === id ? c.name : find(c.sub ?? []))).find((name) => name !== undefined)
+  return find(state.data.shop.categories) ?? ''
+}
+
 shopGoodsRoutes.get('/zel_shop/goods/getGoodList', (c) => {
+  if (c.req.query('isrecommand') === '1') {
+    return c.json(ok(datasPage(recommendedRows((c.req.query('area') ?? '').trim()), pageNumber(c.req.query('page')), GOODS_PSIZE)))
+  }
   const store = c.req.query('outlets_id') ?? ''
   const keywords = (c.req.query('keywords') ?? '').trim()
   const cate = (c.req.query('cate_ids') ?? '').trim()

@@ -54,6 +54,7 @@ const isFavourite = (mid: number, jsMid: number) => state.data.technicians.favou
 function listed(t: SeedTechnician, member: SeedMember | null, at: { lat: number; lon: number } | null) {
   const data = state.data.technicians
   return {
+    id: t.id,
     js_mid: t.js_mid,
     service_name: t.service_name,
     headerimage: t.headerimage,
@@ -170,6 +171,13 @@ function technicianOf(c: Context): SeedTechnician | undefined {
   return state.data.technicians.technicians.find((t) => t.js_mid === jsMid)
 }
 
+/** A favourite names its technician by `js_mid`, or (the homemaking pages) by the record's `id` as `sp_id`. */
+function favouredOf(c: Context): SeedTechnician | undefined {
+  const spId = c.req.query('sp_id')
+  if (!given(spId)) return technicianOf(c)
+  return state.data.technicians.technicians.find((t) => t.id === Number(spId))
+}
+
 technicianRoutes.get('/jishi/index/jishiCommentList', (c) => {
   const t = technicianOf(c)
   if (!t) return c.json(refused(NO_TECHNICIAN))
@@ -182,7 +190,7 @@ technicianRoutes.get('/jishi/index/jishiCommentList', (c) => {
 technicianRoutes.get(
   '/jishi/member/collectAction',
   requireMember((c, member) => {
-    const t = technicianOf(c)
+    const t = favouredOf(c)
     if (!t) return c.json(refused(NO_TECHNICIAN))
     if (isFavourite(member.id, t.js_mid)) return c.json(refused('您已收藏过该理疗师'))
     state.data.technicians.favourites.push({ mid: member.id, js_mid: t.js_mid })
@@ -193,7 +201,7 @@ technicianRoutes.get(
 technicianRoutes.get(
   '/jishi/member/uncollectAction',
   requireMember((c, member) => {
-    const t = technicianOf(c)
+    const t = favouredOf(c)
     if (!t) return c.json(refused(NO_TECHNICIAN))
     if (!isFavourite(member.id, t.js_mid)) return c.json(refused('您还没有收藏该理疗师'))
     const data = state.data.technicians

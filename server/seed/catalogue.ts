@@ -1,6 +1,8 @@
 // The service catalogue of the stand-in server: categories, bookable service items, the home
 // banners and the splash advertisement. Pictures are our own drawings under public/static/catalogue.
 
+import { seedItemDetails, type SeedItemDetail } from './homemaking'
+
 export interface SeedCategory {
   id: number
   name: string
@@ -10,7 +12,7 @@ export interface SeedCategory {
   tags: string[]
 }
 
-export interface SeedServiceItem {
+export interface SeedServiceItem extends Partial<SeedItemDetail> {
   id: number
   cate_id: number
   title: string
@@ -194,5 +196,6 @@ export function seedCatalogue(): Catalogue {
     ],
   }
 
-  return { categories, items, banners, splashAds }
+  const details = seedItemDetails()
+  return { categories, items: items.map((row) => ({ ...row, ...details[row.id] })), banners, splashAds }
 }

@@ -3,6 +3,8 @@
 // orders. Pictures are our own drawings under public/static/technicians.
 
 export interface SeedTechnician {
+  /** the technician record's own id (the homemaking favourites send it as `sp_id`) */
+  id: number
   js_mid: number
   service_name: string
   /** position in the filter options' `sex` list: 0 男, 1 女 */
@@ -83,11 +85,14 @@ const MERCHANTS = {
   xuhui: { outlets_name: '徐汇舒身推拿中心', enterprise_license_no: pic('licence-xuhui') },
   xihu: { outlets_name: '西湖康舒养生会所', enterprise_license_no: pic('licence-xihu') },
   qinhuai: { outlets_name: '秦淮本草堂理疗', enterprise_license_no: pic('licence-qinhuai') },
+  tianhe: { outlets_name: '天河安心家政服务中心', enterprise_license_no: pic('licence-jingan') },
 }
 
 const SHANGHAI = { cityid: 310100, latitude: 31.2304, longitude: 121.4737 }
 const HANGZHOU = { cityid: 330100, latitude: 30.2741, longitude: 120.1551 }
 const NANJING = { cityid: 320100, latitude: 32.0603, longitude: 118.7969 }
+/** service city 1, the homemaking technician choice's city until one is chosen */
+const CITY_ONE = { cityid: 1, latitude: 23.1291, longitude: 113.2644 }
 
 const NO_LABELS = { is_crown: 0, is_new: 0, is_rocket: 0, is_hot: 0 }
 
@@ -96,6 +101,7 @@ type Fields = Partial<SeedTechnician> &
 
 function technician(js_mid: number, place: typeof SHANGHAI, offset: number, fields: Fields): SeedTechnician {
   return {
+    id: js_mid - 1900,
     js_mid,
     has_photo: true,
     is_featured: false,
@@ -187,6 +193,18 @@ function seedTechnicianRows(): SeedTechnician[] {
     technician(2015, NANJING, 1, {
       service_name: '胡晓峰', sex: 0, reserve_status: 0, earliest_time: '后天 14:00', order_num: 289,
       tag_keys: [4, 9], project_ids: [101, 401, 402], content: '针灸推拿专业，力度偏重。', merch: MERCHANTS.qinhuai,
+    }),
+    technician(2016, CITY_ONE, 0, {
+      service_name: '林小慧', sex: 1, reserve_status: 1, earliest_time: '今天 10:00', order_num: 356, score: 4.9,
+      tag_keys: [2, 3, 7], project_ids: [101, 102, 501], content: '家政理疗双技能，服务细致。', merch: MERCHANTS.tianhe,
+    }),
+    technician(2017, CITY_ONE, 1, {
+      service_name: '何丽萍', sex: 1, reserve_status: 0, earliest_time: '明天 09:30', order_num: 128, score: 4.7,
+      tag_keys: [5, 11], project_ids: [101, 501, 601], content: '母婴护理经验丰富。', merch: MERCHANTS.tianhe, remark: '仅周末可约',
+    }),
+    technician(2018, CITY_ONE, 2, {
+      service_name: '郑国华', sex: 0, reserve_status: 2, earliest_time: '今天 16:30', order_num: 502, score: 4.8,
+      tag_keys: [4, 6], project_ids: [101, 103, 401], content: '推拿与康复理疗十年经验。', merch: MERCHANTS.tianhe,
     }),
   ]
 }

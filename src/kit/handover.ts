@@ -436,6 +436,8 @@ export const handover = {
   information: defineKey('information', isSavedApplication),
   /** the city last tapped on the recruitment's city list */
   city_name: defineKey('city_name', isSearchedCity),
+  /** a city name, the area of the homemaking item detail's recommendations; no page writes it */
+  city: defineKey('city', isText),
   /** the withdrawal account picked for the withdrawal page; held in memory only */
   payaddress: defineMemoryKey('payaddress', isWithdrawalAccount),
   /** the withdrawal account being edited, for its form; held in memory only */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useLinkBridge } from '@/test/linkBridge'
 import { stackPaths } from '@/test/testPages'
-import { openLink } from './openLink'
+import { isRouteLink, openLink } from './openLink'
 
 const START = '/pages/main/agreement?type=1'
 
@@ -53,5 +53,18 @@ describe('openLink', () => {
     await flushPromises()
     expect(openUrl).toHaveBeenCalledOnce()
     expect(stackPaths()).toEqual([START])
+  })
+})
+
+describe('isRouteLink', () => {
+  it.each([
+    ['/zel_shop/pages/details?id=501', true],
+    ['#/pages/jishi/user', true],
+    ['/no/such/page', false],
+    ['/jishi/order/pay?id=2001', false],
+    ['https://a.example', false],
+    ['', false],
+  ])('%j: %s', (href, route) => {
+    expect(isRouteLink(href)).toBe(route)
   })
 })

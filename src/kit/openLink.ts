@@ -47,13 +47,26 @@ export function openLink(href: string): void {
     bridge().makePhoneCall(decoded(link.slice('tel:'.length))).catch(() => undefined)
     return
   }
+  const opened = linkedRoute(link)
+  if (!opened) return
+  if (opened.tab) return $jump(opened.path, true)
+  $jump(opened.path)
+}
+
+/** The page a route link (`/a/b?x=1` or `#/a/b?x=1`) opens, without the keys no link sets; null for anything else. */
+function linkedRoute(link: string): { path: string; tab: boolean } | null {
   const path = link.startsWith('#/') ? link.slice(1) : link
   // '//host/...' is an address on another host, not a route.
-  if (!path.startsWith('/') || path.startsWith('//')) return
+  if (!path.startsWith('/') || path.startsWith('//')) return null
   const target = parseUrl(path, undefined)
   const row = rows.get(target.route)
-  if (!row || row.linkable === false) return
-  if (row.tab) return $jump(row.route, true)
+  if (!row || row.linkable === false) return null
+  if (row.tab) return { path: row.route, tab: true }
   const options = Object.fromEntries(Object.entries(target.options).filter(([key]) => !UNLINKABLE_KEYS.includes(key)))
-  $jump(fullPathOf({ route: row.route, options }))
+  return { path: fullPathOf({ route: row.route, options }), tab: false }
+}
+
+/** True when the text is a link to a page of this app that a server link may open. */
+export function isRouteLink(href: string): boolean {
+  return linkedRoute(href.trim()) !== null
 }

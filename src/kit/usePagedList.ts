@@ -71,6 +71,12 @@ interface ListOptionsBase<Data, Row> {
    * loads pushes the ones before it onto the next page).
    */
   key?: (row: Row) => string | number
+  /**
+   * What later pages are asked with: 'shown' (default) the parameters of the rows shown; 'now'
+   * the parameters as they are now, for a list whose every change of what it lists reloads it
+   * at once, whose other parameters come in late (the device position).
+   */
+  laterPages?: 'shown' | 'now'
 }
 
 /** The list's own parameters besides `page`, read at every load; required when it has any. */
@@ -239,7 +245,7 @@ export function usePagedList<Params, Data, Row>(
     }
     // Later pages go on with the parameters of the rows shown, not with ones changed since without
     // a load (a search typed, not sent): a page of another query would extend them.
-    return load(page.value + 1, undefined, shownParams)
+    return load(page.value + 1, undefined, options.laterPages === 'now' ? options.params?.() : shownParams)
   }
 
   async function refresh(callOptions?: CallOptions): Promise<Result<Data>> {

@@ -12,6 +12,7 @@ import {
   redirectTo,
   stopPageStack,
   switchTab,
+  topPage,
 } from './pageStack'
 
 const ROWS: RouteRow[] = [
@@ -139,6 +140,15 @@ describe('stack semantics', () => {
     expect(paths().slice(2)).toEqual(['/pages/main/list', '/pages/main/detail?id=2'])
     await navigateTo('/pages/main/detail?id=2')
     expect(paths().slice(3)).toEqual(['/pages/main/detail?id=2', '/pages/main/detail?id=2'])
+  })
+
+  it('a joined ask with events gets the same channel, listened to once', async () => {
+    const heard: unknown[] = []
+    const events = { done: (value: unknown) => heard.push(value) }
+    const [first, second] = await Promise.all([navigateTo('/pages/main/detail', { events }), navigateTo('/pages/main/detail', { events })])
+    expect(second).toBe(first)
+    topPage.value?.channel.emit('done', 1)
+    expect(heard).toEqual([1])
   })
 
   it('a refused push is asked afresh by the next tap', async () => {

@@ -26,8 +26,9 @@ export function navigateTo(url: string, options: { events: ChannelEvents }): Pro
 export async function navigateTo(url: string, options?: { events: ChannelEvents }): Promise<EventChannel | void> {
   const { channel, joined } = pushOnce(url)
   const opened = await channel
-  if (!options || joined) return
-  listenAll(opened, options.events)
+  if (!options) return
+  // A joined ask gets the same channel; the first ask's listeners are already on it.
+  if (!joined) listenAll(opened, options.events)
   return opened
 }
 

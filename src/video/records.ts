@@ -36,3 +36,6 @@ export const countOf = (value: unknown): number => {
   const n = numericValue(value)
   return Number.isFinite(n) ? n : 0
 }
+
+/** The author is followed: `is_attention` true or non-zero. */
+export const followsAuthor = (record: Pick<VideoRecord, 'is_attention'>): boolean => record.is_attention === true || countOf(record.is_attention) !== 0

@@ -1,8 +1,10 @@
 // Which record plays: the tap rule, the swipe from one record to another and the start of a
-// freshly loaded list. Records are addressed through their players (./players).
+// freshly loaded list. Records are addressed through their players (./players), which the calling
+// component provides to its slides.
 
 import { ref, type Ref } from 'vue'
-import { player } from './players'
+import { usePage } from '@/platform/usePage'
+import { providePlayers } from './players'
 import { playerId, type FeedRecord } from './records'
 
 /** A title this tall (px) or taller gets its " 展开" toggle. */
@@ -14,7 +16,7 @@ export interface Playback {
   tapVideoHover(): void
   /** a swipe made record n current */
   videoChange(n: number): void
-  /** record 0 from the start, the next one started silently ahead of a swipe */
+  /** record 0 from the start, the next one started silently ahead of a swipe; nothing once swiped away */
   startFirst(): void
   /** shows the title toggle of record n when its title is tall; `strict`: taller only */
   measureTitle(n: number, strict: boolean): void
@@ -24,10 +26,13 @@ export interface Playback {
 
 export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: boolean }): Playback {
   const current = ref(0)
+  const players = providePlayers()
+  // Element ids repeat on a page below (a feed under the single-video page): look in this page only.
+  const body = usePage().scrollContainer
   const at = (n: number): FeedRecord | undefined => records.value[n]
   const playerOf = (n: number) => {
     const record = at(n)
-    return record ? player(playerId(record, n)) : null
+    return record ? players.player(playerId(record, n)) : null
   }
 
   /** A play the browser refuses leaves the record paused, so a tap starts it. */
@@ -46,7 +51,7 @@ export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: 
 
   function measureTitle(n: number, strict: boolean): void {
     const record = at(n)
-    const title = document.getElementById(`shu${n}`)
+    const title = body.value?.querySelector(`#shu${n}`)
     if (!record || !title) return
     const height = title.getBoundingClientRect().height
     record.shuShow = strict ? height > TITLE_TOGGLE_PX : height >= TITLE_TOGGLE_PX
@@ -88,7 +93,8 @@ export function usePlayback(records: Ref<FeedRecord[]>, options: { preplayNext: 
   }
 
   function startFirst(): void {
-    if (!at(0)) return
+    // A swipe before a start left record 0: it stays stopped, the record swiped to plays alone.
+    if (current.value !== 0 || !at(0)) return
     playerOf(0)?.seek(0)
     void playerOf(0)?.play()
     preplay(1)

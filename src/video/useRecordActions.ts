@@ -3,7 +3,7 @@
 // found by its id whatever the list holds by then; a toggle sends nothing while its record's
 // request of that kind is out.
 
-import { reactive, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import {
   fansAttention,
   fansCancelAttention,
@@ -19,10 +19,11 @@ import type { Num } from '@/kit/handover'
 import { isOn, sameNumber } from '@/kit/records'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
+import { useRowLock } from '@/kit/useRowLock'
 import { navigateTo } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { $jump, $msg } from '@/shell/globals'
-import { countOf, type FeedRecord } from './records'
+import { countOf, followsAuthor, type FeedRecord } from './records'
 
 export const DEFAULT_COMMENT_PHOTO = '/static/main/img/member/face.png'
 
@@ -34,7 +35,7 @@ export interface CommentTarget {
 }
 
 export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<BookingMemberInfo | null>) {
-  const pending = reactive(new Set<string>())
+  const lock = useRowLock()
   const find = (id: Num): FeedRecord | undefined => records.value.find((r) => sameNumber(r.id, id))
   const every = { latest: false } as const
   const like = useRequest(videoLike, every)
@@ -45,16 +46,7 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
   const unfollow = useRequest(fansCancelAttention, every)
   const comment = useRequest(videoComment, every)
 
-  async function once(kind: Pending, id: Num, act: () => Promise<void>): Promise<void> {
-    const key = `${kind}:${String(id)}`
-    if (pending.has(key)) return
-    pending.add(key)
-    try {
-      await act()
-    } finally {
-      pending.delete(key)
-    }
-  }
+  const once = (kind: Pending, id: Num, act: () => Promise<void>): Promise<void> => lock.run(`${kind}:${String(id)}`, act)
 
   /** `cLike` */
   function cLike(id: Num): Promise<void> {
@@ -89,7 +81,7 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
       const record = find(id)
       const mid = record?.promulgator?.mid
       if (!record || mid === undefined || mid === null) return
-      const followed = Boolean(countOf(record.is_attention))
+      const followed = followsAuthor(record)
       const res = await (followed ? unfollow : follow).run({ other_mid: mid }, { load: true })
       if (!res.ok) return
       $msg(followed ? '取消关注成功！' : '关注成功！')
@@ -162,7 +154,7 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
     if (record) record.shuType = !record.shuType
   }
 
-  return { pending, cLike, collect, fansAttend, commentShown, target, typed, toComment, textareaForm, adclic, tozuozhe, shuData }
+  return { pending: lock.held, cLike, collect, fansAttend, commentShown, target, typed, toComment, textareaForm, adclic, tozuozhe, shuData }
 }
 
 export type RecordActions = ReturnType<typeof useRecordActions>

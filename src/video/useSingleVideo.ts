@@ -25,9 +25,12 @@ export function useSingleVideo() {
   const info = useRequest(memberInfo, { toast: false })
 
   if (records.value.length > 0) {
+    // Nothing starts behind a page opened over this one meanwhile.
     page.later(START_MS, () => {
-      playback.startFirst()
-      page.later(START_MS, () => playback.tapVideoHover())
+      if (page.isTop()) playback.startFirst()
+      page.later(START_MS, () => {
+        if (page.isTop()) playback.tapVideoHover()
+      })
     })
   }
 

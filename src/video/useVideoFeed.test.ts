@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { browserBridge, setBridge } from '@/platform/bridge'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
+import { handover } from '@/kit/handover'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -78,6 +79,15 @@ describe('the feed and its pages', () => {
     ])
   })
 
+  it('asks the next page of the first feed with the position that arrived after page 1', async () => {
+    await open()
+    await new Promise((r) => setTimeout(r, 0))
+    swipe(1)
+    swipe(2)
+    await vi.waitFor(() => expect(queries()).toHaveLength(2))
+    expect(queries()[1]).toEqual({ page: '2', cate: '3', lat: String(SHANGHAI.longitude), lon: String(SHANGHAI.latitude) })
+  })
+
   it('shows "暂无视频" for an empty feed and addresses no player', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.data.video.videos = []
@@ -86,6 +96,17 @@ describe('the feed and its pages', () => {
     expect(screen()?.querySelector('.feed__empty')?.textContent).toBe('暂无视频')
     expect(slides()).toEqual([])
     expect(played).toEqual([])
+  })
+
+  it('shows no "暂无视频" while a feed is on its way, and tells an empty one once it answered', async () => {
+    await open()
+    server.override('GET', LIST, { body: { code: 1, info: '', data: { data: [], total: 0 } }, delayMs: 50 })
+    feed.switchTab(1)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(screen()?.querySelector('.feed__empty')).toBeNull()
+    expect(screen()?.querySelector('.feed__loading')).not.toBeNull()
+    await vi.waitFor(() => expect(screen()?.querySelector('.feed__empty')?.textContent).toBe('暂无视频'))
+    expect(screen()?.querySelector('.feed__loading')).toBeNull()
   })
 
   it('starts record 0 at 200 and 700 ms and the next one silently', async () => {
@@ -100,6 +121,29 @@ describe('the feed and its pages', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(played.slice(2)).toEqual(played.slice(0, 2))
     expect(first?.state).toBe('pause')
+  })
+
+  it('does not start record 0 again at 700 ms once a swipe has left it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await reLaunch(ROUTE)
+    while (!feed.loaded.value) await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    const [first] = feed.records.value
+    swipe(1)
+    played = []
+    await vi.advanceTimersByTimeAsync(500)
+    expect(played).not.toContain(`video_er${String(first?.id)}0`)
+  })
+
+  it('does not start record 0 at 700 ms behind a page opened over the feed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await reLaunch(ROUTE)
+    while (!feed.loaded.value) await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    await navigateTo('/zel_video/pages/user?mid=2001')
+    played = []
+    await vi.advanceTimersByTimeAsync(500)
+    expect(played).toEqual([])
   })
 
   it('asks the next page when the third record from the end is current, and never with two records', async () => {
@@ -152,18 +196,18 @@ describe('actions on a record', () => {
     await loginAs(1001)
     server.data.video.videos = [video(5, { countsMissing: true }), video(6)]
     await open()
-    expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('0')
-    const like = slide(0)?.querySelector<HTMLButtonElement>('[aria-label="点赞"]')
+    expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('0')
+    const like = slide(0)?.querySelector<HTMLButtonElement>('[aria-label^="点赞"]')
     like?.click()
     like?.click()
     await settle()
     expect(server.requestsTo('GET', '/api/socialize/video/like')).toHaveLength(1)
-    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('1'))
-    expect(slide(0)?.querySelector('[aria-label="点赞"]')?.classList).toContain('slide__mark--on')
+    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('1'))
+    expect(slide(0)?.querySelector('[aria-label^="点赞"]')?.getAttribute('aria-pressed')).toBe('true')
     expect(shownToasts()).toContain('点赞成功')
     like?.click()
     await settle()
-    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label="点赞"] span')?.textContent).toBe('0'))
+    await vi.waitFor(() => expect(slide(0)?.querySelector('[aria-label^="点赞"] span')?.textContent).toBe('0'))
     expect(server.requestsTo('GET', '/api/socialize/video/unLike')).toHaveLength(1)
   })
 
@@ -178,6 +222,21 @@ describe('actions on a record', () => {
     expect(slide(1)?.querySelector('.slide__follow')?.textContent?.trim()).toBe('+ 关注')
   })
 
+  it.each([
+    [true, '已关注', '/api/socialize/fans/cancelAttention'],
+    ['1', '已关注', '/api/socialize/fans/cancelAttention'],
+    [false, '+ 关注', '/api/socialize/fans/attention'],
+    [0, '+ 关注', '/api/socialize/fans/attention'],
+  ])('reads is_attention %j as %s and a tap sends %s', async (flag, shown, sent) => {
+    await loginAs(1001)
+    const row = { ...video(5), id: 5, is_attention: flag, promulgator: { mid: 2002, nickname: '周', avatar: '' } }
+    server.override('GET', LIST, { body: { code: 1, info: '', data: { data: [row], total: 1, per_page: 5 } } })
+    await open()
+    expect(slide(0)?.querySelector('.slide__follow')?.textContent?.trim()).toBe(shown)
+    slide(0)?.querySelector<HTMLButtonElement>('.slide__follow')?.click()
+    await vi.waitFor(() => expect(server.requestsTo('GET', sent)).toHaveLength(1))
+  })
+
   it('tells an ad without a page and opens none', async () => {
     server.data.video.videos = [video(5, { type: 1, link: '#' })]
     await open()
@@ -187,13 +246,25 @@ describe('actions on a record', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('shows the default picture, from the app, on a comment of a member without an avatar', async () => {
+    await loginAs(1001)
+    server.override('GET', '/api/jishi/member/info', { body: { code: 1, info: '', data: { mid: 1001, nickname: '林小满', avatar: '' } } })
+    await open()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
+    const [first] = feed.records.value
+    feed.actions.toComment(first?.id ?? 0, [], 0)
+    await feed.actions.textareaForm({ msg: '不错' })
+    feed.actions.commentShown.value = true
+    await vi.waitFor(() => expect(document.querySelector('.comments__photo')?.getAttribute('src')).toBe('/static/main/img/member/face.png'))
+  })
+
   it('refuses an empty comment and puts a sent one at the head of its record with "刚刚"', async () => {
     await loginAs(1001)
     await open()
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
     const [, second] = feed.records.value
     const before = second?.commentList.length ?? 0
-    slide(1)?.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    slide(1)?.querySelector<HTMLButtonElement>('[aria-label^="评论 "]')?.click()
     await vi.waitFor(() => expect(document.querySelector('.comments__form')).not.toBeNull())
     const form = document.querySelector<HTMLFormElement>('.comments__form')
     form?.dispatchEvent(new Event('submit'))
@@ -275,6 +346,35 @@ describe('header, report and author links', () => {
 })
 
 describe('slides on screen', () => {
+  it.each([
+    [30, false, true],
+    [31, true, true],
+    [29, false, false],
+  ])('gives a %i px title its toggle: on the first start %s, on a swipe %s', async (height, first, swiped) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.id.startsWith('shu') ? height : 0
+      return { height: h, width: 300, top: 0, left: 0, right: 300, bottom: h, x: 0, y: 0, toJSON: () => ({}) }
+    })
+    server.data.video.videos = [video(1), video(2)]
+    await reLaunch(ROUTE)
+    while (!feed.loaded.value) await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(Boolean(slide(0)?.querySelector('.slide__toggle'))).toBe(first)
+    swipe(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Boolean(slide(1)?.querySelector('.slide__toggle'))).toBe(swiped)
+  })
+
+  it('opens a long title whole and folds it again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height: 60, width: 300, top: 0, left: 0, right: 300, bottom: 60, x: 0, y: 0, toJSON: () => ({}) }))
+    await open()
+    await vi.waitFor(() => expect(slide(0)?.querySelector('.slide__toggle')?.textContent).toBe(' 展开'))
+    slide(0)?.querySelector<HTMLButtonElement>('.slide__toggle')?.click()
+    await vi.waitFor(() => expect(slide(0)?.querySelector('.slide__toggle')?.textContent).toBe(' 收起'))
+    expect(slide(0)?.querySelector('.slide__title')?.classList).toContain('slide__title--whole')
+  })
+
   it('gives content to the slides within two places of the current one', async () => {
     server.data.video.videos = Array.from({ length: 10 }, (_, i) => video(i + 1))
     await open()
@@ -296,6 +396,17 @@ describe('slides on screen', () => {
     expect(slide(2)?.querySelector('.slide__cover')).toBeNull()
   })
 
+  it('asks no cover of a record that came without its video', async () => {
+    const row = { ...video(5), id: 5, promulgator: { mid: 2002 } } as Record<string, unknown>
+    delete row.video
+    server.override('GET', LIST, { body: { code: 1, info: '', data: { data: [row, { ...video(6), promulgator: { mid: 2002 } }], total: 2 } } })
+    await open()
+    swipe(1)
+    await vi.waitFor(() => expect(slide(1)?.querySelector('.slide__play')).toBeNull())
+    expect(slide(0)?.querySelector('.slide__cover')).toBeNull()
+    expect(slide(0)?.querySelector('video')?.hasAttribute('src')).toBe(false)
+  })
+
   it('pauses the current record when another page covers the feed, and a tap goes on', async () => {
     const paused: string[] = []
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
@@ -307,6 +418,32 @@ describe('slides on screen', () => {
     await navigateTo('/zel_video/pages/user?mid=2001')
     expect(second?.state).toBe('pause')
     expect(paused.slice(-2)).toEqual([`video_er${String(second?.id)}1`, `video_er${String(third?.id)}2`])
+  })
+
+  it('keeps its players when a page opened over it plays the same record under the same id', async () => {
+    await loginAs(1001)
+    await open()
+    const [first] = feed.records.value
+    if (!first) throw new Error('no record')
+    handover.videoData.set({ id: first.id, video: first.video })
+    await navigateTo('/zel_video/pages/index?id=0')
+    await vi.waitFor(() => expect(shownPage('/zel_video/pages/index')?.querySelector('.slide__tap')).not.toBeNull())
+    await navigateBack()
+    played = []
+    slide(0)?.querySelector<HTMLElement>('.slide__tap')?.click()
+    await vi.waitFor(() => expect(played).toContain(`video_er${String(first.id)}0`))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(feed.records.value[0]?.state).toBe('continue')
+  })
+
+  it('shows the record swiped to from its start, with sound, though it was pre-played silently', async () => {
+    await open()
+    const next = slide(1)?.querySelector('video')
+    if (!next) throw new Error('no player')
+    await vi.waitFor(() => expect(next.muted).toBe(true))
+    next.currentTime = 8
+    swipe(1)
+    expect([next.currentTime, next.muted]).toEqual([0, false])
   })
 
   it('leaves a record the browser would not play paused, so a tap starts it', async () => {

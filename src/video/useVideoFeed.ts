@@ -59,6 +59,8 @@ export function useVideoFeed() {
 
   const list = usePagedList(videoList, {
     params: () => ({ cate: switchCur.value, lat: position.value.lat, lon: position.value.lon }),
+    // A feed change reloads at once; the position arrives after page 1 and goes with the pages after.
+    laterPages: 'now',
     end: 'empty',
     bindPage: false,
     key: (row) => String(row.id),
@@ -76,8 +78,9 @@ export function useVideoFeed() {
     const run = ++listRun
     const res = await list.reload()
     if (!res.ok || records.value.length === 0) return
+    // Not for a list replaced meanwhile, nor behind a page opened over this one.
     const start = () => {
-      if (run === listRun) playback.startFirst()
+      if (run === listRun && page.isTop()) playback.startFirst()
     }
     page.later(FIRST_START_MS, () => {
       start()
@@ -121,7 +124,9 @@ export function useVideoFeed() {
     current: playback.current,
     switchCur,
     loaded: list.loaded,
-    empty: computed(() => records.value.length === 0),
+    loading: list.loading,
+    /** "暂无视频": no record, and none on the way */
+    empty: computed(() => !list.loading.value && records.value.length === 0),
     playback,
     actions,
     report,

@@ -14,6 +14,12 @@ interface Screen {
   open?: (page: Page) => Promise<void>
 }
 
+/** From the dealer cart: its first row ticked and taken to the checkout. */
+async function toDealerCheckout(page: Page): Promise<void> {
+  await page.locator('.cart-row__tick').first().click()
+  await page.locator('.cart__checkout').click()
+}
+
 const SCREENS: Screen[] = [
   // The home tab is checked with its splash advertisement open over it.
   { name: 'home tab', address: '/', ready: '.splash__close', login: false },
@@ -100,6 +106,46 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'notice board', address: '/#/zel_territory/pages/notice', ready: '.notice__row', login: true },
+  { name: 'replenishment list', address: '/#/zel_shop_business/pages/suppleList', ready: '.supple-row', login: true, member: 1201 },
+  {
+    name: 'quantity popup of the replenishment list',
+    address: '/#/zel_shop_business/pages/suppleList',
+    ready: '.cart-popup__confirm',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.locator('.supple-row__add').first().click()
+    },
+  },
+  { name: 'dealer goods list', address: '/#/zel_shop_business/pages/main/categoryList', ready: '.dealer-goods__more', login: true, member: 1201 },
+  { name: 'dealer goods detail', address: '/#/zel_shop_business/pages/details?id=6001', ready: '.dealer-detail__add', login: true, member: 1201 },
+  { name: 'dealer cart', address: '/#/zel_shop_business/pages/main/cart', ready: '.cart-row', login: true, member: 1201 },
+  { name: 'dealer checkout', address: '/#/zel_shop_business/pages/main/cart', ready: '.checkout__who', login: true, member: 1201, open: toDealerCheckout },
+  {
+    name: 'dealer pay page with the transfer chosen',
+    address: '/#/zel_shop_business/pages/main/cart',
+    ready: '.offline-transfer__row',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await toDealerCheckout(page)
+      await expect(page.locator('.checkout__who')).toBeVisible()
+      await page.locator('.checkout__submit').click()
+      await page.locator('.pay-method[data-key="base_offline"]').click()
+    },
+  },
+  { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.dealer-paid__home', login: true, member: 1201 },
+  { name: 'short-video tab', address: '/#/pages/jishi/video', ready: '.slide__follow', login: true },
+  {
+    name: 'comment sheet of a short video',
+    address: '/#/pages/jishi/video',
+    ready: '.comments__send',
+    login: true,
+    open: async (page) => {
+      await page.locator('.slide').first().getByRole('button', { name: '评论' }).click()
+    },
+  },
+  { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */

@@ -2,7 +2,7 @@
 // schedule, and the life-cycle requests of the order list and the order detail.
 
 import type { Num, ServiceAddress } from '@/kit/handover'
-import type { ApiType, PayReply } from './pay'
+import type { ApiType, PayMethod, PayReply } from './pay'
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Paginator } from '@/kit/usePagedList'
 
@@ -169,6 +169,12 @@ export interface CalculationParams {
 }
 
 export const caculate = getEndpoint<BookingCalculation, CalculationParams>('jishi/order/caculate')
+
+/** The homemaking preview: the technician alone; the server proposes the address and lists the pay methods. */
+export interface PreviewCalculation extends BookingCalculation {
+  pay_method?: PayMethod[] | null
+}
+export const previewCalculation = getEndpoint<PreviewCalculation, { js_mid: string }>('jishi/order/caculate')
 export const getFare = postEndpoint<TravelMode[], { js_mid: string; period: string; address_id: Num }>('jishi/order/getFare')
 
 export interface CreateOrderParams {

@@ -19,6 +19,8 @@ export interface AvatarLabels {
 
 /** One technician, as every technician list carries it. */
 export interface Technician {
+  /** the technician record's own id; the homemaking favourites send it */
+  id?: Num | null
   js_mid: Num
   service_name: string
   /** server path or address */
@@ -131,8 +133,10 @@ export const nearbyTechnicianList = getEndpoint<Paginator<Technician>, { lat: nu
 export const vipTechnicianList = getEndpoint<Paginator<Technician>, VipQuery>('jishi/index/vipjishiList')
 export const filterOptions = getEndpoint<FilterOptions, { lat: number; lon: number }>('jishi/index/getFilterOptions')
 export const technicianComments = getEndpoint<Paginator<TechnicianComment>, { js_mid: Num; page: number }>('jishi/index/jishiCommentList')
-export const collectTechnician = getEndpoint<unknown, { js_mid: Num }>('jishi/member/collectAction')
-export const uncollectTechnician = getEndpoint<unknown, { js_mid: Num }>('jishi/member/uncollectAction')
+/** A favourite names its technician by `js_mid`, or (the homemaking choice) by the row's `id` as `sp_id`. */
+export type FavouriteTarget = { js_mid: Num } | { sp_id: Num }
+export const collectTechnician = getEndpoint<unknown, FavouriteTarget>('jishi/member/collectAction')
+export const uncollectTechnician = getEndpoint<unknown, FavouriteTarget>('jishi/member/uncollectAction')
 /** the logged-in member's favourite technicians */
 export const collectList = getEndpoint<Paginator<Technician>, { page: number }>('jishi/member/collectList')
 /** the whole list of technicians who can take over the order; not paged */

@@ -107,6 +107,20 @@ export interface GoodsListParams {
 export type GoodsComment = Record<string, unknown>
 
 export const goodsList = getEndpoint<DatasPage<GoodsRow>, GoodsListParams>('zel_shop/goods/getGoodList')
+
+/** A recommended goods of an area, as the homemaking item detail lists it. */
+export interface RecommendedGoods {
+  id: Num
+  cover?: string | null
+  cate_name?: string | null
+  name?: string | null
+  show_time?: string | null
+  venue?: string | null
+  area?: string | null
+  /** yuan, the lowest price */
+  minprice?: Num | null
+}
+export const recommendedGoods = getEndpoint<DatasPage<RecommendedGoods>, { isrecommand: 1; area: string }>('zel_shop/goods/getGoodList')
 export const goodsCategories = getEndpoint<GoodsCategory[]>('zel_shop/goods/getGoodsCate')
 export const goodsDetail = getEndpoint<GoodsRecord, { goodsid: Num }>('zel_shop/goods/getGoodsDetail')
 export const goodsComments = getEndpoint<Paginator<GoodsComment>, { goodsid: Num }>('zel_shop/goods/getGoodsComment')

@@ -38,6 +38,15 @@ describe('the bands of the DIY page', () => {
       expect(stackPaths()).toEqual([START, '/zel_marketing/pages/getCoupon'])
     })
 
+    it('posters from the banners a page hands it, in place of its own pictures', async () => {
+      const banners = [{ image: 'static/catalogue/banner-coupon.svg', link: '/jishi/user/coupon' }]
+      const band = mount(DiyImageAds, { props: { widget: { type: 'IMAGE_ADS', list, selectedTemplate: 'carousel-posters' }, banners } })
+      expect(band.findAll('.van-swipe-item img').map((img) => img.attributes('src'))).toEqual([expect.stringContaining('static/catalogue/banner-coupon.svg')])
+      await band.find('.van-swipe-item').trigger('click')
+      await flushPromises()
+      expect(stackPaths()).toEqual([START, '/jishi/user/coupon'])
+    })
+
     it('side by side: each picture followed by its clearance, and no tap', async () => {
       const band = ads({ selectedTemplate: 'horizontal-sliding', imageClearance: '8' })
       expect(band.findAll('.slide').map((img) => (img.element as HTMLElement).style.marginRight)).toEqual(['8px', '8px'])

@@ -56,6 +56,12 @@ describe('technician card look', () => {
     expect(cardLook('panel', OFF)).toEqual(cardLook('panel', ON))
     expect(cardLook('panel', OFF)).toMatchObject({ photos: true, servedCount: true, commentsButton: true, rating: 'score', place: 'metres', mainButton: '立即预约', press: 'services' })
   })
+
+  it('the homemaking card is the panel card that selects, with its own licence page and favourites by the row id', () => {
+    const { press, merchantPage, favouriteBy, ...rest } = cardLook('homemaking', OFF)
+    expect({ press, merchantPage, favouriteBy }).toEqual({ press: 'select', merchantPage: '/zel_shop_homemaking/technician/commercial', favouriteBy: 'id' })
+    expect(cardLook('panel', ON)).toMatchObject({ ...rest, merchantPage: '/jishi/technician/commercial', favouriteBy: 'js_mid' })
+  })
 })
 
 describe('site switches of the cards', () => {

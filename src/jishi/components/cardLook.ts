@@ -1,12 +1,14 @@
 // Which elements a technician card shows. One card list serves every host: the booking hosts,
-// the replacement page (replace mode), the VIP tab and the older list panel.
+// the replacement page (replace mode), the VIP tab, the older list panel and the homemaking
+// technician choice.
 
 import type { SiteSettings } from '@/api/site'
 import { isOn, numericValue, sameNumber } from '@/kit/records'
 import { config, type AppConfig } from '@/shell/config'
+import type { RoutePath } from '@/shell/routes'
 
-/** 'vip': the VIP tab's card; 'panel': the older list panel's card. */
-export type CardVariant = 'booking' | 'vip' | 'panel'
+/** 'vip': the VIP tab's card; 'panel': the older list panel's card; 'homemaking': the panel's card of the homemaking choice. */
+export type CardVariant = 'booking' | 'vip' | 'panel' | 'homemaking'
 
 /** What the build's configuration and the site settings let a card show; absent is off. */
 export interface CardFlags {
@@ -45,6 +47,10 @@ export interface CardLook {
   tags: boolean
   /** 'merch': "商家：" and the merchant record; 'business': "商家" and the row's business fields */
   merchant: 'merch' | 'business'
+  /** the licence page "商家" opens */
+  merchantPage: RoutePath
+  /** a favourite names the technician by `js_mid`, or by the row's own `id` (sent as `sp_id`) */
+  favouriteBy: 'js_mid' | 'id'
   commentsButton: boolean
   /** comments show their time */
   commentTimes: boolean
@@ -58,8 +64,11 @@ export function hasProject(projectId: unknown): boolean {
   return projectId !== '' && projectId !== 0 && projectId !== null && projectId !== undefined
 }
 
+const MERCHANT_PAGE: RoutePath = '/jishi/technician/commercial'
+
 export function cardLook(variant: CardVariant, s: CardSwitches): CardLook {
-  if (variant === 'panel') {
+  if (variant === 'panel' || variant === 'homemaking') {
+    const homemaking = variant === 'homemaking'
     return {
       avatarVideo: false,
       badges: false,
@@ -72,10 +81,12 @@ export function cardLook(variant: CardVariant, s: CardSwitches): CardLook {
       place: 'metres',
       tags: false,
       merchant: 'business',
+      merchantPage: homemaking ? '/zel_shop_homemaking/technician/commercial' : MERCHANT_PAGE,
+      favouriteBy: homemaking ? 'id' : 'js_mid',
       commentsButton: true,
       commentTimes: true,
       mainButton: '立即预约',
-      press: 'services',
+      press: homemaking ? 'select' : 'services',
     }
   }
   const vip = variant === 'vip'
@@ -93,6 +104,8 @@ export function cardLook(variant: CardVariant, s: CardSwitches): CardLook {
     place: replace ? null : 'fare',
     tags: true,
     merchant: vip ? 'business' : 'merch',
+    merchantPage: MERCHANT_PAGE,
+    favouriteBy: 'js_mid',
     commentsButton: isOn(s.comment),
     commentTimes: false,
     mainButton: replace ? '确认更换' : '立即预约',

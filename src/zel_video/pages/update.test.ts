@@ -59,4 +59,28 @@ describe('home-page edit page', () => {
     await vi.waitFor(() => expect(shownPage(HOME)?.querySelector('.up__intro')?.textContent).toBe('周末也接单'))
     expect(shownPage(HOME)?.querySelector('.up__banner')?.getAttribute('src')).toContain('/stand-in/files/')
   })
+
+  it('saves nothing over a home page it could not load', async () => {
+    server.override('GET', '/api/socialize/video/homepage', { status: 500, body: 'oops' })
+    await navigateTo(`${ROUTE}?mid=1001`)
+    await vi.waitFor(() => expect(shownToasts().length).toBeGreaterThan(0))
+    edit()?.querySelector<HTMLButtonElement>('.edit__save')?.click()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(server.requestsTo('POST', '/api/socialize/video/updateHomepage')).toEqual([])
+  })
+
+  it('keeps the old banner on a refused upload and stays on a refused save', async () => {
+    await openEdit()
+    const before = edit()?.querySelector('.edit__banner img')?.getAttribute('src')
+    server.override('POST', '/api/member/index/upload', { body: { code: 0, info: '图片过大', data: null } })
+    edit()?.querySelector<HTMLButtonElement>('.edit__change')?.click()
+    await pickFiles(pngFile('banner.png'))
+    await vi.waitFor(() => expect(shownToasts()).toContain('图片过大'))
+    expect(edit()?.querySelector('.edit__banner img')?.getAttribute('src')).toBe(before)
+    server.override('POST', '/api/socialize/video/updateHomepage', { body: { code: 0, info: '简介含有敏感词', data: null } })
+    edit()?.querySelector<HTMLButtonElement>('.edit__save')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('简介含有敏感词'))
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
+  })
 })

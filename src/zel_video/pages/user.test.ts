@@ -61,10 +61,21 @@ describe('up-master home page: who looks at it', () => {
     expect(server.requestsTo('GET', HOME)).toHaveLength(2)
   })
 
+  it('keeps the query\'s mid for a record that leaves its mid out', async () => {
+    await loginAs(1001)
+    server.override('GET', HOME, { body: { code: 1, info: '', data: { nickname: '李静', is_oneself: 0, attention_status: 0 } } })
+    await open(2001)
+    expect(text('.up__id')).toBe('编号：2001')
+    screen()?.querySelector<HTMLButtonElement>('.up__follow')?.click()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/fans/attention')[0]?.query).toEqual({ other_mid: '2001' }))
+  })
+
   it('shows the default banner and the lazy text for an empty page', async () => {
     await open(2002)
     expect(screen()?.querySelector('.up__banner')?.getAttribute('src')).toBe('/static/video/default-banner.svg')
     expect(text('.up__intro')).toBe('(这个UP主有点懒，没留下内容)')
+    screen()?.querySelector<HTMLElement>('.up__banner')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
     expect(text('.up__id')).toBe('编号：2002')
   })
 })
@@ -122,7 +133,7 @@ describe('up-master home page: the tabs', () => {
     expect(screen()?.querySelectorAll('.moment__content')[10]?.textContent).toBe('动态10')
 
     const first = screen()?.querySelector('.moment')
-    first?.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    first?.querySelector<HTMLButtonElement>('[aria-label^="评论 "]')?.click()
     await vi.waitFor(() => expect(first?.querySelector('.moment__field')).not.toBeNull())
     const field = first?.querySelector<HTMLTextAreaElement>('.moment__field')
     if (field) {
@@ -160,11 +171,13 @@ describe('up-master home page: the tabs', () => {
       return found
     })
     const likers = first.querySelector('.moment__likers')?.textContent
-    first.querySelector<HTMLButtonElement>('[aria-label="点赞"]')?.click()
-    await vi.waitFor(() => expect(first.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    first.querySelector<HTMLButtonElement>('[aria-label^="点赞"]')?.click()
+    first.querySelector<HTMLButtonElement>('[aria-label^="点赞"]')?.click()
+    await vi.waitFor(() => expect(first.querySelector('[aria-label^="点赞"]')?.textContent?.trim()).toBe('2'))
+    expect(server.requestsTo('GET', '/api/socialize/moments/like')).toHaveLength(1)
     expect(first.querySelector('.moment__likers')?.textContent).toBe(likers)
 
-    first.querySelector<HTMLButtonElement>('[aria-label="评论"]')?.click()
+    first.querySelector<HTMLButtonElement>('[aria-label^="评论 "]')?.click()
     await vi.waitFor(() => expect(first.querySelector('.moment__send')).not.toBeNull())
     first.querySelector<HTMLButtonElement>('.moment__send')?.click()
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/moments/comment')).toHaveLength(1))

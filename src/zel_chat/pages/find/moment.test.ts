@@ -66,7 +66,7 @@ describe('nearby moments', () => {
   it('sends a comment as typed, emoji included', async () => {
     await open()
     await vi.waitFor(() => expect(moment(801)).not.toBeNull())
-    moment(801)?.querySelector<HTMLElement>('[aria-label="评论"]')?.click()
+    moment(801)?.querySelector<HTMLElement>('[aria-label^="评论 "]')?.click()
     await flushPromises()
     const box = moment(801)?.querySelector<HTMLTextAreaElement>('textarea') as HTMLTextAreaElement
     box.value = '©好😀'

@@ -112,19 +112,19 @@ describe("friends' moments", () => {
   it('a like changes the mark and the count but not the likers line', async () => {
     await open()
     const likers = moment(601)?.querySelector('.moment__likers')?.textContent
-    moment(601)?.querySelector<HTMLElement>('[aria-label="点赞"]')?.click()
-    await vi.waitFor(() => expect(moment(601)?.querySelector('[aria-label="点赞"]')?.textContent?.trim()).toBe('2'))
+    moment(601)?.querySelector<HTMLElement>('[aria-label^="点赞"]')?.click()
+    await vi.waitFor(() => expect(moment(601)?.querySelector('[aria-label^="点赞"]')?.textContent?.trim()).toBe('2'))
     expect(moment(601)?.querySelector('.moment__likers')?.textContent).toBe(likers)
   })
 
   it('shares one comment text between the boxes and sends it filtered of emoji', async () => {
     await open()
-    moment(620)?.querySelector<HTMLElement>('[aria-label="评论"]')?.click()
+    moment(620)?.querySelector<HTMLElement>('[aria-label^="评论 "]')?.click()
     await flushPromises()
     const first = moment(620)?.querySelector<HTMLTextAreaElement>('textarea') as HTMLTextAreaElement
     first.value = '©ok😀'
     first.dispatchEvent(new Event('input'))
-    moment(621)?.querySelector<HTMLElement>('[aria-label="评论"]')?.click()
+    moment(621)?.querySelector<HTMLElement>('[aria-label^="评论 "]')?.click()
     await flushPromises()
     expect(moment(621)?.querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('©ok😀')
     moment(621)?.querySelector<HTMLElement>('.moment__send')?.click()
