@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_APP_KEY?: string
   /** an app-market page of a package, with {package} */
   readonly VITE_APP_MARKET_URL?: string
+  /** scheme and host of the outside customer-service chat page */
+  readonly VITE_KEFU_URL?: string
   /** the region information page's mini program: URL-scheme link, short link, id, and its page's query */
   readonly VITE_TERRITORY_WEAPP_SCHEME?: string
   readonly VITE_TERRITORY_WEAPP_LINK?: string

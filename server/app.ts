@@ -11,6 +11,8 @@ import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
 import { chatControlRoutes, chatRoutes, legacyChatRoutes } from './routes/chat'
 import { chatMediaRoutes, legacyChatMediaRoutes } from './routes/chatMedia'
+import { greetingRoutes } from './routes/greetings'
+import { legacyLabelRoutes } from './routes/labels'
 import { legacyMomentRoutes, momentRoutes } from './routes/moments'
 import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
@@ -75,6 +77,8 @@ app.route('/api', videoRoutes)
 app.route('/legacy', legacyChatRoutes)
 app.route('/api', chatMediaRoutes)
 app.route('/legacy', legacyChatMediaRoutes)
+app.route('/legacy', legacyLabelRoutes)
+app.route('/api', greetingRoutes)
 app.route('/api', momentRoutes)
 app.route('/legacy', legacyMomentRoutes)
 app.route('/api', recruitmentRoutes)

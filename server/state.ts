@@ -11,6 +11,8 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue'
 import { seedRecommendations, type SeedRecommendation } from './seed/homemaking'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedChatMedia, type ChatMediaData } from './seed/chatMedia'
+import { seedGreetings, type GreetingData } from './seed/greetings'
+import { seedLabels, type LabelData } from './seed/labels'
 import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
@@ -102,6 +104,10 @@ interface Data {
   chat: ChatData
   /** coins and the rewards of the chat room */
   chatMedia: ChatMediaData
+  /** friend labels and system notices of the chat server */
+  labels: LabelData
+  /** greetings of nearby people */
+  greetings: GreetingData
   /** technician applications received, by member */
   technicianApplications: Array<{ mid: number; fields: Record<string, unknown> }>
   partners: PartnerData
@@ -119,7 +125,7 @@ interface Data {
   withdrawal: WithdrawalData
   /** short videos, up-master home pages, their moments, follows and marks */
   video: VideoData
-  /** people and moments near a position, greetings, moment reports */
+  /** people and moments near a position, moment reports */
   discover: DiscoverData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
@@ -159,6 +165,8 @@ function seed(): Data {
     formSubmissions: [],
     chat: seedChat(),
     chatMedia: seedChatMedia(),
+    labels: seedLabels(),
+    greetings: seedGreetings(),
     technicianApplications: [],
     partners: seedPartners(),
     partnerApplications: [],

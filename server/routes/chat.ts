@@ -273,6 +273,15 @@ chatControlRoutes.get('/relay/frames', (c) => c.json(state.data.chat.relayFrames
 
 chatControlRoutes.get('/im/messages', (c) => c.json(state.data.chat.im.messages))
 
+/** A group whose joins wait for the owner from now on ("WaitAdminApproval"). */
+chatControlRoutes.post('/im/group-approval', async (c) => {
+  const groupID = String((await jsonBody(c)).groupID ?? '')
+  const group = state.data.chat.im.groups.find((g) => g.groupID === groupID)
+  if (!group) return c.json({ error: 'no such group' }, 404)
+  group.joinOption = 'NeedPermission'
+  return c.json({ groupID: group.groupID })
+})
+
 /** A chat message as the IM service would take it from `from`, text as given: what no client of ours would send. */
 chatControlRoutes.post('/im/message', async (c) => {
   const body = await jsonBody(c)

@@ -406,12 +406,12 @@ export function openImConnection(peer: Peer, home: StandInState): { message(text
   }
 }
 
-/** For tests and stand-in controls: a message from one user as if sent, delivered to the open sockets. */
-export function injectMessage(home: StandInState, from: string, to: string, messageText: string): string {
+/** For tests and stand-in controls: a message from one user as if sent (to a user, or to a group), delivered to the open sockets. */
+export function injectMessage(home: StandInState, from: string, to: string, messageText: string, conversationType: 'C2C' | 'GROUP' = 'C2C'): string {
   return withState(home, () => {
     const conn: ImConnection = { peer: { send: () => undefined }, home, userID: from }
     const ID = `injected-${state.data.chat.im.nextSeq}`
-    storeMessage(conn, from, { message: { ID, conversationType: 'C2C', to, payload: { text: messageText } } })
+    storeMessage(conn, from, { message: { ID, conversationType, to, payload: { text: messageText } } })
     return ID
   })
 }

@@ -7,6 +7,7 @@ import type { SeedMember } from '../seed/members'
 import type { NearbyMomentSeed } from '../seed/moments'
 import { memberOf, requireMember } from '../session'
 import { state } from '../state'
+import { storeGreeting } from './greetings'
 import { jsonBody, pageNumber, paginate } from './paging'
 import { storeField } from './upload'
 import { momentRow } from './video'
@@ -127,7 +128,7 @@ legacyMomentRoutes.get('/get/near_chatting_records_add', (c) =>
     if (!chatUser(to)) return c.json({ status: 0, msg: '用户不存在' })
     const message = c.req.query('message') ?? ''
     if (!message.trim()) return c.json({ status: 0, msg: '请输入打招呼内容' })
-    discover().greetings.push({ from: member.id, to, message })
+    storeGreeting(member.id, to, message)
     return c.json({ status: 1, msg: '打招呼成功' })
   }),
 )
@@ -230,7 +231,10 @@ legacyMomentRoutes.get('/get/sendmoment', (c) =>
   }),
 )
 
+// A video of a moment or a group room: its stored path and that of its cover frame (`img`).
 legacyMomentRoutes.post('/get/videoUpload', async (c) => {
   const url = await storeField(c, 'file')
-  return c.json(url ? { code: 200, msg: '上传成功', url: url.slice(new URL(c.req.url).origin.length + 1) } : { code: 400, msg: '请选择视频' })
+  if (!url) return c.json({ code: 400, msg: '请选择视频' })
+  const path = url.slice(new URL(c.req.url).origin.length + 1)
+  return c.json({ code: 200, msg: '上传成功', url: path, img: `${path}?x-oss-process=video/snapshot,t_100,f_jpg` })
 })

@@ -1,5 +1,5 @@
 // Friends' moments beyond the up-masters' own, and the older client's discover side: people near
-// a position, their moments, greetings and reports.
+// a position, their moments and reports (greetings are server/seed/greetings.ts).
 
 import { CLIP, type SeedMoment, type VideoData } from './video'
 
@@ -77,7 +77,6 @@ export interface NearbyMomentSeed {
 export interface DiscoverData {
   nearbyUsers: NearbyUserSeed[]
   nearbyMoments: NearbyMomentSeed[]
-  greetings: Array<{ from: number; to: number; message: string }>
   momentReports: Array<{ by: number; moments_id: number; content: string }>
   nextComment: number
 }
@@ -122,7 +121,6 @@ export function seedDiscover(): DiscoverData {
       { id: 34, gender: 1, juli: -1, signature: '' },
     ],
     nearbyMoments: moments,
-    greetings: [],
     momentReports: [],
     nextComment: 1000,
   }

@@ -1,10 +1,11 @@
 // The producers of the chat contents beside text, hung on a room core that sends what they fill:
 // pictures and videos (album or camera), a held voice recording, a place, a coin reward and a
-// file. The group room hangs the same producers on its own core.
+// file. The group room hangs the same producers on its own core, its media through the upload host.
 
 import { ref, type Ref } from 'vue'
 import { imageUpload } from '@/api/member'
-import { fileUpload, reward, videoUpload, voiceUpload } from '@/api/zel_chat/media'
+import { groupPictureUpload } from '@/api/zel_chat/chat'
+import { fileUpload, groupVideoUpload, reward, videoUpload, voiceUpload } from '@/api/zel_chat/media'
 import type { Num } from '@/kit/handover'
 import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
@@ -31,13 +32,46 @@ const picked = <T>(pick: Promise<T>): Promise<T | null> =>
 
 const measured = (source: Blob | string): Promise<ImageSize | null> => imageSize(source).catch(() => null)
 
-/** A picture or a video from the album, or taken now with the camera. */
-export function useMediaProducer(core: RoomCore) {
+/** How many pictures the group room takes at a time. */
+export const GROUP_PICTURES = 9
+
+/**
+ * A picture or a video from the album, or taken now with the camera. `client` 'legacy' (the group
+ * room): several pictures at a time, each its own message, and both kinds to the upload host,
+ * silent on failure.
+ */
+export function useMediaProducer(core: RoomCore, client: 'http' | 'legacy' = 'http') {
   // Each pick is its own message: a second one picked meanwhile drops nothing.
   const pictureUpload = useRequest(imageUpload, { latest: false })
   const movieUpload = useRequest(videoUpload, { latest: false })
+  const hostPicture = useRequest(groupPictureUpload, { toast: false, latest: false })
+  const hostVideo = useRequest(groupVideoUpload, { toast: false, latest: false })
+
+  async function sendHostPictures(options: PickOptions): Promise<void> {
+    const files = (await picked(chooseImage(GROUP_PICTURES, options))) ?? []
+    // In the order picked, each sent once it is up and measured.
+    for (const file of files) {
+      const res = await hostPicture.run({ file })
+      const path = res.ok ? res.data.data : ''
+      const size = path ? await measured(file) : null
+      if (size) core.send({ type: 'img', url: `${config.img_url}${path}`, w: size.width, h: size.height })
+    }
+  }
+
+  // The cover's size when it can be read; without it the row shows the fixed box.
+  async function sendHostVideo(options: PickOptions): Promise<void> {
+    const file = await picked(chooseVideo(options))
+    if (!file) return
+    const res = await hostVideo.run({ file })
+    if (!res.ok || !res.data.url) return
+    const url = `${config.img_url}${res.data.url}`
+    const img = res.data.img ? `${config.img_url}${res.data.img}` : videoCover(url)
+    const size = await measured(img)
+    core.send(size ? { type: 'video', url, img, w: size.width, h: size.height } : { type: 'video', url, img })
+  }
 
   async function sendPicture(options: PickOptions = {}): Promise<void> {
+    if (client === 'legacy') return sendHostPictures(options)
     const [file] = (await picked(chooseImage(1, options))) ?? []
     if (!file) return
     const res = await pictureUpload.run({ file })
@@ -48,6 +82,7 @@ export function useMediaProducer(core: RoomCore) {
   }
 
   async function sendVideo(options: PickOptions = {}): Promise<void> {
+    if (client === 'legacy') return sendHostVideo(options)
     const file = await picked(chooseVideo(options))
     if (!file) return
     const res = await movieUpload.run({ file })

@@ -14,13 +14,19 @@ export interface ContentTarget {
   conversationType: ConversationType
 }
 
+export interface SendOptions {
+  /** a socket that fails to open is asked to open once more (the group room) */
+  reopen?: boolean
+}
+
 /** The confirmed message; null when the service did not take it (it keeps its failure mark). */
-export async function sendContent(content: ChatContent, target: ContentTarget, identity: ChatIdentity, store: ChatStore): Promise<ImMessage | null> {
+export async function sendContent(content: ChatContent, target: ContentTarget, identity: ChatIdentity, store: ChatStore, options: SendOptions = {}): Promise<ImMessage | null> {
   const relay = signalling()
-  relay.open().then(
-    () => relay.send(mirrorFrame(identity, target.to, content)),
-    (error: unknown) => console.warn('no mirror frame', error),
-  )
+  const mirror = () => relay.send(mirrorFrame(identity, target.to, content))
+  relay.open().then(mirror, (error: unknown) => {
+    console.warn('no mirror frame', error)
+    if (options.reopen) relay.open().then(mirror, () => undefined)
+  })
   const message = im().createTextMessage({ ...target, payload: { text: writeContent(content) } })
   store.pushCurrentMessageList(message)
   try {

@@ -1,18 +1,20 @@
 // The one-to-one room's conversation: its peer, its history page by page, sending a content (a
 // typed text, a pending card on each show), starting calls, copying and revoking own messages,
-// and marking the conversation read when the room goes.
+// and marking the conversation read when the room goes. With a group the same core talks to the
+// group: the directory first (it names the senders), then the history; no cards, no calls.
 
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import { allUsers } from '@/api/zel_chat/chat'
+import { allUsers, legacyAllUsers, type DirectoryUser } from '@/api/zel_chat/chat'
 import { handover, type ChatFriend, type ChatIdentity } from '@/kit/handover'
 import { fetchResult } from '@/kit/endpoint'
+import { useRequest } from '@/kit/useRequest'
 import { bridge } from '@/platform/bridge'
 import { im, type ImMessage } from '@/platform/im'
 import { onBackPress, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
 import { config } from '@/shell/config'
-import { $jump } from '@/shell/globals'
+import { $imgUrl, $jump } from '@/shell/globals'
 import { useChatStore } from './chatStore'
 import { parseContent, textContent, type ChatContent } from './content'
 import { emojiList } from './emoji'
@@ -33,8 +35,29 @@ async function findPeer(peerId: string): Promise<ChatFriend | null> {
 
 export type ScrollTarget = { id: string } | { bottom: true }
 
+/** The group a room talks to instead of a friend. */
+export interface GroupRoom {
+  groupID: string
+}
+
+/** A group room's row id: the first "@", then the first "#", become "x". */
+export const groupRowId = (ID: string): string => ID.replace('@', 'x').replace('#', 'x')
+
+/** Who sent a row, as the room shows it: full picture address and name, each absent when unknown. */
+export interface Sender {
+  photo?: string
+  name?: string
+}
+
 export interface ChatRoom {
   peer: Ref<ChatFriend | null>
+  /** the header's title: the friend's nickname, or the group's name */
+  title: Readonly<Ref<string>>
+  /** the group's id; empty in a one-to-one room */
+  groupID: string
+  /** the row id of a message (and so its scroll target) */
+  rowId(message: ImMessage): string
+  sender(message: ImMessage): Sender
   /** the own chat identity; read again at each sign-in (a room opened before it has none yet) */
   identity: Readonly<Ref<ChatIdentity | null>>
   /** the open conversation's messages without the revoked ones, oldest first */
@@ -53,13 +76,19 @@ export interface ChatRoom {
   revoke(message: ImMessage): Promise<void>
 }
 
-export function useChatRoom(): ChatRoom {
+export function useChatRoom(group?: GroupRoom): ChatRoom {
   const page = usePage()
   const store = useChatStore()
   const peer = ref<ChatFriend | null>(null)
+  const groupName = ref('')
+  const directory = shallowRef<DirectoryUser[]>([])
   const identity = shallowRef<ChatIdentity | null>(handover.userInfo.get() ?? null)
   const conversationID = store.conversationActive.conversationID ?? ''
   const peerId = store.toUserId
+  const groupID = group?.groupID ?? ''
+  const target = group ? ({ to: groupID, conversationType: 'GROUP' } as const) : ({ to: peerId, conversationType: 'C2C' } as const)
+  const rowId = group ? (m: ImMessage) => groupRowId(m.ID) : (m: ImMessage) => m.ID
+  const title = computed(() => (group ? groupName.value : (peer.value?.nickname ?? '')))
   const input = ref('')
   const loadingOlder = ref(false)
   const scrollTarget = shallowRef<ScrollTarget | null>(null)
@@ -67,10 +96,18 @@ export function useChatRoom(): ChatRoom {
   let completed = false
   let stopWaiting: (() => void) | null = null
 
-  const shown = computed(() => store.currentMessageList.filter((m) => !m.isRevoked))
+  // A group's system messages carry no text: never shown, never counted.
+  const shown = computed(() => store.currentMessageList.filter((m) => !m.isRevoked && (!group || Boolean(m.payload?.text))))
 
-  const bringIntoView = (id: string | undefined) => {
-    if (id) scrollTarget.value = { id }
+  const bringIntoView = (message: ImMessage | null | undefined) => {
+    if (message) scrollTarget.value = { id: rowId(message) }
+  }
+
+  // Every shown row of a group, received ones too, is named from the directory.
+  function sender(message: ImMessage): Sender {
+    if (!group) return { photo: $imgUrl(peer.value?.avatar) }
+    const user = directory.value.find((u) => String(u.id) === message.from)
+    return user ? { photo: `${config.img_url}${user.photo}`, name: user.username } : {}
   }
 
   // Asked again on every sign-in (a reopened socket too): what came while the socket was away.
@@ -86,7 +123,7 @@ export function useChatRoom(): ChatRoom {
         completed = answer.data.isCompleted
       }
       store.mergeNewestPage(kept)
-      bringIntoView(shown.value.at(-1)?.ID)
+      bringIntoView(shown.value.at(-1))
     } catch (error) {
       console.warn('history', error)
     }
@@ -96,13 +133,14 @@ export function useChatRoom(): ChatRoom {
   // view where it is.
   watch(shown, (now, before) => {
     if (now.length === 0 || before.length === 0) return
-    if (now[0]?.ID === before[0]?.ID || now.length < PAGE_SIZE) bringIntoView(now.at(-1)?.ID)
+    if (now[0]?.ID === before[0]?.ID || now.length < PAGE_SIZE) bringIntoView(now.at(-1))
   })
 
   onShow(() => {
     loadingOlder.value = false
     scrollTarget.value = { bottom: true }
-    sendPendingCard()
+    // A group room never sends cards: a pending one waits for a one-to-one room.
+    if (!group) sendPendingCard()
   })
 
   // Back from the card picker: its card goes out once. A room without its peer yet keeps it.
@@ -112,10 +150,9 @@ export function useChatRoom(): ChatRoom {
     if (send({ type: 'card', id: card.id, photo: card.photo ?? '', username: card.username ?? '' })) store.toggleCardInfo({})
   }
 
-  onLoad(() => {
-    void findPeer(peerId).then((found) => {
-      if (!page.isUnloaded()) peer.value = found
-    })
+  const directoryRequest = useRequest(legacyAllUsers)
+
+  function followSignIn(): void {
     // Opened before the sign-in is through (a deep link at start-up) or signed in again after the
     // socket dropped: the history follows each sign-in.
     stopWaiting = watch(
@@ -127,6 +164,28 @@ export function useChatRoom(): ChatRoom {
       },
       { immediate: true },
     )
+  }
+
+  async function openGroup(): Promise<void> {
+    im()
+      .getGroupProfile({ groupID })
+      .then(
+        (answer) => void (groupName.value = answer.data.group.name),
+        (error: unknown) => console.warn('group profile', error),
+      )
+    // No history until the directory is in: a failed one shows its text and sending still works.
+    const res = await directoryRequest.run()
+    if (!res.ok) return
+    directory.value = Array.isArray(res.data.data) ? res.data.data : []
+    followSignIn()
+  }
+
+  onLoad(() => {
+    if (group) return void openGroup()
+    void findPeer(peerId).then((found) => {
+      if (!page.isUnloaded()) peer.value = found
+    })
+    followSignIn()
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.
@@ -158,25 +217,25 @@ export function useChatRoom(): ChatRoom {
 
   function send(content: ChatContent): boolean {
     const own = identity.value
-    if (!peerId || !own) return false
-    const sending = sendContent(content, { to: peerId, conversationType: 'C2C' }, own, store)
-    bringIntoView(shown.value.at(-1)?.ID)
-    void sending.then((confirmed) => bringIntoView(confirmed?.ID))
+    if (!target.to || !own) return false
+    const sending = sendContent(content, target, own, store, { reopen: Boolean(group) })
+    bringIntoView(shown.value.at(-1))
+    void sending.then(bringIntoView)
     return true
   }
 
   function sendText(): void {
     const content = textContent(input.value, emojiList, config.img_url)
-    if (content && peer.value && send(content)) input.value = ''
+    if (content && (group || peer.value) && send(content)) input.value = ''
   }
 
-  // The other party of a call is the room's peer. One call starts at a time: a tap while the
-  // socket opens for the first starts none.
+  // The other party of a call is the room's peer; a group has none. One call starts at a time: a
+  // tap while the socket opens for the first starts none.
   let calling = false
   async function call(type: CallType): Promise<boolean> {
     const friend = peer.value
     const own = identity.value
-    if (!friend || !own || calling) return false
+    if (group || !friend || !own || calling) return false
     calling = true
     try {
       return await startCall(type, friend, own, store, (route) => $jump(route), () => !page.isUnloaded() && page.isTop())
@@ -198,12 +257,16 @@ export function useChatRoom(): ChatRoom {
       store.markRevoked(message.ID)
       showToast('已撤回')
     } catch {
-      showToast('只能撤回两分钟以内的消息')
+      showToast(group ? '只能撤回两分钟以内的消息哦~' : '只能撤回两分钟以内的消息')
     }
   }
 
   return {
     peer,
+    title,
+    groupID,
+    rowId,
+    sender,
     identity,
     shown,
     input,

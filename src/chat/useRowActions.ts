@@ -22,17 +22,24 @@ const coordinate = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null
 }
 
-/** The addresses of the pictures among the messages, in list order. */
-export function pictureList(messages: readonly ImMessage[]): string[] {
-  return messages.flatMap((m) => {
+/** The addresses of the pictures among the messages, in list order; `distinct`: each once. */
+export function pictureList(messages: readonly ImMessage[], distinct = false): string[] {
+  const list = messages.flatMap((m) => {
     const content = parseContent(m.payload.text)
     const address = content?.type === 'img' ? web((content as { url?: unknown }).url) : null
     return address ? [address] : []
   })
+  return distinct ? [...new Set(list)] : list
 }
 
-export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => string) {
-  const pictures = computed(() => pictureList(shown.value))
+export interface RowActionOptions {
+  /** a group room: a voice's side is its `flow` (not own: the other side), each picture previews once */
+  group?: boolean
+}
+
+export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => string, options: RowActionOptions = {}) {
+  const pictures = computed(() => pictureList(shown.value, options.group))
+  const isTheirs = (message: ImMessage) => (options.group ? message.flow !== 'out' : message.to === ownId())
   /** the playing message's clientSequence, one mark per side */
   const marks = ref<{ own: number | null; other: number | null }>({ own: null, other: null })
   let player: PlayingSound | null = null
@@ -47,7 +54,7 @@ export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => st
 
   function play(message: ImMessage, address: string): void {
     player?.stop()
-    const theirs = message.to === ownId()
+    const theirs = isTheirs(message)
     marks.value = theirs ? { own: null, other: message.clientSequence } : { own: message.clientSequence, other: null }
     const mine: PlayingSound = playSound(address, {
       onEnded: () => {
@@ -58,7 +65,7 @@ export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => st
   }
 
   function isPlaying(message: ImMessage): boolean {
-    const mark = message.to === ownId() ? marks.value.other : marks.value.own
+    const mark = isTheirs(message) ? marks.value.other : marks.value.own
     return mark !== null && mark === message.clientSequence
   }
 

@@ -97,6 +97,8 @@ export interface AppConfig {
   map_web_key: string
   /** an app-market page of a package, `{package}` in it */
   app_market_url: string
+  /** scheme and host of the outside customer-service chat, without a trailing "/" */
+  kefu_url: string
   /** the region information page's ways into the mini program: its URL-scheme link, its short link, and the open tag's id and page query */
   territory_weapp: { scheme: string; link: string; id: string; query: string }
 }
@@ -116,6 +118,7 @@ export interface ConfigSettings {
   VITE_MAP_WEB_ROOT?: string
   VITE_MAP_WEB_KEY?: string
   VITE_APP_MARKET_URL?: string
+  VITE_KEFU_URL?: string
   VITE_TERRITORY_WEAPP_SCHEME?: string
   VITE_TERRITORY_WEAPP_LINK?: string
   VITE_TERRITORY_WEAPP_ID?: string
@@ -263,6 +266,7 @@ export function buildConfig(siteDomain?: string, settings: ConfigSettings = impo
     map_web_root: withTrailingSlash(orDefault(settings.VITE_MAP_WEB_ROOT, 'https://maps.pelvane.example')),
     map_web_key: settings.VITE_MAP_WEB_KEY?.trim() ?? '',
     app_market_url: orDefault(settings.VITE_APP_MARKET_URL, 'https://apps.pelvane.example/details?id={package}'),
+    kefu_url: withoutTrailingSlash(orDefault(settings.VITE_KEFU_URL, 'https://kefu.pelvane.example')),
     territory_weapp: {
       scheme: orDefault(settings.VITE_TERRITORY_WEAPP_SCHEME, 'weixin://dl/business/?t=0000000000000'),
       link: orDefault(settings.VITE_TERRITORY_WEAPP_LINK, 'https://wxaurl.cn/000000000000'),

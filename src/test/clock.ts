@@ -13,3 +13,21 @@ export function useCountDownClock(): void {
 export function passTime(ms: number): Promise<unknown> {
   return vi.advanceTimersByTimeAsync(ms + FRAME_MS)
 }
+
+/**
+ * Waits, in real time, until `check` passes, never moving a faked clock: `vi.waitFor` advances
+ * fake timers while it polls, which under a busy run lets a toast or a delayed move happen before
+ * the test looked.
+ */
+export async function untilSettled(check: () => void, ms = 3000): Promise<void> {
+  const until = performance.now() + ms
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (performance.now() > until) throw error
+    }
+    await new Promise<void>((resolve) => setImmediate(resolve))
+  }
+}

@@ -19,5 +19,8 @@ export const voiceUpload = legacyUploadEndpoint<LegacyAnswer<string>>('get/fileU
 /** Any file of the file picker; `data.id` is its full address. */
 export const fileUpload = legacyUploadEndpoint<LegacyAnswer<{ id: string }>>('video/upfile', 'file')
 
+/** A group-room video to the upload host: `url` and `img` (its cover) are stored paths on the file host. */
+export const groupVideoUpload = legacyUploadEndpoint<{ code: Num; msg?: string; url?: string; img?: string }>('get/videoUpload', 'file')
+
 /** Coins to the room's peer. */
 export const reward = postEndpoint<unknown, { toid: Num; num: number }>('account/dashang')
