@@ -44,7 +44,8 @@ async function openRoom(): Promise<void> {
   await chatLoginAs(1001)
   await reLaunch('/pages/jishi/index')
   checkUserToRoom(FRIEND)
-  await vi.waitFor(() => expect(rowIds()).toHaveLength(15))
+  // The first open also compiles the room's page: on a busy machine that alone can pass a second.
+  await vi.waitFor(() => expect(rowIds()).toHaveLength(15), { timeout: 10_000 })
 }
 
 function type(text: string): void {
