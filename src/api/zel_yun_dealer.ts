@@ -5,7 +5,7 @@ import type { Num } from '@/kit/handover'
 
 export interface StockLot {
   code: string
-  /** the specification text, shown and sent back as it comes */
+  /** the lot's spec text (its option groups), shown and sent back as it comes */
   specs_key?: string | null
   /** boxes of this lot in the cloud stock */
   num?: Num | null
