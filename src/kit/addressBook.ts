@@ -158,6 +158,10 @@ export interface AddressFormOptions<Row extends BookRow, Fields> {
   texts?: { edited: string; added: string }
   /** the wait before going back after a success; 1500 ms unless a form says otherwise */
   backMs?: number
+  /** every save adds a row, whatever the query names */
+  addOnly?: boolean
+  /** the id goes out as the query's text, not as a number */
+  sendsQueryId?: boolean
 }
 
 export interface AddressForm<Row, Fields> {
@@ -180,7 +184,7 @@ function sameRow<Row extends BookRow>(row: Row | undefined, id: number): Row | u
 /** Call in setup of the form page. */
 export function useAddressForm<Row extends BookRow, Fields extends object>(options: AddressFormOptions<Row, Fields>): AddressForm<Row, Fields> {
   const page = usePage()
-  const raw = numericValue(page.query.id)
+  const raw = options.addOnly ? Number.NaN : numericValue(page.query.id)
   const id = raw > 0 ? raw : undefined
   const save = useRequest(options.save)
   const { busy, run: once } = useSubmitLock()
@@ -191,7 +195,7 @@ export function useAddressForm<Row extends BookRow, Fields extends object>(optio
     async submit(fields) {
       await once(async () => {
         // Adding sends no id at all.
-        const res = await save.run(id === undefined ? fields : { ...fields, id }, { load: true })
+        const res = await save.run(id === undefined ? fields : { ...fields, id: options.sendsQueryId ? (page.query.id ?? id) : id }, { load: true })
         if (!res.ok) return
         const { texts } = options
         $msg(texts ? (id === undefined ? texts.added : texts.edited) : res.info)
