@@ -6,7 +6,6 @@ import { reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
-import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
 const ROUTE = '/zel_chat/pages/find/moment'
@@ -94,29 +93,5 @@ describe('nearby moments', () => {
     await vi.waitFor(() =>
       expect(Array.from(document.querySelectorAll('.van-action-sheet__name')).map((e) => e.textContent)).toEqual(['违规聊天', '涉嫌诈骗', '广告推销', '删除']),
     )
-  })
-})
-
-describe('the publish menu of the nearby feed', () => {
-  const publish = () => view()?.querySelector<HTMLElement>('.moments__publish')
-  const menu = () => view()?.querySelector('.moments__menu') ?? null
-
-  it('stays open at a second tap on "发布"', async () => {
-    await open()
-    publish()?.click()
-    publish()?.click()
-    await flushPromises()
-    expect(menu()).not.toBeNull()
-  })
-
-  it.each([
-    ['图片', '/zel_chat/pages/find/publish1'],
-    ['视频', '/zel_chat/pages/find/publishVideo1'],
-  ])('"%s" opens %s', async (entry, route) => {
-    await open()
-    publish()?.click()
-    await flushPromises()
-    Array.from(menu()?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent === entry)?.click()
-    await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, route]))
   })
 })

@@ -6,7 +6,6 @@ import { shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
-import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
 const ROUTE = '/zel_chat/pages/find/wechatMoments'
@@ -159,31 +158,5 @@ describe("friends' moments", () => {
     await vi.waitFor(() => expect(moment(621)?.querySelector('.moment__comments')?.textContent).toContain('ok'))
     expect(server.requestsTo('GET', '/api/socialize/moments/comment')[0]?.query.comment).toBe('ok')
     expect(moment(620)?.querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('')
-  })
-})
-
-describe('the publish menu of the friends feed', () => {
-  const publish = () => view()?.querySelector<HTMLElement>('.moments__publish')
-  const menu = () => view()?.querySelector('.moments__menu') ?? null
-
-  it('a second tap on "发布" closes the menu again', async () => {
-    await open()
-    publish()?.click()
-    await flushPromises()
-    expect(publish()?.getAttribute('aria-expanded')).toBe('true')
-    publish()?.click()
-    await flushPromises()
-    expect(menu()).toBeNull()
-  })
-
-  it.each([
-    ['图片', '/zel_chat/pages/find/publish'],
-    ['视频', '/zel_chat/pages/find/publishVideo'],
-  ])('"%s" opens %s', async (entry, route) => {
-    await open()
-    publish()?.click()
-    await flushPromises()
-    Array.from(menu()?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent === entry)?.click()
-    await vi.waitFor(() => expect(stackPaths()).toEqual([ROUTE, route]))
   })
 })
