@@ -1,12 +1,14 @@
 // Stand-in routes of the dealer's orders: one list call for the replenishment, pick-up and
 // downline orders (`type`, `sub`, and a tab code as `status`), the detail, cancel, refund, delete,
 // confirm and the parcel trace; and the points shop's parcel trace. Replenishment orders the
-// checkout created are listed and shown beside the seeded ones; only the seeded ones change here.
+// checkout and the pick-ups the pick-up page created are listed and shown beside the seeded ones;
+// only the seeded ones change here.
 
 import { Hono } from 'hono'
 import { ok, refused } from '../envelope'
+import type { DealerOrder as DealerPickUpOrder } from '../seed/dealer'
 import type { ReplenishmentOrder } from '../seed/dealerGoods'
-import type { DealerOrderRecord } from '../seed/dealerOrders'
+import type { DealerOrderGoods, DealerOrderRecord } from '../seed/dealerOrders'
 import type { SeedMember } from '../seed/members'
 import { requireMember } from '../session'
 import { state } from '../state'
@@ -20,12 +22,17 @@ const STATUS_NAMES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '
 
 const store = () => state.data.dealerOrders.orders
 
-/** A replenishment the checkout created, as the lists read an order. */
-function created(order: ReplenishmentOrder, member: SeedMember) {
-  const goods = order.goods.flatMap((line) => {
-    const row = state.data.dealerBuying.goods.find((g) => g.id === line.goodsid)
-    return row ? [{ goods_id: row.id, goods_image: row.cover, goods_title: row.name, price_real: row.price_selling, price_selling: row.price_selling, total: line.total }] : []
-  })
+interface CreatedOrder {
+  id: number
+  order_sn: string
+  status: number
+  create_at: string
+  price_total: string
+  addressid: number
+}
+
+/** An order the member's pages created, as the lists read an order. */
+function createdRow(order: CreatedOrder, goods: DealerOrderGoods[], member: SeedMember) {
   const address = state.data.dealer.addresses.find((a) => a.id === order.addressid)
   return {
     id: order.id,
@@ -39,6 +46,40 @@ function created(order: ReplenishmentOrder, member: SeedMember) {
       ? { express_name: address.name, express_phone: address.phone, express_province: address.province, express_city: address.city, express_area: address.area, express_address: address.address }
       : null,
   }
+}
+
+const line = (id: number, image: string, title: string, price: string, total: number): DealerOrderGoods => ({
+  goods_id: id,
+  goods_image: image,
+  goods_title: title,
+  price_real: price,
+  price_selling: price,
+  total,
+})
+
+function replenishment(order: ReplenishmentOrder, member: SeedMember) {
+  const goods = order.goods.flatMap(({ goodsid, total }) => {
+    const row = state.data.dealerBuying.goods.find((g) => g.id === goodsid)
+    return row ? [line(row.id, row.cover, row.name, row.price_selling, total)] : []
+  })
+  return createdRow(order, goods, member)
+}
+
+/** A pick-up waits for its shipment; its boxes were paid for when they were stocked. */
+function pickUp(order: DealerPickUpOrder, member: SeedMember) {
+  const stock = state.data.dealer.stock.get(member.id) ?? []
+  const goods = order.goods.flatMap(({ goodsid, total }) => {
+    const row = stock.find((r) => r.id === goodsid)
+    return row ? [line(row.id, row.cover, row.name, '0.00', total)] : []
+  })
+  const sn = `TH2026${String(order.id).padStart(8, '0')}`
+  return createdRow({ ...order, order_sn: sn, status: 1, create_at: '', price_total: '0.00' }, goods, member)
+}
+
+/** The orders the member's pages created, of a kind. */
+function createdOf(member: SeedMember, type: number) {
+  if (type === 1) return state.data.dealer.orders.filter((o) => o.mid === member.id && o.type === 1).map((o) => pickUp(o, member))
+  return state.data.dealerBuying.orders.filter((o) => o.mid === member.id).map((o) => replenishment(o, member))
 }
 
 function shown(order: DealerOrderRecord) {
@@ -63,12 +104,11 @@ dealerOrderRoutes.get(
     const tab = Number(c.req.query('status'))
     const seeded = store()
       .filter((o) => !o.deleted && o.type === type && (downline ? o.parent === member.id : o.mid === member.id))
-      .map(shown)
-    const own = type === 0 && !downline ? state.data.dealerBuying.orders.filter((o) => o.mid === member.id).map((o) => created(o, member)) : []
-    const rows = [...own, ...seeded]
-      .filter((o) => !(tab >= 1 && tab <= 4) || o.status === tab - 1)
       .sort((a, b) => b.id - a.id)
-      .map(withName)
+      .map(shown)
+    // the newest first: what the pages created, then the seeded orders
+    const own = downline ? [] : createdOf(member, type).reverse()
+    const rows = [...own, ...seeded].filter((o) => !(tab >= 1 && tab <= 4) || o.status === tab - 1).map(withName)
     return c.json(ok(datasPage(rows, pageNumber(c.req.query('page')), LIST_PAGE)))
   }),
 )
@@ -79,8 +119,8 @@ dealerOrderRoutes.get(
     const id = Number(c.req.query('orderid'))
     const order = reachable(member, id)
     if (order) return c.json(ok(withName(shown(order))))
-    const mine = state.data.dealerBuying.orders.find((o) => o.mid === member.id && o.id === id)
-    return c.json(mine ? ok(withName({ ...created(mine, member), price_express: '0.00' })) : refused('订单不存在'))
+    const mine = [...createdOf(member, 0), ...createdOf(member, 1)].find((o) => o.id === id)
+    return c.json(mine ? ok(withName({ ...mine, price_express: '0.00' })) : refused('订单不存在'))
   }),
 )
 
