@@ -10,6 +10,8 @@ export interface PlayerContext {
   play(): Promise<boolean>
   /** a silent start ahead of a swipe; the next play() starts it over with its sound */
   prePlay(): void
+  /** plays on from where it stands, with the sound its host gave the element; false as play() */
+  resume(): Promise<boolean>
   pause(): void
   /** paused at the start */
   stop(): void
@@ -53,6 +55,14 @@ function createPlayers(): Players {
         if (!video || !video.paused) return
         video.muted = true
         video.play().catch(() => undefined)
+      },
+      async resume() {
+        const video = element()
+        if (!video) return false
+        return video.play().then(
+          () => true,
+          () => false,
+        )
       },
       pause() {
         element()?.pause()
