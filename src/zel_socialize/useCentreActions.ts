@@ -181,5 +181,6 @@ export function useCentreActions(centre: VideoCentre) {
     sendReport,
     shareShown,
     shared,
+    share,
   }
 }
