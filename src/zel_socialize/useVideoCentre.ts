@@ -123,7 +123,7 @@ export function useVideoCentre(): VideoCentre {
   /** The current row a browser will not start (no gesture yet) waits for a tap. */
   function play(row: CentreSlide): void {
     void playerOf(row)
-      .resume()
+      .resume(row.isplay)
       .then((playing) => {
         if (!playing && rows.value[current.value] === row && row.state !== 'pause') row.state = 'pause'
       })
@@ -177,7 +177,7 @@ export function useVideoCentre(): VideoCentre {
     })
     if (!second) return
     delays.after(500, () => {
-      void playerOf(second).resume()
+      void playerOf(second).resume(second.isplay)
       delays.after(2000, () => reset(second))
     })
   }
@@ -199,7 +199,7 @@ export function useVideoCentre(): VideoCentre {
       left.state = 'stop'
       left.playIng = false
       left.isplay = true
-      void playerOf(left).resume()
+      void playerOf(left).resume(left.isplay)
       delays.latest('oldReset', 500, () => reset(left))
     }
     if (shown) {
@@ -208,7 +208,7 @@ export function useVideoCentre(): VideoCentre {
       delays.after(850, () => (shown.playIng = true))
     }
     if (next) {
-      delays.after(20, () => void playerOf(next).resume())
+      delays.after(20, () => void playerOf(next).resume(next.isplay))
       delays.latest('preloadReset', 1500, () => reset(next))
     }
   }
@@ -231,7 +231,7 @@ export function useVideoCentre(): VideoCentre {
       playerOf(row).pause()
     } else {
       row.state = 'continue'
-      void playerOf(row).resume()
+      void playerOf(row).resume(row.isplay)
     }
   }
 
