@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { browserBridge, setBridge } from '@/platform/bridge'
+import { browserBridge, setBridge, type SystemName } from '@/platform/bridge'
+import { setVideoMeasurer, type ImageSize } from '@/platform/media'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, useAppShell } from '@/test/appShell'
 import { useStandInServer } from '@/test/standInServer'
@@ -44,6 +45,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   setBridge(browserBridge)
+  setVideoMeasurer(null)
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -216,5 +218,39 @@ describe('the play switch', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(flags(1)).toEqual({ state: 'play', isplay: false, playIng: true })
     expect(log).toEqual(['videoData1'])
+  })
+})
+
+describe('the cover fit', () => {
+  async function openOn(platform: SystemName, sizes: ImageSize[]): Promise<string[]> {
+    const asked: string[] = []
+    setVideoMeasurer((address) => {
+      asked.push(address)
+      const size = sizes.shift()
+      return size ? Promise.resolve(size) : Promise.reject(new Error('no size'))
+    })
+    setBridge({ ...browserBridge, systemInfo: () => ({ ...browserBridge.systemInfo(), platform, windowHeight: HEIGHT, model: '' }) })
+    await open()
+    return asked
+  }
+
+  it('on iOS shows a landscape video\'s whole cover and fills the box for an upright one', async () => {
+    const asked = await openOn('ios', [
+      { width: 480, height: 270 },
+      { width: 270, height: 270 },
+    ])
+    expect(asked).toEqual([row(0)?.src])
+    expect(centre.coverFit.value).toBe('aspectFit')
+    centre.scrolledTo(CELL)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(centre.coverFit.value).toBe('aspectFill')
+  })
+
+  it('elsewhere always fills the box and measures no video', async () => {
+    const asked = await openOn('android', [{ width: 480, height: 270 }])
+    centre.scrolledTo(CELL)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([])
+    expect(centre.coverFit.value).toBe('aspectFill')
   })
 })

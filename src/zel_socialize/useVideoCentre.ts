@@ -6,12 +6,15 @@
 import { ref, type Ref } from 'vue'
 import { bridge } from '@/platform/bridge'
 import { onHide, onShow, onUnload } from '@/platform/lifecycle'
-import { imageSize } from '@/platform/media'
+import { imageSize, videoSize } from '@/platform/media'
 import { providePlayers } from '@/video/players'
 import { coverOf } from '@/video/records'
 import { sampleFeedResponse, type CentreComment, type CentreRow } from './sampleFeed'
 
 export type CentreState = 'pause' | 'play' | 'continue' | 'stop'
+
+/** How a cover sits in its box: filled and cropped, or whole. */
+export type CoverFit = 'aspectFill' | 'aspectFit'
 
 /** A sample row as the page shows it. */
 export interface CentreSlide extends CentreRow {
@@ -98,6 +101,7 @@ export interface VideoCentre {
   windowWidth: number
   windowHeight: number
   deleteHeight: number
+  coverFit: Ref<CoverFit>
   /** the list scrolled to this offset (px) while not dragged */
   scrolledTo(offset: number): void
   /** the list came within three window heights of its end */
@@ -117,6 +121,7 @@ export function useVideoCentre(): VideoCentre {
   let lastPage = 1
   const players = providePlayers()
   const delays = useDelays()
+  const coverFit = ref<CoverFit>('aspectFill')
 
   const playerOf = (row: CentreSlide) => players.player(row._id)
 
@@ -127,6 +132,17 @@ export function useVideoCentre(): VideoCentre {
       .then((playing) => {
         if (!playing && rows.value[current.value] === row && row.state !== 'pause') row.state = 'pause'
       })
+  }
+
+  /** On iOS a landscape video shows its whole cover; elsewhere covers fill their box. */
+  function decideFit(row: CentreSlide): void {
+    if (system.platform !== 'ios') return
+    videoSize(row.src).then(
+      ({ width, height }) => {
+        if (rows.value[current.value] === row) coverFit.value = height >= width ? 'aspectFill' : 'aspectFit'
+      },
+      () => undefined,
+    )
   }
 
   function reset(row: CentreSlide): void {
@@ -169,6 +185,7 @@ export function useVideoCentre(): VideoCentre {
     lastPage = LAST_PAGE
     if (!first) return
     first.state = 'play'
+    decideFit(first)
     first.isplay = false
     delays.after(500, () => {
       playerOf(first).seek(0)
@@ -220,6 +237,7 @@ export function useVideoCentre(): VideoCentre {
     const from = current.value
     current.value = index
     row.state = 'play'
+    decideFit(row)
     playSwitch(from, index)
   }
 
@@ -267,5 +285,5 @@ export function useVideoCentre(): VideoCentre {
   onUnload(() => delays.clear())
 
   firstPage()
-  return { rows, current, tab, windowWidth, windowHeight, deleteHeight, scrolledTo, nextPage, tap, switchTab }
+  return { rows, current, tab, windowWidth, windowHeight, deleteHeight, coverFit, scrolledTo, nextPage, tap, switchTab }
 }
