@@ -140,6 +140,7 @@ describe('the video centre screen', () => {
     const view = await open()
     const form = await openComments(view, 0)
     expect(document.querySelectorAll('.comments__row')).toHaveLength(2)
+    expect(document.querySelector<HTMLElement>('.comments__list')?.style.maxHeight).toBe('calc(600 * var(--rpx))')
     form.dispatchEvent(new Event('submit'))
     await vi.waitFor(() => expect(shownToasts()).toEqual(['发送内容不能为空']))
     expect(legacy('get/singleVideoComment')).toEqual([])
