@@ -53,7 +53,7 @@ const button = (root: ParentNode, text: string) =>
 const legacy = (path: string) => server.requestsTo('GET', `/legacy/${path}`)
 
 async function openComments(view: HTMLElement, n: number): Promise<HTMLFormElement> {
-  cell(view, n).querySelector<HTMLElement>('[aria-label="评论"]')?.click()
+  cell(view, n).querySelector<HTMLElement>('.side__comment')?.click()
   return vi.waitFor(() => document.querySelector<HTMLFormElement>('.comments__form') ?? Promise.reject(new Error('no sheet')))
 }
 
