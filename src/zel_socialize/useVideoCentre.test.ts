@@ -163,6 +163,17 @@ describe('the play switch', () => {
     expect([row(1)?.playIng, row(2)?.playIng]).toEqual([true, true])
   })
 
+  it('leaves the current row paused, for a tap to start, when the browser refuses to play it', async () => {
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(new DOMException('no gesture', 'NotAllowedError'))
+    })
+    await open()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(row(0)?.state).toBe('pause')
+    centre.tap(0)
+    expect(row(0)?.state).toBe('continue')
+  })
+
   it('starts no further row from the last one', async () => {
     await open()
     centre.rows.value.splice(3)

@@ -152,7 +152,7 @@ export function useVideoCentre(): VideoCentre {
   }
 
   function slide(row: CentreRow, number: number): CentreSlide {
-    const shown: CentreSlide = {
+    return {
       ...row,
       _id: `videoData${number}`,
       src: row.file1,
@@ -165,7 +165,6 @@ export function useVideoCentre(): VideoCentre {
       isShowProgressBarTime: false,
       playNumber: 0,
     }
-    return shown
   }
 
   function measure(from: number): void {
