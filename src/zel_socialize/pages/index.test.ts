@@ -76,6 +76,20 @@ describe('the video centre screen', () => {
     expect(view.querySelector('.centre__tab--on')?.textContent?.trim()).toBe('推荐')
   })
 
+  it('shows the loading mark while the list is pulled down at its top', async () => {
+    const view = await open()
+    const list = view.querySelector('.centre__list') as HTMLElement
+    const touch = (type: string, clientY?: number) =>
+      list.dispatchEvent(new TouchEvent(type, { touches: clientY === undefined ? [] : [new Touch({ identifier: 1, target: list, clientY })] }))
+    touch('touchstart', 100)
+    touch('touchmove', 260)
+    await nextTick()
+    expect(view.querySelector('.centre__refresher .van-loading')).not.toBeNull()
+    touch('touchend')
+    await nextTick()
+    expect(view.querySelector<HTMLElement>('.centre__refresher')?.style.height).toBe('60px')
+  })
+
   it('takes 80 px off each cell on an "iPhoneX"', async () => {
     const view = await open('iPhoneX')
     expect(cell(view, 0).style.height).toBe('720px')
