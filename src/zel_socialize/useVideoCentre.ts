@@ -21,7 +21,6 @@ export interface CentreSlide extends CentreRow {
   /** player id */
   _id: string
   src: string
-  href: string
   commentList: CentreComment[]
   /** px: the cover's height at the window's width, once the cover's size is known */
   height?: number
@@ -30,9 +29,6 @@ export interface CentreSlide extends CentreRow {
   isplay: boolean
   /** the cover lies over the video while false */
   playIng: boolean
-  isShowimage: boolean
-  isShowProgressBarTime: boolean
-  playNumber: number
 }
 
 /** "推荐" at load; "好友" hides "加好友". */
@@ -156,14 +152,10 @@ export function useVideoCentre(): VideoCentre {
       ...row,
       _id: `videoData${number}`,
       src: row.file1,
-      href: row.photo,
       commentList: row.com,
       state: 'pause',
       isplay: true,
       playIng: false,
-      isShowimage: false,
-      isShowProgressBarTime: false,
-      playNumber: 0,
     }
   }
 
