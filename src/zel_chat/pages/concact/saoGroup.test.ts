@@ -53,6 +53,13 @@ describe('the scanned group page', () => {
     expect(tiles().map(([id]) => id)).not.toContain('2009')
   })
 
+  it('shows a user who scanned the code, not a member yet, the group it would join', async () => {
+    server.data.chat.im.groups[0]!.name = '周末理疗群'
+    await open(1003)
+    await vi.waitFor(() => expect(groupLine()).toBe('周末理疗群（2）'))
+    await vi.waitFor(() => expect(tiles()).toEqual([['1001', '林小满'], ['2001', '沈清禾']]))
+  })
+
   it('asks no members after a failed directory and keeps "群组（1）"', async () => {
     server.override('GET', '/legacy/get/allUser', { body: { code: 500, msg: '目录暂不可用', data: null } })
     await open(1001)
