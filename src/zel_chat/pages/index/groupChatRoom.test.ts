@@ -78,9 +78,10 @@ describe('the group room', () => {
     stored('a@b#c@d', '2001', text('来自成员'))
     stored('sys-1', '2001', '')
     stored('unknown-1', '999', text('来自陌生人'))
+    server.data.chat.im.groups[0]!.name = '周末理疗群'
     await openRoom()
     await vi.waitFor(() => expect(texts()).toEqual(['来自成员', '来自陌生人']))
-    expect(view()?.querySelector('.room__title')?.textContent).toBe('G1')
+    expect(view()?.querySelector('.room__title')?.textContent).toBe('周末理疗群')
     const [member, stranger] = rows()
     expect(member?.dataset.id).toBe('axbxc@d')
     expect(member?.querySelector('.message-row__name')?.textContent).toBe('沈清禾')
@@ -160,7 +161,7 @@ describe('the group room', () => {
   })
 
   it("plays a member's voice with the mark on that member's side, whatever the numbers of the two sides", async () => {
-    // Both carry the same client sequence: only the side tells them apart.
+    // Both carry the same client sequence, as two senders' first messages do.
     stored('v-1', '2001', JSON.stringify({ type: 'audio', length: '00:03', url: 'http://files.example/a.m4a' }))
     stored('v-2', '1001', JSON.stringify({ type: 'audio', length: '00:02', url: 'http://files.example/b.m4a' }))
     await openRoom()
@@ -169,6 +170,17 @@ describe('the group room', () => {
     voices()[0]?.click()
     await flushPromises()
     expect(voices().map((v) => v.classList.contains('message-row__voice--playing'))).toEqual([true, false])
+  })
+
+  it('marks only the played voice when two other members sent theirs with the same client sequence', async () => {
+    stored('v-1', '2001', JSON.stringify({ type: 'audio', length: '00:03', url: 'http://files.example/a.m4a' }))
+    stored('v-2', '2002', JSON.stringify({ type: 'audio', length: '00:02', url: 'http://files.example/b.m4a' }))
+    await openRoom()
+    const voices = () => Array.from(view()?.querySelectorAll<HTMLElement>('.message-row__voice') ?? [])
+    await vi.waitFor(() => expect(voices()).toHaveLength(2))
+    voices()[1]?.click()
+    await flushPromises()
+    expect(voices().map((v) => v.classList.contains('message-row__voice--playing'))).toEqual([false, true])
   })
 
   it('offers album, camera and place, and opens the group detail from "···"', async () => {
