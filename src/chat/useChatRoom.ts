@@ -83,6 +83,8 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
   const groupName = ref('')
   const directory = shallowRef<DirectoryUser[]>([])
   const identity = shallowRef<ChatIdentity | null>(handover.userInfo.get() ?? null)
+  // A group room opened by a link (no opener opened its conversation) opens it from the query.
+  if (group?.groupID && store.conversationActive.conversationID !== `GROUP${group.groupID}`) store.createConversationActiveGroup(group.groupID)
   const conversationID = store.conversationActive.conversationID ?? ''
   const peerId = store.toUserId
   const groupID = group?.groupID ?? ''
@@ -166,13 +168,27 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
     )
   }
 
+  // The group's name, asked once the IM service is ready (a room opened cold waits for it).
+  function askGroupName(): void {
+    let asked = false
+    watch(
+      () => store.isSDKReady,
+      (ready) => {
+        if (!ready || asked) return
+        asked = true
+        im()
+          .getGroupProfile({ groupID })
+          .then(
+            (answer) => void (page.isUnloaded() || (groupName.value = answer.data.group.name)),
+            (error: unknown) => console.warn('group profile', error),
+          )
+      },
+      { immediate: true },
+    )
+  }
+
   async function openGroup(): Promise<void> {
-    im()
-      .getGroupProfile({ groupID })
-      .then(
-        (answer) => void (groupName.value = answer.data.group.name),
-        (error: unknown) => console.warn('group profile', error),
-      )
+    askGroupName()
     // No history until the directory is in: a failed one shows its text and sending still works.
     const res = await directoryRequest.run()
     if (!res.ok) return

@@ -1,16 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { injectMessage } from '@server/routes/im'
 import type { ImStoredMessage } from '@server/seed/chat'
 import { currentState } from '@server/state'
 import { openGroupRoom } from '@/chat/openGroup'
+import { url } from '@/kit/url'
 import { reLaunch } from '@/platform/pageStack'
 import { signalling } from '@/platform/signalling'
 import { config } from '@/shell/config'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
+import { untilSettled } from '@/test/clock'
 import { sizedPng, useImageSizes } from '@/test/media'
 import { pickFiles } from '@/test/pickers'
+import { loginAs } from '@/test/session'
 import { useStandInSockets } from '@/test/sockets'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -23,6 +26,7 @@ useStandInSockets()
 useChatSession()
 useToasts()
 useImageSizes()
+afterEach(() => vi.useRealTimers())
 
 const view = () => shownPage(ROUTE)
 const rows = () => Array.from(view()?.querySelectorAll<HTMLElement>('.message-row') ?? [])
@@ -92,6 +96,22 @@ describe('the group room', () => {
     injectMessage(currentState(), '2001', 'G1', text('刚刚收到'), 'GROUP')
     await vi.waitFor(() => expect(texts().at(-1)).toBe('刚刚收到'))
     expect(rows().at(-1)?.querySelector('.message-row__name')?.textContent).toBe('沈清禾')
+  })
+
+  it('opened cold (a link at start-up), takes its group from the query and names and fills itself once the chat sign-in is through', async () => {
+    stored('old-1', '2001', text('旧消息'))
+    server.data.chat.im.groups[0]!.name = '周末理疗群'
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
+    await loginAs(1001)
+    await reLaunch(url(ROUTE, { toUserId: 'G1' }))
+    await untilSettled(() => expect(server.requestsTo('GET', '/legacy/get/allUser')).toHaveLength(1))
+    await flushPromises()
+    expect(texts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(texts()).toEqual(['旧消息']))
+    await vi.waitFor(() => expect(view()?.querySelector('.room__title')?.textContent).toBe('周末理疗群'))
   })
 
   it('asks no history after a failed directory and shows its msg; sending still works, to the group', async () => {
