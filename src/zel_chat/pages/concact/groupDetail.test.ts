@@ -82,7 +82,7 @@ describe('the group detail page', () => {
     if (own) own.nameCard = ''
     await open(1001, 'G7')
     expect(rowValue('nameCard')).toBe('林小满')
-    await tap('[data-member="2001"]')
+    await tap('[data-member="2001"] .group-detail__open')
     await vi.waitFor(() => expect(stackPaths().at(-1)?.startsWith('/zel_chat/pages/index/cardDetail?item=')).toBe(true))
     const opened = stackPaths().at(-1) ?? ''
     expect(JSON.parse(new URLSearchParams(opened.split('?')[1]).get('item') ?? '')).toMatchObject({ userID: '2001', username: '沈清禾', photo: 'static/technicians/avatar-1.svg', type1: 2 })
