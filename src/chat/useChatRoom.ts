@@ -154,54 +154,53 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
 
   const directoryRequest = useRequest(legacyAllUsers)
 
+  // A group's history waits for the directory, which names its senders.
+  let historyAllowed = !group
+
   function followSignIn(): void {
     // Opened before the sign-in is through (a deep link at start-up) or signed in again after the
-    // socket dropped: the history follows each sign-in.
+    // socket dropped: the identity and the history follow each sign-in; a group's name is asked at
+    // the first.
+    let named = false
     stopWaiting = watch(
       () => store.isSDKReady,
       (ready) => {
         if (!ready) return
         identity.value = handover.userInfo.get() ?? null
-        void newestPage()
+        if (group && !named) {
+          named = true
+          askGroupName()
+        }
+        if (historyAllowed) void newestPage()
       },
       { immediate: true },
     )
   }
 
-  // The group's name, asked once the IM service is ready (a room opened cold waits for it).
   function askGroupName(): void {
-    let asked = false
-    watch(
-      () => store.isSDKReady,
-      (ready) => {
-        if (!ready || asked) return
-        asked = true
-        im()
-          .getGroupProfile({ groupID })
-          .then(
-            (answer) => void (page.isUnloaded() || (groupName.value = answer.data.group.name)),
-            (error: unknown) => console.warn('group profile', error),
-          )
-      },
-      { immediate: true },
-    )
+    im()
+      .getGroupProfile({ groupID })
+      .then(
+        (answer) => void (page.isUnloaded() || (groupName.value = answer.data.group.name)),
+        (error: unknown) => console.warn('group profile', error),
+      )
   }
 
+  // No history until the directory is in: a failed one shows its text and sending still works.
   async function openGroup(): Promise<void> {
-    askGroupName()
-    // No history until the directory is in: a failed one shows its text and sending still works.
     const res = await directoryRequest.run()
     if (!res.ok) return
     directory.value = Array.isArray(res.data.data) ? res.data.data : []
-    followSignIn()
+    historyAllowed = true
+    if (store.isSDKReady) void newestPage()
   }
 
   onLoad(() => {
+    followSignIn()
     if (group) return void openGroup()
     void findPeer(peerId).then((found) => {
       if (!page.isUnloaded()) peer.value = found
     })
-    followSignIn()
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.

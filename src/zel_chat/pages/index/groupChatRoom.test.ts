@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { injectMessage } from '@server/routes/im'
 import type { ImStoredMessage } from '@server/seed/chat'
 import { currentState } from '@server/state'
+import { useChatStore } from '@/chat/chatStore'
 import { openGroupRoom } from '@/chat/openGroup'
 import { url } from '@/kit/url'
 import { reLaunch } from '@/platform/pageStack'
@@ -112,6 +113,22 @@ describe('the group room', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(texts()).toEqual(['旧消息']))
     await vi.waitFor(() => expect(view()?.querySelector('.room__title')?.textContent).toBe('周末理疗群'))
+  })
+
+  it('opened cold with a failed directory, still sends once the chat sign-in is through', async () => {
+    stored('old-1', '2001', text('旧消息'))
+    server.override('GET', '/legacy/get/allUser', { body: { code: 500, msg: '目录暂不可用', data: null } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
+    await loginAs(1001)
+    await reLaunch(url(ROUTE, { toUserId: 'G1' }))
+    await untilSettled(() => expect(shownToasts()).toContain('目录暂不可用'))
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(useChatStore().isSDKReady).toBe(true))
+    await send('大家好')
+    await vi.waitFor(() => expect(groupMessages().at(-1)).toMatchObject({ from: '1001', to: 'G1', text: text('大家好') }))
+    expect(texts()).toEqual(['大家好'])
   })
 
   it('asks no history after a failed directory and shows its msg; sending still works, to the group', async () => {
