@@ -74,6 +74,7 @@ describe('a greeting conversation', () => {
   it('sends a friend request under the field `id` from the title bar and shows what the server says', async () => {
     await open('2101')
     document.querySelector<HTMLElement>('.nav-bar__button')?.click()
+    document.querySelector<HTMLElement>('.nav-bar__button')?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['已发送好友请求']))
     expect(server.requestsTo('GET', '/api/tel/addNewid').map((r) => r.query)).toEqual([{ id: '2101' }])
   })
