@@ -196,11 +196,12 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
   }
 
   onLoad(() => {
+    if (!group)
+      void findPeer(peerId).then((found) => {
+        if (!page.isUnloaded()) peer.value = found
+      })
     followSignIn()
-    if (group) return void openGroup()
-    void findPeer(peerId).then((found) => {
-      if (!page.isUnloaded()) peer.value = found
-    })
+    if (group) void openGroup()
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.
