@@ -15,6 +15,7 @@ useAppShell({ pages: { '/zel_creditshop/pages/createOrder': blankPage, '/pages/i
 useToasts()
 
 const el = (selector: string, route = ROUTE) => shownPage(route)?.querySelector<HTMLElement>(selector) ?? null
+const tabNamed = (title: string) => Array.from(shownPage(ROUTE)?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === title)
 const text = (selector: string) => el(selector)?.textContent?.trim()
 const flush = async () => {
   for (let i = 0; i < 20; i++) await flushPromises()
@@ -54,6 +55,19 @@ describe('points goods detail', () => {
     expect([text('.points-detail__title'), el('.points-detail__price'), text('.points-detail__freight'), shownToasts()]).toEqual(['', null, '运费', []])
     expect(text('.points-detail__no-reviews')).toBe('暂无评价')
     expect(server.requests.filter((r) => r.path.includes('comment') || r.path.includes('review'))).toEqual([])
+  })
+
+  it('choosing a tab selects it and scrolls the page to 1000 px over 300 ms', async () => {
+    await open(7002)
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    const body = el('.pv-page__body')
+    tabNamed('商品评价')?.click()
+    await flush()
+    await vi.advanceTimersByTimeAsync(150)
+    const midway = body?.scrollTop ?? 0
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    expect([midway > 0 && midway < 1000, body?.scrollTop, el('.van-tab--active')?.textContent?.trim()]).toEqual([true, 1000, '商品评价'])
   })
 
   it('"立即兑换" pushes the exchange of this goods; "首页" puts the home page in place of every page', async () => {
