@@ -11,7 +11,7 @@ const LEDGER = '/api/member/index/myCreditList'
 const server = useStandInServer()
 useAppShell()
 useToasts()
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => vi.useRealTimers())
 
 const view = () => shownPage(ROUTE)
 const rows = () => Array.from(view()?.querySelectorAll<HTMLElement>('.ledger-row') ?? [])
@@ -56,6 +56,20 @@ describe('points ledger', () => {
     expect(rows()).toHaveLength(0)
     await vi.waitFor(() => expect(rows().map((r) => r.textContent)).toEqual(['兑换商品：颈椎热敷枕2026-12-01 10:00:00-800']))
     expect(asked()).toEqual(['1 0 1/10', '1 1 1/10', '1 2 1/10'])
+  })
+
+  it('the late answer of the tab left is dropped', async () => {
+    await loginAs(1001)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', LEDGER, { body: { code: 1, info: '', data: { datas: [{ remark: '旧页', create_at: '', num: '1' }], total: 1, psize: 10 } }, delayMs: 80 })
+    await reLaunch(ROUTE)
+    await flushPromises()
+    tab('兑换')?.click()
+    await flush()
+    expect(rows()).toHaveLength(10)
+    await vi.advanceTimersByTimeAsync(100)
+    await flush()
+    expect([rows().length, rows().some((r) => r.textContent?.includes('旧页'))]).toEqual([10, false])
   })
 
   it('an empty ledger shows "暂无数据" and the end toast at the bottom', async () => {
