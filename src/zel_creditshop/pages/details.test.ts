@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
+import { useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -13,6 +14,7 @@ const RULE = '/zel_creditshop/pages/rule'
 const server = useStandInServer()
 useAppShell({ pages: { '/zel_creditshop/pages/createOrder': blankPage, '/pages/index/index': blankPage } })
 useToasts()
+useDialogs()
 
 const el = (selector: string, route = ROUTE) => shownPage(route)?.querySelector<HTMLElement>(selector) ?? null
 const tabNamed = (title: string) => Array.from(shownPage(ROUTE)?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === title)
@@ -39,6 +41,17 @@ describe('points goods detail', () => {
     expect(shownPage(ROUTE)?.querySelectorAll('.points-detail__picture')).toHaveLength(3)
     expect(el('[data-goods="7002"]')).not.toBeNull()
     expect(server.requestsTo('GET', '/api/zel_creditshop/goods/goodsInfo').map((r) => r.query)).toEqual([{ goodsid: '7002' }])
+  })
+
+  it('a tapped picture opens the preview of all the pictures from that one', async () => {
+    await open(7002)
+    shownPage(ROUTE)?.querySelectorAll<HTMLElement>('.points-detail__picture')[1]?.click()
+    const index = await vi.waitFor(() => {
+      const shown = document.querySelector('.van-image-preview__index')?.textContent
+      if (!shown) throw new Error('no preview yet')
+      return shown
+    })
+    expect(index).toBe('2 / 3')
   })
 
   it.each([
