@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { priceLine, pricePieces, type PricedRecord, type PriceVariant } from './pricePieces'
+import { pricePieces, type PricedRecord, type PriceVariant } from './pricePieces'
+
+const priceLine = (record: PricedRecord, variant: PriceVariant) =>
+  pricePieces(record, variant)
+    .map((piece) => piece.text)
+    .join('')
 
 describe('points price pieces', () => {
   it.each<[PriceVariant, PricedRecord, string]>([

@@ -50,9 +50,3 @@ export function pricePieces(record: PricedRecord, variant: PriceVariant): PriceP
       return points(record.credit, record.price, true)
   }
 }
-
-/** The pieces as one line of text. */
-export const priceLine = (record: PricedRecord, variant: PriceVariant) =>
-  pricePieces(record, variant)
-    .map((piece) => piece.text)
-    .join('')
