@@ -19,6 +19,7 @@ import { creditShopRoutes } from './routes/creditShop'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { dealerBuyingRoutes } from './routes/dealerBuying'
+import { dealerOrderRoutes } from './routes/dealerOrders'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -41,6 +42,7 @@ import { technicianRoutes } from './routes/technicians'
 import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
 import { videoRoutes } from './routes/video'
+import { legacyVideoCentreRoutes } from './routes/videoCentre'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
 import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
@@ -69,6 +71,7 @@ app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
 app.route('/api', dealerBuyingRoutes)
+app.route('/api', dealerOrderRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', creditShopRoutes)
@@ -85,6 +88,7 @@ app.route('/legacy', legacyLabelRoutes)
 app.route('/api', greetingRoutes)
 app.route('/api', momentRoutes)
 app.route('/legacy', legacyMomentRoutes)
+app.route('/legacy', legacyVideoCentreRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)
