@@ -23,6 +23,8 @@ import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedLuckyGroups, type LuckyGroupsData } from './seed/luckyGroups'
+import { seedLuckySign, type LuckySignData } from './seed/luckySign'
+import { seedCreditShop, type CreditShopData } from './seed/creditShop'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
@@ -139,6 +141,10 @@ interface Data {
   dealerOrders: DealerOrderData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
+  /** daily sign-in and transaction passwords of the group-buy module */
+  luckySign: LuckySignData
+  /** points goods, the rule text and the points ledger */
+  creditShop: CreditShopData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
   territory: TerritoryData
 }
@@ -188,6 +194,8 @@ function seed(): Data {
     dealerBuying: seedDealerBuying(),
     dealerOrders: seedDealerOrders(),
     luckyGroups: seedLuckyGroups(),
+    luckySign: seedLuckySign(),
+    creditShop: seedCreditShop(),
     territory: seedTerritory(),
   }
 }
