@@ -22,6 +22,7 @@ import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedLuckyGroups, type LuckyGroupsData } from './seed/luckyGroups'
+import { seedCreditshopPay, type CreditshopPayData } from './seed/creditshopPay'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
@@ -131,8 +132,10 @@ interface Data {
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
   dealerBuying: DealerBuyingData
-  /** the group-buy shop's address book */
+  /** the group-buy shop: address book, categories, goods, winners, forming teams, group orders */
   luckyGroups: LuckyGroupsData
+  /** points orders with a cash part to pay */
+  creditshopPay: CreditshopPayData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
   territory: TerritoryData
 }
@@ -180,6 +183,7 @@ function seed(): Data {
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
     luckyGroups: seedLuckyGroups(),
+    creditshopPay: seedCreditshopPay(),
     territory: seedTerritory(),
   }
 }

@@ -8,6 +8,7 @@ import { dealerShippingBook } from '@/api/zel_shop_business/member'
 import type { ShippingAddress } from '@/kit/handover'
 import type { RoutePath } from '@/shell/routes'
 import { isMobile } from '@/shell/mobile'
+import { isOn } from '@/kit/records'
 
 export interface ShippingBook {
   calls: ShippingBookCalls
@@ -71,3 +72,9 @@ export function wholeAddress(row: ShippingAddress): ShippingAddress {
 
 /** Province, city, district and street joined with nothing between them. */
 export const addressLine = (row: ShippingAddress) => `${row.province}${row.city}${row.area}${row.address}`
+
+/** The last row marked default, else the first. */
+export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddress | undefined {
+  const marked = rows.filter((row) => isOn(row.is_default))
+  return marked[marked.length - 1] ?? rows[0]
+}
