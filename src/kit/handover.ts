@@ -423,6 +423,8 @@ export const handover = {
   avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the group checkout's order line, which the group goods detail writes under the same name */
+  groupShopdata: defineKey('shopdata', listOf(isGroupOrderLine)),
   /** the signed-in user's chat identity; written by the chat sign-in only */
   userInfo: defineKey('userInfo', isChatIdentity),
   /** the friend row of the one-to-one chat being opened */
