@@ -169,6 +169,32 @@ describe('module pay pages', () => {
     expect(stackPaths()).toEqual(payingStack())
   })
 
+  it('"确认付款" sends nothing more while an app payment runs', async () => {
+    let finish: () => void = () => undefined
+    setBridge({ ...browserBridge, requestAppPayment: () => new Promise<void>((resolve) => (finish = resolve)) })
+    await open('group')
+    choose('wechat_app')
+    confirm()
+    await vi.waitFor(() => expect(pays()).toHaveLength(1))
+    await flush()
+    confirm()
+    await flush()
+    expect(pays()).toHaveLength(1)
+    finish()
+    await vi.waitFor(() => expect(stackPaths()).toEqual([...payingStack(), PAGES.group.paid]))
+  })
+
+  it('the group page lists a method it does not pay, and sends nothing for it', async () => {
+    server.override('GET', '/api/zel_lucky_groups/order/payDetail', {
+      body: { code: 1, info: '', data: { price: '9.90', orderno: 'PT1', createtime: '', pay_method: [{ key: 'wap_alipay', name: '支付宝网页', icon: '' }] } },
+    })
+    await open('group')
+    choose('wap_alipay')
+    confirm()
+    await flush()
+    expect([all('.pay-method__name').map((n) => n.textContent), pays(), stackPaths()]).toEqual([['支付宝网页'], [], payingStack()])
+  })
+
   it('the points page offers no Alipay, whose payment it does not make', async () => {
     await open('points')
     expect(view()?.querySelector('.pay-method[data-key="app_alipay"]')).toBeNull()
