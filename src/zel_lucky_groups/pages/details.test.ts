@@ -4,7 +4,6 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { ROAD_GOODS } from '@server/seed/luckyGroups'
 import { handover } from '@/kit/handover'
-import { getStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, tapDialogButton, useDialogs } from '@/test/dialogs'
@@ -69,7 +68,7 @@ describe('group goods detail', () => {
     expect(specHead()).toEqual([picture(1), '￥39.90', '标准装艾草'])
     await confirmSpec()
     await vi.waitFor(() => expect(stackPaths()).toEqual([`${ROUTE}?id=${ROAD_GOODS}&type=1`, `${CHECKOUT}?goodsid=${ROAD_GOODS}&teamid=`]))
-    expect(getStorageSync('shopdata')).toEqual([{ specs_key: '规格::标准装;;香型::艾草', goodsid: ROAD_GOODS }])
+    expect(handover.groupShopdata.get()).toEqual([{ specs_key: '规格::标准装;;香型::艾草', goodsid: ROAD_GOODS }])
     expect(handover.shopdata.get()).toBeUndefined()
   })
 
