@@ -111,7 +111,7 @@ describe('group checkout', () => {
     await navigateBack()
     await new Promise((resolve) => setTimeout(resolve, 100))
     await flush()
-    expect([text('.group-checkout__who'), handover.address.get()?.name]).toEqual(['挑的 1', '挑的'])
+    expect([text('.group-checkout__who'), handover.address.get()]).toEqual(['挑的 1', expect.objectContaining({ name: '挑的' })])
   })
 
   it('without an address: the dialog; "取消" leaves "暂未设置收货地址", "确认" opens the book for managing', async () => {
