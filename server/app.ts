@@ -19,6 +19,7 @@ import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { dealerBuyingRoutes } from './routes/dealerBuying'
+import { dealerOrderRoutes } from './routes/dealerOrders'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -40,6 +41,7 @@ import { technicianRoutes } from './routes/technicians'
 import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
 import { videoRoutes } from './routes/video'
+import { legacyVideoCentreRoutes } from './routes/videoCentre'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
 import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
@@ -68,6 +70,7 @@ app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
 app.route('/api', dealerBuyingRoutes)
+app.route('/api', dealerOrderRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', luckyGroupsRoutes)
@@ -83,6 +86,7 @@ app.route('/legacy', legacyLabelRoutes)
 app.route('/api', greetingRoutes)
 app.route('/api', momentRoutes)
 app.route('/legacy', legacyMomentRoutes)
+app.route('/legacy', legacyVideoCentreRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

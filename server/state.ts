@@ -17,6 +17,7 @@ import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
+import { seedDealerOrders, type DealerOrderData } from './seed/dealerOrders'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
@@ -35,6 +36,7 @@ import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedVideo, type VideoData } from './seed/video'
+import { seedVideoCentre, type VideoCentreData } from './seed/videoCentre'
 import { seedDiscover, withFriendMoments, type DiscoverData } from './seed/moments'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -126,12 +128,16 @@ interface Data {
   withdrawal: WithdrawalData
   /** short videos, up-master home pages, their moments, follows and marks */
   video: VideoData
+  /** the video centre's follows, likes, comments and reports */
+  videoCentre: VideoCentreData
   /** people and moments near a position, moment reports */
   discover: DiscoverData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
   dealerBuying: DealerBuyingData
+  /** the dealer's own and downline orders of every status, their parcels, and points parcels */
+  dealerOrders: DealerOrderData
   /** the group-buy shop: address book, categories, goods, winners, forming teams, group orders */
   luckyGroups: LuckyGroupsData
   /** points orders with a cash part to pay */
@@ -179,9 +185,11 @@ function seed(): Data {
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
     video: withFriendMoments(seedVideo()),
+    videoCentre: seedVideoCentre(),
     discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
+    dealerOrders: seedDealerOrders(),
     luckyGroups: seedLuckyGroups(),
     creditshopPay: seedCreditshopPay(),
     territory: seedTerritory(),
