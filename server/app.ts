@@ -6,6 +6,7 @@ import { applyOverrides, DroppedConnection, recordRequests, selectState } from '
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
 import { dealerAddressRoutes, groupBuyAddressRoutes, shopAddressRoutes } from './routes/addressBooks'
+import { luckyGroupsRoutes } from './routes/luckyGroups'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
@@ -76,6 +77,7 @@ app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', creditShopRoutes)
 app.route('/api', luckySignRoutes)
+app.route('/api', luckyGroupsRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)

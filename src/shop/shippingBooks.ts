@@ -9,6 +9,8 @@ import type { ShippingAddress } from '@/kit/handover'
 import type { RoutePath } from '@/shell/routes'
 import { isBookPhone, isMobile } from '@/shell/mobile'
 
+import { isOn } from '@/kit/records'
+
 export interface ShippingBook {
   calls: ShippingBookCalls
   listRoute: RoutePath
@@ -67,3 +69,9 @@ export function wholeAddress(row: ShippingAddress): ShippingAddress {
 
 /** Province, city, district and street joined with nothing between them. */
 export const addressLine = (row: ShippingAddress) => `${row.province}${row.city}${row.area}${row.address}`
+
+/** The last row marked default, else the first. */
+export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddress | undefined {
+  const marked = rows.filter((row) => isOn(row.is_default))
+  return marked[marked.length - 1] ?? rows[0]
+}
