@@ -18,6 +18,7 @@ import { contentRoutes } from './routes/content'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { dealerBuyingRoutes } from './routes/dealerBuying'
+import { dealerLevelRoutes } from './routes/dealerLevels'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
 import { formRoutes } from './routes/forms'
@@ -67,6 +68,7 @@ app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
 app.route('/api', dealerBuyingRoutes)
+app.route('/api', dealerLevelRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
 app.route('/api', technicianRoutes)

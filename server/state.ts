@@ -17,6 +17,7 @@ import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
+import { seedDealerLevels, type DealerLevelsData } from './seed/dealerLevels'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
@@ -131,6 +132,8 @@ interface Data {
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
   dealerBuying: DealerBuyingData
+  /** the dealer's upgrade applications, figures, rewards and coupons */
+  dealerLevels: DealerLevelsData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
@@ -179,6 +182,7 @@ function seed(): Data {
     discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
+    dealerLevels: seedDealerLevels(),
     luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),
   }
