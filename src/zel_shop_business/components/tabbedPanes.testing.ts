@@ -32,7 +32,11 @@ export function tabbedPanes(view: () => HTMLElement | null) {
   async function swipe(dx: number): Promise<void> {
     const track = view()?.querySelector<HTMLElement>('.van-swipe__track')
     if (!track) throw new Error('no swipeable panes')
-    await vi.waitFor(() => expect(track.style.width).not.toBe(''))
+    // the panes measure themselves once their page shows: one phone width each
+    await vi.waitFor(() => expect(track.style.width).toBe(`${375 * labels().length}px`))
+    // and the tabs move them to the current tab two frames after they were drawn (a busy run can
+    // hold those frames back): a move still due then would undo the swipe
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     const touch = (type: string, x: number) => {
       const event = new Event(type, { bubbles: true, cancelable: true })
       Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: 300 }] })

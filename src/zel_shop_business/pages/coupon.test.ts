@@ -108,7 +108,8 @@ describe('warehouse coupons', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     confirm()
     confirm()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['转赠成功']))
+    // under fake timers each check steps the clock: 1 ms a check, so the delay has barely begun
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['转赠成功']), { interval: 1, timeout: 5000 })
     expect(sent()).toEqual([{ mobile: '13800001001', coupon_id: 6203 }])
     expect(popupShown()).toBe(false)
     expect(seeded(6203)?.status).toBe(1)

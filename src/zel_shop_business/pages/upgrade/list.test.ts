@@ -68,7 +68,8 @@ describe('upgrade review', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     row(4104)?.querySelector<HTMLElement>('.application__approve')?.click()
     row(4104)?.querySelector<HTMLElement>('.application__approve')?.click()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['审核通过']))
+    // under fake timers each check steps the clock: 1 ms a check, so the delay has barely begun
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['审核通过']), { interval: 1, timeout: 5000 })
     expect(server.requestsTo('POST', EXAMINE).map((r) => r.body)).toEqual([{ aid: 4104 }])
     await vi.advanceTimersByTimeAsync(900)
     expect(asked()).toHaveLength(1)
