@@ -14,7 +14,8 @@ test('a dealer passes a pending upgrade under "全部", then hands a warehouse c
   const pending = pane.locator('[data-application="4104"]')
   await expect(pending.locator('.application__line').first()).toHaveText('原等级：县级代理')
   await pending.locator('.application__approve').click()
-  await expect(page.locator('.van-toast--text')).toHaveText('审核通过')
+  // A click scrolls its row into view in the pane; at a short pane's end that toasts "没有更多数据了~" too.
+  await expect(page.locator('.van-toast--text', { hasText: '审核通过' })).toBeVisible()
   await expect(pending.locator('.application__passed')).toHaveText('已通过审核')
   await expect(pending.locator('.application__approve')).toHaveCount(0)
   await page.goBack()
@@ -32,7 +33,7 @@ test('a dealer passes a pending upgrade under "全部", then hands a warehouse c
   await expect(popup.locator('.hand-over__title')).toHaveText('转赠优惠券')
   await popup.locator('.hand-over__phone').fill('13800001001')
   await popup.locator('.hand-over__send').click()
-  await expect(page.locator('.van-toast--text')).toHaveText('转赠成功')
+  await expect(page.locator('.van-toast--text', { hasText: '转赠成功' })).toBeVisible()
   await expect(popup).toBeHidden()
   await expect(unshared.locator('.dealer-coupon')).toHaveCount(6)
   await expect(unshared.locator('[data-coupon="6201"]')).toHaveCount(0)
