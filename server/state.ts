@@ -18,6 +18,7 @@ import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
 import { seedDealerLevels, type DealerLevelsData } from './seed/dealerLevels'
+import { seedDealerOrders, type DealerOrderData } from './seed/dealerOrders'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
@@ -134,6 +135,8 @@ interface Data {
   dealerBuying: DealerBuyingData
   /** the dealer's upgrade applications, figures, rewards and coupons */
   dealerLevels: DealerLevelsData
+  /** the dealer's own and downline orders of every status, their parcels, and points parcels */
+  dealerOrders: DealerOrderData
   /** the group-buy shop's address book */
   luckyGroups: LuckyGroupsData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
@@ -183,6 +186,7 @@ function seed(): Data {
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
     dealerLevels: seedDealerLevels(),
+    dealerOrders: seedDealerOrders(),
     luckyGroups: seedLuckyGroups(),
     territory: seedTerritory(),
   }

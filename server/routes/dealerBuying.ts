@@ -211,11 +211,15 @@ export function createReplenishment(c: Context, member: SeedMember, body: Record
 }
 
 const profileOf = (memberId: number) => state.data.dealer.profiles.get(memberId)
+/** a replenishment of the member's: one the checkout created, or one of the seeded orders */
+const payableOf = (memberId: number, id: unknown) =>
+  data().orders.find((o) => o.mid === memberId && o.id === Number(id)) ??
+  state.data.dealerOrders.orders.find((o) => o.mid === memberId && o.type === 0 && !o.deleted && o.id === Number(id))
 
 dealerBuyingRoutes.get(
   '/zel_shop_business/order/payDetail',
   requireMember((c, member) => {
-    const order = data().orders.find((o) => o.mid === member.id && o.id === Number(c.req.query('orderid')))
+    const order = payableOf(member.id, c.req.query('orderid'))
     if (!order) return c.json(refused('订单不存在'))
     return c.json(
       ok({ price_total: order.price_total, order_sn: order.order_sn, create_at: order.create_at, credit2: profileOf(member.id)?.credit2 ?? '0.00', pay_method: data().payMethods }),
@@ -227,7 +231,7 @@ dealerBuyingRoutes.post(
   '/zel_shop_business/order/pay',
   requireMember(async (c, member) => {
     const body = await jsonBody(c)
-    const order = data().orders.find((o) => o.mid === member.id && o.id === Number(body.orderid))
+    const order = payableOf(member.id, body.orderid)
     if (!order) return c.json(refused('订单不存在'))
     if (order.status !== 0) return c.json(refused('订单已支付，请勿重复支付'))
     const voucher = typeof body.voucher_img === 'string' ? body.voucher_img : ''

@@ -29,8 +29,10 @@ export interface BookRow {
 /** What a book hands its opener and its form: any key whose shape takes the row. */
 type WritableKey<Row> = Pick<HandoverKey<Row>, 'set' | 'remove'>
 
-export interface BookListOptions<Row extends BookRow> {
-  list: Endpoint<void, Row[] | null>
+export interface BookListOptions<Row extends BookRow, Data = Row[] | null> {
+  list: Endpoint<void, Data>
+  /** reads the rows of an answer; without it, the answer when it is a list */
+  rowsOf?: (data: Data) => Row[]
   /** pick mode: a tap hands the row back */
   picking: boolean
   pickKey: WritableKey<Row>
@@ -70,7 +72,7 @@ export interface AddressBook<Row> extends BookList<Row> {
 const RELOAD_MS = 500
 
 /** The list half alone, for a book without default marks or deletion; call in setup of the list page. */
-export function useBookList<Row extends BookRow>(options: BookListOptions<Row>): BookList<Row> & { load(): Promise<void> } {
+export function useBookList<Row extends BookRow, Data = Row[] | null>(options: BookListOptions<Row, Data>): BookList<Row> & { load(): Promise<void> } {
   const list = useRequest(options.list)
   const rows = ref<Row[] | null>(null) as Ref<Row[] | null>
   // A pick goes back once: a second tap before the page left would close its opener as well.
@@ -79,7 +81,7 @@ export function useBookList<Row extends BookRow>(options: BookListOptions<Row>):
   async function load(): Promise<void> {
     const res = await list.run()
     if (!res.ok) return
-    rows.value = Array.isArray(res.data) ? res.data : []
+    rows.value = options.rowsOf ? options.rowsOf(res.data) : Array.isArray(res.data) ? (res.data as Row[]) : []
     if (rows.value.length === 0 && options.emptyRemovesPick !== false) options.pickKey.remove()
   }
   onShow(() => void load())
@@ -156,6 +158,10 @@ export interface AddressFormOptions<Row extends BookRow, Fields> {
   texts?: { edited: string; added: string }
   /** the wait before going back after a success; 1500 ms unless a form says otherwise */
   backMs?: number
+  /** every save adds a row, whatever the query names */
+  addOnly?: boolean
+  /** the id goes out as the query's text, not as a number */
+  sendsQueryId?: boolean
 }
 
 export interface AddressForm<Row, Fields> {
@@ -178,7 +184,7 @@ function sameRow<Row extends BookRow>(row: Row | undefined, id: number): Row | u
 /** Call in setup of the form page. */
 export function useAddressForm<Row extends BookRow, Fields extends object>(options: AddressFormOptions<Row, Fields>): AddressForm<Row, Fields> {
   const page = usePage()
-  const raw = numericValue(page.query.id)
+  const raw = options.addOnly ? Number.NaN : numericValue(page.query.id)
   const id = raw > 0 ? raw : undefined
   const save = useRequest(options.save)
   const { busy, run: once } = useSubmitLock()
@@ -189,7 +195,7 @@ export function useAddressForm<Row extends BookRow, Fields extends object>(optio
     async submit(fields) {
       await once(async () => {
         // Adding sends no id at all.
-        const res = await save.run(id === undefined ? fields : { ...fields, id }, { load: true })
+        const res = await save.run(id === undefined ? fields : { ...fields, id: options.sendsQueryId ? (page.query.id ?? id) : id }, { load: true })
         if (!res.ok) return
         const { texts } = options
         $msg(texts ? (id === undefined ? texts.added : texts.edited) : res.info)

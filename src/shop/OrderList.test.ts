@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { ShopOrder, ShopOrderListCode } from '@/api/zel_shop/order'
+import type { ShopOrder } from '@/api/zel_shop/order'
 import { navigateBack, reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
@@ -16,8 +16,8 @@ const HOST = '/jishi/main/index'
 const hostRows = seedShop()
   .orders.filter((o) => [9001, 9004, 9008].includes(o.id))
   .map(({ mid: _mid, cancel_desc: _desc, ...row }): ShopOrder => row)
-const switched: ShopOrderListCode[] = []
-const Host = defineComponent({ setup: () => () => h(OrderList, { list: hostRows, onTab: (code: ShopOrderListCode) => switched.push(code) }) })
+const switched: Array<string | number> = []
+const Host = defineComponent({ setup: () => () => h(OrderList, { list: hostRows, onTab: (code: string | number) => switched.push(code) }) })
 
 const server = useStandInServer()
 useAppShell({ blankMissing: true, pages: { [HOST]: Host } })

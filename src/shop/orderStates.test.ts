@@ -49,5 +49,7 @@ describe('shop order states', () => {
     expect(texts(shipped.actions)).toEqual(['查看物流', '确认收货'])
     // an edited link offers nothing the order does not allow
     expect(detailState({ status: 4, refund: { status: -1 } }, '1')).toMatchObject({ label: '已驳回', actions: [], buttonRow: false })
+    // an order that came without a status keeps the link's state
+    expect(detailState({ status: '', refund: null }, '2')).toMatchObject({ label: '待收货', title: '已发货' })
   })
 })

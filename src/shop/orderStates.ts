@@ -108,8 +108,12 @@ export function orderActions(order: OrderState, view: OrderView = 'list', table:
   return orderState(order, view, table).actions
 }
 
-/** The state a detail shows: the loaded order's once it has arrived, the opening link's until then. */
+/**
+ * The state a detail shows: the loaded order's once it has arrived, the opening link's until then,
+ * and also for an order that came without a status.
+ */
 export function detailState(loaded: OrderState | null, queryStatus: string | undefined, table: OrderStateTable = SHOP_ORDER_STATES): ShownState {
-  const order = loaded ?? { status: queryStatus ?? '', refund: null }
+  const fromQuery = { status: queryStatus ?? '', refund: null }
+  const order = loaded && Number.isFinite(numericValue(loaded.status)) ? loaded : loaded ? { ...loaded, ...fromQuery } : fromQuery
   return orderState(order, 'detail', table)
 }

@@ -58,9 +58,15 @@ export interface OrderDesk {
     logistics: RoutePath
     review: RoutePath
     afterSale: RoutePath
+    /** what a detail puts in its place after a receipt, opened without a query; absent: the list's finished tab */
+    received?: RoutePath
   }
+  /** the query key of the order's id on the logistics page; 'id' when absent */
+  logisticsKey?: 'oid'
   /** the list tab of finished orders, which a confirmed receipt shows */
   finishedTab: number
+  /** a list shows a receipt's `info` and moves to the finished tab that much later; absent: at once, saying nothing */
+  receivedTabAfterMs?: number
   cancelReasons: readonly OrderReason[]
   refundReasons: readonly OrderReason[]
 }
@@ -144,7 +150,12 @@ export function listFollowUps(page: PageHandle, list: { reload(): Promise<unknow
     cancelled: reloadTab,
     deleted: reloadTab,
     refunded: () => leaveLater(page, AFTER_SALE_AFTER_MS, () => navigateTo(url(desk.routes.afterSale))),
-    received: () => list.showFinished(),
+    received: (info) => {
+      if (desk.receivedTabAfterMs === undefined) return list.showFinished()
+      $msg(info)
+      // the tab's own reload answers later: the lock holds until the move, not the rows
+      return reloadLater(page, desk.receivedTabAfterMs, async () => list.showFinished())
+    },
   }
 }
 
@@ -157,7 +168,8 @@ export function detailFollowUps(page: PageHandle, desk: OrderDesk = SHOP_ORDER_D
     refunded: back,
     received: (info) => {
       $msg(info)
-      return leaveLater(page, DETAIL_LEAVE_AFTER_MS, () => redirectTo(url(desk.routes.list, { type: desk.finishedTab })))
+      const next = desk.routes.received ? url(desk.routes.received) : url(desk.routes.list, { type: desk.finishedTab })
+      return leaveLater(page, DETAIL_LEAVE_AFTER_MS, () => redirectTo(next))
     },
   }
 }
@@ -260,7 +272,7 @@ export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk =
         refundDialog.shown.value = true
         return
       case 'logistics':
-        return $jump(url(desk.routes.logistics, { id: order.id }))
+        return $jump(url(desk.routes.logistics, { [desk.logisticsKey ?? 'id']: order.id }))
       case 'confirm':
         return void receive(order)
       case 'review':

@@ -57,13 +57,14 @@ export interface VerifyingStore {
   merch_id: Num
 }
 
-export interface GoodsRecord extends GoodsRow {
-  stock_total?: Num | null
+/** What a goods page shows beside the row, in the goods shop and the dealer shop alike. */
+export interface GoodsShowcase {
   images?: string[] | null
   video?: string | null
-  /** HTML */
+  /** server HTML: only through RichText */
   content?: string | null
   mark?: string[] | null
+  /** 1: presale goods */
   is_presell?: Num | null
   /** Unix seconds */
   presell_end_time?: Num | null
@@ -71,6 +72,10 @@ export interface GoodsRecord extends GoodsRow {
   presell_send_type?: Num | null
   presell_send_day?: Num | null
   presell_send_time?: Num | null
+}
+
+export interface GoodsRecord extends GoodsRow, GoodsShowcase {
+  stock_total?: Num | null
   is_deduct?: Num | null
   /** 0 delivery only, 1 delivery or a store, 2 a store only */
   isverify?: Num | null

@@ -58,10 +58,15 @@ export interface TraceRow {
   state?: unknown
 }
 
-export interface ExpressTrace {
+/** What every shop's trace carries; each names its own tracking number and address parts. */
+export interface TraceRecord {
   express_company_title?: string | null
-  express_send_no?: string | null
   express_info?: TraceRow[] | null
+  address?: object | null
+}
+
+export interface ExpressTrace extends TraceRecord {
+  express_send_no?: string | null
   address?: ShopOrderAddress | null
 }
 

@@ -3,6 +3,7 @@
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import type { DatasPage } from '../zel_shop/datas'
+import type { GoodsShowcase } from '../zel_shop/goods'
 
 /** Shown as they come: boxes now held, today's replenishment and pick-up, downline sales done and unpaid. */
 export interface StockCounters {
@@ -56,20 +57,7 @@ export interface DealerGoodsQuery {
 /** The goods list, by sales, highest first. */
 export const dealerGoodsList = getEndpoint<(DatasPage<DealerGoodsRow> & { current_page?: Num | null }) | null, DealerGoodsQuery>('zel_shop_business/goods/getGoodList')
 
-export interface DealerGoods extends DealerGoodsRow {
-  images?: string[] | null
-  video?: string | null
-  /** server HTML: only through RichText */
-  content?: string | null
-  mark?: string[] | null
-  /** 1: presale goods */
-  is_presell?: Num | null
-  /** Unix seconds */
-  presell_end_time?: Num | null
-  /** 0: shipped `presell_send_day` days after purchase; 1: at `presell_send_time` */
-  presell_send_type?: Num | null
-  presell_send_day?: Num | null
-  presell_send_time?: Num | null
+export interface DealerGoods extends DealerGoodsRow, GoodsShowcase {
   /** 1: the points lines show */
   is_deduct?: Num | null
   deduct_credit?: Num | null

@@ -1,9 +1,10 @@
-// The dealer's order calls: the warehouse log, the pick-up order, and the replenishment order with
-// its calculation, pay detail and payment.
+// The dealer's order calls: the warehouse log, the pick-up order, the replenishment order with its
+// calculation, pay detail and payment, and the order lists, detail, changes and parcel trace.
 
 import { getEndpoint, postEndpoint } from '@/kit/endpoint'
 import type { PayMethod, PayReply } from '@/api/jishi/pay'
-import type { ShopCalculation } from '@/api/zel_shop/order'
+import type { ExpressTrace, ShopCalculation, ShopOrder } from '@/api/zel_shop/order'
+import type { DatasPage } from '@/api/zel_shop/datas'
 import type { Num, OrderLine } from '@/kit/handover'
 
 export interface WarehouseLogRow {
@@ -57,3 +58,27 @@ export interface OrderPayDetail {
 export const dealerPayDetail = getEndpoint<OrderPayDetail | null, { orderid: string }>('zel_shop_business/order/payDetail')
 /** Every key sends the voucher, "" when none was uploaded. */
 export const payDealerOrder = postEndpoint<PayReply, { orderid: string; payment: string; voucher_img: string }>('zel_shop_business/order/pay')
+
+/** A dealer order as its lists and its detail read it: the shop's order with who placed it and the server's own label. */
+export interface DealerOrder extends ShopOrder {
+  nickname?: string | null
+  /** the state as the server words it; the lists show it as sent */
+  status_name?: string | null
+}
+
+/** The lists' kinds: `type` 0 orders that buy stock, 1 pick-ups; `sub` 0 the dealer's own, 1 the downline's. */
+export interface DealerOrderListParams {
+  /** the tab code: 0 every order; 1 to 4 the orders of status 0 to 3 */
+  status: number
+  page: number
+  type: 0 | 1
+  sub: 0 | 1
+}
+
+export const dealerOrderList = getEndpoint<DatasPage<DealerOrder>, DealerOrderListParams>('zel_shop_business/order/list')
+export const dealerOrderDetail = getEndpoint<DealerOrder | null, { orderid: Num }>('zel_shop_business/order/orderDetail')
+export const cancelDealerOrder = postEndpoint<unknown, { orderid: Num; cancel_desc: string }>('zel_shop_business/order/cancel')
+export const refundDealerOrder = postEndpoint<unknown, { orderid: Num; rtype: 0; reason: string }>('zel_shop_business/order/refund')
+export const confirmDealerOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop_business/order/confirm')
+export const deleteDealerOrder = getEndpoint<unknown, { orderid: Num }>('zel_shop_business/order/detele')
+export const dealerExpressQuery = getEndpoint<ExpressTrace | null, { orderid: Num }>('zel_shop_business/order/expressQuery')
