@@ -20,6 +20,7 @@ import { creditShopRoutes } from './routes/creditShop'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { dealerBuyingRoutes } from './routes/dealerBuying'
+import { dealerLevelRoutes } from './routes/dealerLevels'
 import { dealerOrderRoutes } from './routes/dealerOrders'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
@@ -72,6 +73,7 @@ app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
 app.route('/api', dealerBuyingRoutes)
+app.route('/api', dealerLevelRoutes)
 app.route('/api', dealerOrderRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)

@@ -17,6 +17,7 @@ import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
+import { seedDealerLevels, type DealerLevelsData } from './seed/dealerLevels'
 import { seedDealerOrders, type DealerOrderData } from './seed/dealerOrders'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
@@ -138,6 +139,8 @@ interface Data {
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
   dealerBuying: DealerBuyingData
+  /** the dealer's upgrade applications, figures, rewards and coupons */
+  dealerLevels: DealerLevelsData
   /** the dealer's own and downline orders of every status, their parcels, and points parcels */
   dealerOrders: DealerOrderData
   /** the group-buy shop: address book, categories, goods, winners, forming teams, group orders */
@@ -195,6 +198,7 @@ function seed(): Data {
     discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
+    dealerLevels: seedDealerLevels(),
     dealerOrders: seedDealerOrders(),
     luckyGroups: seedLuckyGroups(),
     luckySign: seedLuckySign(),

@@ -44,6 +44,7 @@ describe('hand-over keys', () => {
     ['a saved application with a position and a city', handover.information, { ...application, lon: 121.47, lat: 31.23, cityid: 310100, project_cateid: '2' }],
     ['a searched city row', handover.city_name, { id: 310100, name: '上海市' }],
     ['a city name', handover.city, '广州'],
+    ['a bonus kind', handover.bonus, 3],
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
     ['a group order line', handover.groupShopdata, [{ specs_key: '规格::标准装', goodsid: 7101 }]],
     ['a chat identity', handover.userInfo, { user_id: '1001', mid: '1001', username: '林小满', photo: '', account: '13800001001' }],
@@ -100,6 +101,8 @@ describe('hand-over keys', () => {
     ['a saved application whose life photos are not a list', handover.information, { ...application, live_images: 'a.png' }],
     ['a searched city without its name', handover.city_name, { id: 310100, cityName: '上海市' }],
     ['a city as a row', handover.city, { id: 1, name: '广州' }],
+    ['a bonus kind as text', handover.bonus, '2'],
+    ['a bonus kind beyond the four', handover.bonus, 4],
     ['null', handover.coupon, null],
   ])('reads %s as absent', (_case, key, value) => {
     storeRaw(key, value)

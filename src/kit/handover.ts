@@ -3,6 +3,7 @@
 // reads as absent, so no page casts what it finds. Where a page "stores the empty text" under a
 // key, it calls remove(): both read as nothing chosen.
 
+import type { BonusKind } from '@/api/zel_shop_business/bonus'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { numericValue } from './records'
 
@@ -397,6 +398,8 @@ export interface HandedVideo {
 }
 const isHandedVideo = recordOf<HandedVideo>({ id: isId, video: isText })
 
+const isBonusKind: Guard<BonusKind> = (v): v is BonusKind => v === 0 || v === 1 || v === 2 || v === 3
+
 export const handover = {
   /** the service item a booking is for; read by the checkout */
   project: defineKey('project', isServiceItem),
@@ -450,6 +453,8 @@ export const handover = {
   city_name: defineKey('city_name', isSearchedCity),
   /** a city name, the area of the homemaking item detail's recommendations; no page writes it */
   city: defineKey('city', isText),
+  /** the bonus kind whose detail page the bonus list opens; no page reads it */
+  bonus: defineKey('bonus', isBonusKind),
   /** the withdrawal account picked for the withdrawal page; held in memory only */
   payaddress: defineMemoryKey('payaddress', isWithdrawalAccount),
   /** the withdrawal account being edited, for its form; held in memory only */
