@@ -88,10 +88,12 @@ export function usePointsExchange() {
     shown = true
   })
 
-  /** `credit1` while the transfer points are used, else `credit` */
-  const ordinaryPoints = computed(() => asText(transferTicked.value ? detail.value?.credit1 : detail.value?.credit))
   const showsOrdinary = computed(() => given(detail.value?.credit) && given(detail.value?.price))
   const showsTransfer = computed(() => numericValue(detail.value?.compensate) > 0)
+  // A tick left from before the detail came again without transfer points uses none.
+  const usesTransfer = computed(() => transferTicked.value && showsTransfer.value)
+  /** `credit1` while the transfer points are used, else `credit` */
+  const ordinaryPoints = computed(() => asText(usesTransfer.value ? detail.value?.credit1 : detail.value?.credit))
   /** after "还需支付：": the money where there is some, else the points, else nothing */
   const amountDue = computed(() => {
     const d = detail.value
@@ -114,7 +116,7 @@ export function usePointsExchange() {
         return $msg(CHOOSE_ADDRESS)
       }
       const res = await exchange.run(
-        { goodsid, username: to.name, mobile: to.phone, province: to.province, city: to.city, area: to.area, address: to.address, is_compensate: transferTicked.value ? 1 : 2 },
+        { goodsid, username: to.name, mobile: to.phone, province: to.province, city: to.city, area: to.area, address: to.address, is_compensate: usesTransfer.value ? 1 : 2 },
         { load: true },
       )
       asking.value = false
