@@ -228,6 +228,7 @@ const SCREENS: Screen[] = [
   { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
   { name: 'points home', address: '/#/zel_creditshop/pages/index', ready: '.points-tile', login: true },
   { name: 'points goods detail', address: '/#/zel_creditshop/pages/details?id=7002', ready: '.points-detail__price', login: true },
+  { name: 'points exchange checkout', address: '/#/zel_creditshop/pages/createOrder?id=7002', ready: '.exchange__price', login: true },
   { name: 'daily sign-in', address: '/#/zel_lucky_groups/pages/sign', ready: '.sign__button', login: true },
   { name: 'transaction password', address: '/#/zel_lucky_groups/pages/setPwd', ready: '.sms-code', login: true },
 ]
