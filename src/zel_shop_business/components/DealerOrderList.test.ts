@@ -143,6 +143,15 @@ describe('dealer order lists', () => {
     expect(listCalls()).toHaveLength(1)
   })
 
+  it('say "加载中..." while a tab loads, and "您还没有相关订单" only once it answered with none', async () => {
+    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } }, delayMs: 300 })
+    await open(YUNORDER)
+    const state = () => [pane()?.querySelector('.order-list__loading')?.textContent?.trim() ?? null, pane()?.querySelector('.order-list__none')?.textContent ?? null]
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.van-tab')).toHaveLength(3))
+    expect(state()).toEqual(['加载中...', null])
+    await vi.waitFor(() => expect(state()).toEqual([null, '您还没有相关订单']))
+  })
+
   it('drop the late answer of a tab left before it came', async () => {
     server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [{ ...seeded(9704), status_name: '已完成' }], total: 1, psize: 10 } }, delayMs: 300 })
     route = YUNORDER
