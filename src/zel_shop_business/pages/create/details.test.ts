@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch, topPage } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
@@ -70,6 +70,18 @@ describe('dealer order detail', () => {
     server.override('GET', `${API}orderDetail`, { body: { code: 1, info: '', data: record } })
     await open(2, 9712)
     expect([text('.order-detail__label'), buttons()]).toEqual(['待收货', ['查看物流', '确认收货']])
+  })
+
+  it('acts on the linked order when the record came without its id', async () => {
+    const { id: _id, ...record } = server.data.dealerOrders.orders.find((o) => o.id === 9703) ?? {}
+    server.override('GET', `${API}orderDetail`, { body: { code: 1, info: '', data: record } })
+    await open(2, 9703)
+    press('logistics')
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_shop_business/pages/create/logistics?oid=9703'))
+    await navigateBack()
+    press('confirm')
+    tapDialogButton(await shownDialog('是否确认收货？'), '确定')
+    await vi.waitFor(() => expect(sent('GET', 'confirm')).toEqual([{ orderid: '9703' }]))
   })
 
   it.each([
