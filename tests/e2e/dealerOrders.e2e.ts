@@ -46,7 +46,8 @@ test('a dealer pays a replenishment order from its list, then follows a pick-up 
   await expect(parcel.locator('.logistics__number span')).toHaveText('单号 SF1397120088')
   await expect(parcel.locator('.logistics__step')).toHaveCount(3)
   await expect(parcel.locator('.logistics__step--on')).toHaveText(/正在派送/)
-  await expect(parcel.locator('.logistics__step--on')).toHaveCSS('color', 'rgb(248, 17, 73)')
+  const point = await parcel.locator('.logistics__step--on').evaluate((step) => getComputedStyle(step, '::before').backgroundColor)
+  expect(point).toBe('rgb(248, 17, 73)')
 
   await page.goBack()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_shop_business/pages/management')

@@ -146,6 +146,19 @@ describe('dealer order detail changes', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))
   })
 
+  it('closes the refund reasons by their named close, and opens them again with none picked', async () => {
+    await open(1, 9702)
+    press('refund')
+    await vi.waitFor(() => expect(reasons('.order-dialogs__refund')).toHaveLength(2))
+    reasons('.order-dialogs__refund')[0]?.click()
+    await vi.waitFor(() => expect(picked('.order-dialogs__refund')).toEqual(['我不想要了']))
+    document.querySelector<HTMLElement>('.order-dialogs__refund-close[aria-label="关闭"]')?.click()
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.order-dialogs__refund')?.style.display).toBe('none'))
+    press('refund')
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.order-dialogs__refund')?.style.display).not.toBe('none'))
+    expect([picked('.order-dialogs__refund'), sent('POST', 'refund')]).toEqual([[], []])
+  })
+
   it('deletes after asking, one request however often it is tapped meanwhile, and goes back', async () => {
     await open(3, 9704)
     press('delete')
