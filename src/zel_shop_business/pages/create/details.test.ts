@@ -72,6 +72,18 @@ describe('dealer order detail', () => {
     expect([text('.order-detail__label'), buttons()]).toEqual(['待收货', ['查看物流', '确认收货']])
   })
 
+  it.each([
+    ['no answer', { drop: true }, '网络开小差了，请稍后再试'],
+    ['HTTP 500', { status: 500, body: { code: 0, info: '服务器繁忙' } }, '服务器繁忙'],
+  ])('says so when the order does not come (%s), with the link\'s state and no buttons', async (_case, answer, toast) => {
+    server.override('GET', `${API}orderDetail`, answer)
+    await loginAs(DEALER_MEMBER)
+    await reLaunch(HOME)
+    await navigateTo(`${ROUTE}?status=2&orderid=9712`)
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
+    expect([text('.order-detail__label'), buttons()]).toEqual(['待收货', []])
+  })
+
   it('acts on the linked order when the record came without its id', async () => {
     const { id: _id, ...record } = server.data.dealerOrders.orders.find((o) => o.id === 9703) ?? {}
     server.override('GET', `${API}orderDetail`, { body: { code: 1, info: '', data: record } })
