@@ -40,6 +40,7 @@ import { technicianRoutes } from './routes/technicians'
 import { territoryControlRoutes, territoryRoutes } from './routes/territory'
 import { uploadRoutes } from './routes/upload'
 import { videoRoutes } from './routes/video'
+import { legacyVideoCentreRoutes } from './routes/videoCentre'
 import { walletControlRoutes, walletRoutes } from './routes/wallet'
 import { wechatRoutes } from './routes/wechat'
 import { withdrawalRoutes } from './routes/withdrawal'
@@ -83,6 +84,7 @@ app.route('/legacy', legacyLabelRoutes)
 app.route('/api', greetingRoutes)
 app.route('/api', momentRoutes)
 app.route('/legacy', legacyMomentRoutes)
+app.route('/legacy', legacyVideoCentreRoutes)
 app.route('/api', recruitmentRoutes)
 app.route('/api', partnerRoutes)
 app.route('/api', withdrawalRoutes)

@@ -35,6 +35,7 @@ import { seedTechnicians, type TechnicianData } from './seed/technicians'
 import { seedTerritory, type TerritoryData } from './seed/territory'
 import { seedUpdateInfo, type UpdateInfo } from './seed/updateInfo'
 import { seedVideo, type VideoData } from './seed/video'
+import { seedVideoCentre, type VideoCentreData } from './seed/videoCentre'
 import { seedDiscover, withFriendMoments, type DiscoverData } from './seed/moments'
 import { seedWallet, type WalletData } from './seed/wallet'
 import { seedWebsiteInfo, type WebsiteInfo } from './seed/websiteInfo'
@@ -126,6 +127,8 @@ interface Data {
   withdrawal: WithdrawalData
   /** short videos, up-master home pages, their moments, follows and marks */
   video: VideoData
+  /** the video centre's follows, likes, comments and reports */
+  videoCentre: VideoCentreData
   /** people and moments near a position, moment reports */
   discover: DiscoverData
   /** the dealer's sign-on, profile, cloud stock, log, address book and pick-up orders */
@@ -179,6 +182,7 @@ function seed(): Data {
     wallet: seedWallet(),
     withdrawal: seedWithdrawal(),
     video: withFriendMoments(seedVideo()),
+    videoCentre: seedVideoCentre(),
     discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),

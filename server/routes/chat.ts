@@ -246,7 +246,8 @@ legacyChatRoutes.get('/tel/addNewid', (c) =>
     if (to === member.id) return c.json(legacyRefused('不能添加自己为好友'))
     if (friendsOf(member.id).some((u) => u.id === to)) return c.json(legacyRefused('你们已经是好友了'))
     chat.requests.push({ id: chat.nextRequest++, from: member.id, to, is_add: 0, is_look: 0 })
-    return c.json(legacyOk(null, '已发送好友请求'))
+    // The video centre tells success by `status`, the chat pages by `code`.
+    return c.json({ ...legacyOk(null, '已发送好友请求'), status: 200 })
   }),
 )
 

@@ -136,6 +136,21 @@ videoRoutes.get(
   }),
 )
 
+// A published video leads the feed; the stand-in keeps no position with it.
+videoRoutes.post(
+  '/socialize/video/publish',
+  requireMember(async (c, member) => {
+    const fields = await jsonBody(c)
+    const title = text(fields.title)
+    const address = text(fields.video_url)
+    if (!title) return c.json(refused('视频标题不能为空'))
+    if (!/^https?:\/\//.test(address)) return c.json(refused('请上传视频'))
+    const id = Math.max(...video().videos.map((v) => v.id)) + 1
+    video().videos.unshift({ id, mid: member.id, video: address, image: '', title, address: '', type: 0, link: '', local: false, like_base: 0, collect_base: 0, com: [] })
+    return c.json(ok(null, '发布成功'))
+  }),
+)
+
 // ---- up-master home pages
 
 videoRoutes.get('/socialize/video/homepage', (c) => {

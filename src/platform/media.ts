@@ -42,3 +42,33 @@ export const imageSize: ImageMeasurer = (source) => measurer(source)
 export function setImageMeasurer(next: ImageMeasurer | null): void {
   measurer = next ?? loadPicture
 }
+
+/** What the platform tells of a video: its frame size, from the file's metadata. */
+export type VideoMeasurer = (address: string) => Promise<ImageSize>
+
+function loadVideoSize(address: string): Promise<ImageSize> {
+  return new Promise<ImageSize>((resolve, reject) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => {
+      const { videoWidth: width, videoHeight: height } = video
+      // Only the metadata was wanted: let go of the file.
+      video.removeAttribute('src')
+      video.load()
+      if (width > 0 && height > 0) resolve({ width, height })
+      else reject(new NotMeasurable(address))
+    }
+    video.onerror = () => reject(new NotMeasurable(address))
+    video.src = address
+  })
+}
+
+let videoMeasurer: VideoMeasurer = loadVideoSize
+
+/** Rejects with NotMeasurable when the video does not load or has no frame size. */
+export const videoSize: VideoMeasurer = (address) => videoMeasurer(address)
+
+export function setVideoMeasurer(next: VideoMeasurer | null): void {
+  videoMeasurer = next ?? loadVideoSize
+}

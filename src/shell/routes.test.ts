@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { RouteRow } from '@/platform/routing'
-import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TAB_ROUTES } from './routes'
+import { DEFAULT_TITLE, ENTRY_ROUTE, FIRST_SCREENS, ROUTES, TAB_ROUTES } from './routes'
 
 const C = '/zel_chat/pages/'
 const chat = (names: string): string[] => names.split(' ').map((n) => C + n)
@@ -70,6 +70,12 @@ describe('route table', () => {
     expect(ROUTES[0]?.route).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('/pages/jishi/index')
     for (const r of ROUTES) expect(r.route).toMatch(/^\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)+$/)
+  })
+
+  it('gives its own chunks to the entry page and to other pages of the table only', () => {
+    expect(FIRST_SCREENS.home).toBe(ENTRY_ROUTE)
+    const known = new Set<string>(ROUTES.map((r) => r.route))
+    expect(Object.values(FIRST_SCREENS).filter((route) => !known.has(route))).toEqual([])
   })
 
   it('keeps each folder together, in order, with its row count', () => {

@@ -4,6 +4,16 @@ export const DEFAULT_TITLE = 'Pelvane'
 
 export const ENTRY_ROUTE: RoutePath = '/pages/jishi/index'
 
+/**
+ * The entry page and the pages most often opened by their own address (a pay link, the member's
+ * page): the build gives each its own few chunks.
+ */
+export const FIRST_SCREENS: Readonly<Record<string, RoutePath>> = {
+  home: ENTRY_ROUTE,
+  checkout: '/jishi/order/pay',
+  my: '/pages/jishi/user',
+}
+
 export const LOGIN_ROUTE: RoutePath = '/pages/main/loginWX'
 
 /** the platform's network time-out of file uploads (its requests, sockets and downloads have the same) */

@@ -10,6 +10,8 @@ export interface PlayerContext {
   play(): Promise<boolean>
   /** a silent start ahead of a swipe; the next play() starts it over with its sound */
   prePlay(): void
+  /** plays on from where it stands, muted or not as its host says; false as play() */
+  resume(muted: boolean): Promise<boolean>
   pause(): void
   /** paused at the start */
   stop(): void
@@ -53,6 +55,15 @@ function createPlayers(): Players {
         if (!video || !video.paused) return
         video.muted = true
         video.play().catch(() => undefined)
+      },
+      async resume(muted) {
+        const video = element()
+        if (!video) return false
+        video.muted = muted
+        return video.play().then(
+          () => true,
+          () => false,
+        )
       },
       pause() {
         element()?.pause()

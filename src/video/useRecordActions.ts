@@ -34,6 +34,13 @@ export interface CommentTarget {
   index: number
 }
 
+/** The ad web page with the ad's address; an ad without one opens nothing. */
+export async function openAdPage(link: string | null | undefined): Promise<void> {
+  if (!link || link === '#') return $msg('广告地址未设置')
+  const channel = await navigateTo(url('/zel_socialize/pages/webview'), { events: {} }).catch(() => null)
+  channel?.emit('acceptDataForWebview', { data: link })
+}
+
 export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<BookingMemberInfo | null>) {
   const lock = useRowLock()
   const find = (id: Num): FeedRecord | undefined => records.value.find((r) => sameNumber(r.id, id))
@@ -135,13 +142,6 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
 
   // ---- links
 
-  /** `adclic` */
-  async function adclic(link: string | null | undefined): Promise<void> {
-    if (!link || link === '#') return $msg('广告地址未设置')
-    const channel = await navigateTo(url('/zel_socialize/pages/webview'), { events: {} }).catch(() => null)
-    channel?.emit('acceptDataForWebview', { data: link })
-  }
-
   /** `tozuozhe` */
   function tozuozhe(mid: Num | null | undefined): void {
     if (mid === undefined || mid === null || mid === '' || !isOn(config.userShow)) return
@@ -154,7 +154,7 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
     if (record) record.shuType = !record.shuType
   }
 
-  return { pending: lock.held, cLike, collect, fansAttend, commentShown, target, typed, toComment, textareaForm, adclic, tozuozhe, shuData }
+  return { pending: lock.held, cLike, collect, fansAttend, commentShown, target, typed, toComment, textareaForm, adclic: openAdPage, tozuozhe, shuData }
 }
 
 export type RecordActions = ReturnType<typeof useRecordActions>

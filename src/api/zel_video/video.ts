@@ -1,7 +1,8 @@
 // The short-video calls (`socialize/video/`, `socialize/fans/`, `socialize/index/set`), the
-// up-master home page and the moments calls its moments tab shares with the moments feed.
+// up-master home page and the moments calls its moments tab shares with the moments feed, video
+// publishing, and the video centre's calls of the older request client.
 
-import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import { getEndpoint, legacyEndpoint, postEndpoint, uploadEndpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import type { Paginator } from '@/kit/usePagedList'
 
@@ -126,3 +127,36 @@ export const momentLike = getEndpoint<unknown, { moments_id: Num }>('socialize/m
 export const momentUnLike = getEndpoint<unknown, { moments_id: Num }>('socialize/moments/unLike')
 /** answers the new comment in `data.date` */
 export const momentComment = getEndpoint<{ date?: MomentComment | null } | null, { moments_id: Num; comment: string }>('socialize/moments/comment')
+
+// ---- publishing a video
+
+/** `video_url`: the stored video's full address. */
+export interface PublishedUpload {
+  video_url: string
+}
+
+export const publishUpload = uploadEndpoint<PublishedUpload>('socialize/index/uploadVideo', 'video')
+
+/** `lat` is the latitude and `lon` the longitude (WGS-84); both 0 without a position. */
+export const publishVideo = postEndpoint<unknown, { title: string; video_url: string; lat: number; lon: number }>('socialize/video/publish')
+
+// ---- the video centre (older request client)
+
+/** The older client's answer: `data` is the body's own payload (a text for a deletion). */
+export interface CentreAnswer {
+  code?: Num
+  status?: Num
+  msg?: string
+  data?: unknown
+}
+
+export const centreFollow = legacyEndpoint<CentreAnswer, { id: Num }>('get/looking', { code: 200 })
+export const centreUnfollow = legacyEndpoint<CentreAnswer, { id: Num }>('get/dellook', { code: 200 })
+export const centreLike = legacyEndpoint<CentreAnswer, { video_id: Num }>('get/userSaveVideo', { code: 200 })
+export const centreUnlike = legacyEndpoint<CentreAnswer, { v_id: Num }>('get/nosave', { code: 200 })
+export const centreComment = legacyEndpoint<CentreAnswer, { video_id: Num; content: string }>('get/singleVideoComment', { code: 200 })
+export const centreDeleteComment = legacyEndpoint<CentreAnswer, { id: Num }>('get/deleteCommon', { code: 200 })
+/** its answer is shown whatever it says */
+export const centreReport = legacyEndpoint<CentreAnswer, { id: Num; message: string }>('get/video_report', { code: 200 })
+/** this page's friend request tells success by `status` 200 */
+export const centreAddFriend = legacyEndpoint<CentreAnswer, { id: Num }>('tel/addNewid', { status: 200 })
