@@ -6,6 +6,7 @@ import { applyOverrides, DroppedConnection, recordRequests, selectState } from '
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
 import { dealerAddressRoutes, groupBuyAddressRoutes, shopAddressRoutes } from './routes/addressBooks'
+import { luckyGroupsRoutes } from './routes/luckyGroups'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
@@ -15,6 +16,7 @@ import { greetingRoutes } from './routes/greetings'
 import { legacyLabelRoutes } from './routes/labels'
 import { legacyMomentRoutes, momentRoutes } from './routes/moments'
 import { contentRoutes } from './routes/content'
+import { creditShopRoutes } from './routes/creditShop'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { dealerBuyingRoutes } from './routes/dealerBuying'
@@ -26,6 +28,7 @@ import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
 import { promotionControlRoutes, promotionRoutes } from './routes/promotion'
 import { recruitmentRoutes } from './routes/recruitment'
+import { luckySignRoutes } from './routes/luckySign'
 import { regionalAgentRoutes } from './routes/regionalAgents'
 import { sessionRoutes } from './routes/session'
 import { settingsRoutes } from './routes/settings'
@@ -72,6 +75,9 @@ app.route('/api', dealerBuyingRoutes)
 app.route('/api', dealerOrderRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
+app.route('/api', creditShopRoutes)
+app.route('/api', luckySignRoutes)
+app.route('/api', luckyGroupsRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)

@@ -23,6 +23,9 @@ import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedLuckyGroups, type LuckyGroupsData } from './seed/luckyGroups'
+import { seedLuckySign, type LuckySignData } from './seed/luckySign'
+import { seedCreditShop, type CreditShopData } from './seed/creditShop'
+import { seedCreditshopPay, type CreditshopPayData } from './seed/creditshopPay'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
@@ -137,8 +140,14 @@ interface Data {
   dealerBuying: DealerBuyingData
   /** the dealer's own and downline orders of every status, their parcels, and points parcels */
   dealerOrders: DealerOrderData
-  /** the group-buy shop's address book */
+  /** the group-buy shop: address book, categories, goods, winners, forming teams, group orders */
   luckyGroups: LuckyGroupsData
+  /** daily sign-in and transaction passwords of the group-buy module */
+  luckySign: LuckySignData
+  /** points goods, the rule text and the points ledger */
+  creditShop: CreditShopData
+  /** points orders with a cash part to pay */
+  creditshopPay: CreditshopPayData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
   territory: TerritoryData
 }
@@ -188,6 +197,9 @@ function seed(): Data {
     dealerBuying: seedDealerBuying(),
     dealerOrders: seedDealerOrders(),
     luckyGroups: seedLuckyGroups(),
+    luckySign: seedLuckySign(),
+    creditShop: seedCreditShop(),
+    creditshopPay: seedCreditshopPay(),
     territory: seedTerritory(),
   }
 }

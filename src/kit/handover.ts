@@ -244,6 +244,16 @@ const isOrderLine = recordOf<OrderLine>({
   total: (v): v is number => isCount(v) && v >= 1,
 })
 
+/** The group checkout's one line, under `shopdata` too: a numeric `goodsid` and no quantity. */
+export interface GroupOrderLine {
+  specs_key: string
+  goodsid: number
+}
+const isGroupOrderLine = recordOf<GroupOrderLine>({
+  specs_key: isText,
+  goodsid: (v): v is number => typeof v === 'number' && Number.isFinite(v),
+})
+
 /** The user's own chat identity; `user_id` is also the user's IM user id. */
 export interface ChatIdentity {
   user_id: string
@@ -413,6 +423,8 @@ export const handover = {
   avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the group checkout's order line, which the group goods detail writes under the same name */
+  groupShopdata: defineKey('shopdata', listOf(isGroupOrderLine)),
   /** the signed-in user's chat identity; written by the chat sign-in only */
   userInfo: defineKey('userInfo', isChatIdentity),
   /** the friend row of the one-to-one chat being opened */
