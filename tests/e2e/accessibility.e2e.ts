@@ -180,6 +180,32 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'dealer replenishment orders', address: '/#/zel_shop_business/pages/yunorder', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'dealer pick-up orders', address: '/#/zel_shop_business/pages/management', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'downline orders', address: '/#/zel_shop_business/pages/order', ready: '.dealer-orders__mark', login: true, member: 1201 },
+  { name: 'dealer order detail', address: '/#/zel_shop_business/pages/create/details?status=2&orderid=9712', ready: '.order-detail__line', login: true, member: 1201 },
+  {
+    name: 'cancel reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=0&orderid=9701',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '取消订单' }).click()
+    },
+  },
+  {
+    name: 'refund reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=1&orderid=9702',
+    ready: '.order-dialogs__refund .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '退款' }).click()
+    },
+  },
+  { name: 'dealer parcel trace', address: '/#/zel_shop_business/pages/create/logistics?oid=9712', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=12&type=3', ready: '.logistics__step', login: true, member: 1201 },
   { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
   { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
   {
