@@ -1,7 +1,7 @@
 // The video centre's feed and playback: the built-in sample pages, the current row from the
 // list's scroll offset, and the play switch with its delays. Only the current row plays with
 // sound; the next row is started muted and reset so that it opens at once. Every pending delay
-// is dropped when the page is hidden or unloaded.
+// is dropped when the page is hidden or unloaded, and a hidden page leaves no player running.
 
 import { ref, type Ref } from 'vue'
 import { bridge } from '@/platform/bridge'
@@ -97,6 +97,8 @@ export interface VideoCentre {
   windowWidth: number
   windowHeight: number
   deleteHeight: number
+  /** px of one cell of the list */
+  cellHeight: number
   coverFit: Ref<CoverFit>
   /** the list scrolled to this offset (px) while not dragged */
   scrolledTo(offset: number): void
@@ -110,6 +112,9 @@ export function useVideoCentre(): VideoCentre {
   const system = bridge().systemInfo()
   const { windowWidth, windowHeight } = system
   const deleteHeight = headerAllowance(system.model)
+  // The index divides the offset by this, so each cell is exactly one step of it: a cell a pixel
+  // shorter would drift the index back a row by row 376.
+  const cellHeight = windowHeight - deleteHeight + 1
   const rows = ref<CentreSlide[]>([])
   const current = ref(0)
   const tab = ref<number>(FIRST_TAB)
@@ -244,8 +249,16 @@ export function useVideoCentre(): VideoCentre {
     }
   }
 
-  function switchTab(code: number): void {
+  /** Every row's player stopped at its start but the one kept (paused where it stands), with no delay left to move one. */
+  function stopAll(kept?: CentreSlide): void {
     delays.clear()
+    for (const row of rows.value) if (row !== kept) reset(row)
+    if (kept) playerOf(kept).pause()
+  }
+
+  function switchTab(code: number): void {
+    // The new rows take the old ones' players (same ids): none may play on from the old tab.
+    stopAll()
     rows.value = []
     tab.value = code
     current.value = 0
@@ -267,14 +280,13 @@ export function useVideoCentre(): VideoCentre {
     play(row)
   })
   onHide(() => {
-    delays.clear()
-    const row = rows.value[current.value]
-    if (!row) return
-    row.state = 'pause'
-    playerOf(row).pause()
+    const shown = rows.value[current.value]
+    // The rows started muted around the current one were to be reset by the delays it drops.
+    stopAll(shown)
+    if (shown) shown.state = 'pause'
   })
   onUnload(() => delays.clear())
 
   firstPage()
-  return { rows, current, tab, windowWidth, windowHeight, deleteHeight, coverFit, scrolledTo, nextPage, tap, switchTab }
+  return { rows, current, tab, windowWidth, windowHeight, deleteHeight, cellHeight, coverFit, scrolledTo, nextPage, tap, switchTab }
 }

@@ -70,7 +70,7 @@ describe('the video centre screen', () => {
     const view = await open()
     expect(view.querySelectorAll('.cell')).toHaveLength(10)
     expect(cell(view, 0).querySelector('.cell__name')?.textContent).toBe('@Lin')
-    expect(cell(view, 0).style.height).toBe('750px')
+    expect(cell(view, 0).style.height).toBe('751px')
     expect(cell(view, 4).querySelector('.cell__title')).toBeNull()
     expect(cell(view, 0).querySelector('.cell__addr')?.textContent?.trim()).toBe('上海市静安区')
     expect(view.querySelector('.centre__tab--on')?.textContent?.trim()).toBe('推荐')
@@ -92,7 +92,7 @@ describe('the video centre screen', () => {
 
   it('takes 80 px off each cell on an "iPhoneX"', async () => {
     const view = await open('iPhoneX')
-    expect(cell(view, 0).style.height).toBe('720px')
+    expect(cell(view, 0).style.height).toBe('721px')
   })
 
   it('hides "加好友" on the "好友" tab and once a request went out', async () => {
