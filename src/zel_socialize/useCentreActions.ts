@@ -108,7 +108,11 @@ export function useCentreActions(centre: VideoCentre) {
     const list = comments.value
     commentText.value = ''
     const res = await comment.run({ video_id: to.id, content: msg })
-    if (!res.ok) return
+    if (!res.ok) {
+      // Not taken: the text comes back unless something new was typed meanwhile.
+      if (res.kind !== 'dropped' && commentText.value === '') commentText.value = msg
+      return
+    }
     const identity = handover.userInfo.get()
     // The answer names the new comment's id, so that its "删除" can reach it.
     const id = fieldOf(recordField(res.data, 'data'), 'id')

@@ -171,6 +171,31 @@ describe('the video centre screen', () => {
     expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('3')
   })
 
+  it('keeps the comment popup open on a tap outside it; its "X" closes it', async () => {
+    const view = await open()
+    await openComments(view, 0)
+    const sheet = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="评论"]')
+    document.querySelector<HTMLElement>('.van-overlay')?.click()
+    await flushPromises()
+    expect(sheet()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.comments__close')?.click()
+    await vi.waitFor(() => expect(sheet()?.style.display).toBe('none'))
+  })
+
+  it.each([
+    ['refused', { body: { code: 400, msg: '评论含有敏感词' } }, '评论含有敏感词'],
+    ['not answered', { status: 500, body: 'oops' }, '网络开小差了，请稍后再试'],
+  ])('gives the typed comment back when it was %s', async (_, answer, text) => {
+    server.override('GET', '/legacy/get/singleVideoComment', answer)
+    const view = await open()
+    const form = await openComments(view, 0)
+    await comment(form, '学到了')
+    await vi.waitFor(() => expect(shownToasts()).toContain(text))
+    expect(document.querySelector<HTMLInputElement>('.comments__field')?.value).toBe('学到了')
+    expect(document.querySelectorAll('.comments__row')).toHaveLength(2)
+    expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('2')
+  })
+
   it('deletes an own comment and shows the body\'s data, and shows it too when refused', async () => {
     const view = await open()
     const form = await openComments(view, 1)
