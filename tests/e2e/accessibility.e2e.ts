@@ -191,6 +191,39 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
+  { name: 'video centre', address: '/#/zel_socialize/pages/index', ready: '.cell__follow', login: true },
+  {
+    name: 'comment sheet of the video centre, with an own comment',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.comments__delete',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '评论' }).click()
+      const sheet = page.getByRole('dialog', { name: '评论' })
+      await sheet.getByRole('textbox', { name: '评论内容' }).fill('学到了')
+      await sheet.getByRole('button', { name: '发送' }).click()
+    },
+  },
+  {
+    name: 'report sheet of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.van-action-sheet__item',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '举报' }).click()
+    },
+  },
+  {
+    name: 'share menu of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.share-menu__entry',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '分享' }).click()
+    },
+  },
+  { name: 'video publishing page', address: '/#/zel_socialize/pages/publish', ready: '.publish__add', login: true },
+  { name: 'sample profile page', address: '/#/zel_socialize/pages/user', ready: '.profile__tab', login: false },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
