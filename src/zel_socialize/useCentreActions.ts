@@ -137,16 +137,18 @@ export function useCentreActions(centre: VideoCentre) {
   async function deleteComment(shown: VideoComment): Promise<void> {
     const entry = comments.value.find((c) => c === shown)
     if (!entry) return
-    const res = await removal.run({ id: entry.id ?? '' })
-    if (res.ok) {
-      comments.value = comments.value.filter((c) => c !== entry)
-      const row = targetRow()
-      if (row) {
-        row.commentList = comments.value
-        row.com_count = countOf(row.com_count) - 1
+    await lock.run(`delete:${asText(entry.id)}`, async () => {
+      const res = await removal.run({ id: entry.id ?? '' })
+      if (res.ok) {
+        comments.value = comments.value.filter((c) => c !== entry)
+        const row = targetRow()
+        if (row) {
+          row.commentList = comments.value
+          row.com_count = countOf(row.com_count) - 1
+        }
       }
-    }
-    if (res.ok || res.kind === 'refused') $msg(asText(fieldOf(res.data, 'data')))
+      if (res.ok || res.kind === 'refused') $msg(asText(fieldOf(res.data, 'data')))
+    })
   }
 
   // ---- report and share

@@ -215,6 +215,22 @@ describe('the video centre screen', () => {
     expect(server.data.videoCentre.comments.map((c) => c.content)).toEqual(['第二条'])
   })
 
+  it('sends one deletion for a double tap on "删除"', async () => {
+    const view = await open()
+    const form = await openComments(view, 1)
+    await comment(form, '第一条')
+    await vi.waitFor(() => expect(document.querySelectorAll('.comments__row')).toHaveLength(1))
+    server.override('GET', '/legacy/get/deleteCommon', { delayMs: 50 })
+    const remove = button(document.querySelector('.comments__row') as HTMLElement, '删除')
+    remove?.click()
+    remove?.click()
+    await vi.waitFor(() => expect(document.querySelectorAll('.comments__row')).toHaveLength(0))
+    await flushPromises()
+    expect(legacy('get/deleteCommon')).toHaveLength(1)
+    expect(shownToasts()).toEqual(['删除成功'])
+    expect(cell(view, 1).querySelector('.side__comment')?.textContent?.trim()).toBe('0')
+  })
+
   it.each([
     [{ code: 200, msg: '举报成功，我们会尽快处理' }, '举报成功，我们会尽快处理'],
     [{ code: 500, msg: '举报太频繁' }, '举报太频繁'],
