@@ -166,13 +166,29 @@ describe('the play switch', () => {
     log = []
     centre.scrolledTo(2 * CELL)
     await vi.advanceTimersByTimeAsync(2000)
-    // row 0's reset and row 2's preload reset were replaced by the second switch
-    expect(log.filter((l) => l.startsWith('pause'))).toEqual(['pause videoData1', 'pause videoData3'])
+    // the second switch replaced row 0's reset (row 0 stops at once, not left running) and row
+    // 2's preload reset (row 2 is the current row now)
+    expect(log.filter((l) => l.startsWith('pause'))).toEqual(['pause videoData0', 'pause videoData1', 'pause videoData3'])
+    expect(log.indexOf('pause videoData0')).toBeLessThan(log.indexOf('silent videoData3'))
     // row 1's unmute was replaced: it never got its sound
     expect(row(1)?.isplay).toBe(true)
     expect(row(2)?.isplay).toBe(false)
     // the cover step is never cancelled: the first switch's lifts row 1's cover after it was left
     expect([row(1)?.playIng, row(2)?.playIng]).toEqual([true, true])
+  })
+
+  it.each([
+    ['on and on', [1, 2]],
+    ['there and back', [1, 0]],
+  ])('leaves only the current row running after quick swipes %s', async (_, targets) => {
+    await open()
+    await vi.advanceTimersByTimeAsync(3000)
+    for (const n of targets) {
+      centre.scrolledTo(n * CELL)
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([...running]).toEqual([`videoData${targets.at(-1)}`])
   })
 
   it('leaves the current row paused, for a tap to start, when the browser refuses to play it', async () => {
@@ -193,8 +209,8 @@ describe('the play switch', () => {
     log = []
     centre.scrolledTo(2 * CELL)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(log.some((l) => l.includes('videoData3'))).toBe(false)
-    expect(log).toContain('silent videoData2')
+    // the row left and the last row, and nothing after them
+    expect(log).toEqual(['silent videoData0', 'silent videoData2', 'pause videoData0'])
   })
 
   it('toggles the current row on a tap: play or continue pauses, anything else continues', async () => {

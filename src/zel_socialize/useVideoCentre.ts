@@ -204,6 +204,23 @@ export function useVideoCentre(): VideoCentre {
     measure(from)
   }
 
+  /** The row each pending reset is for. */
+  const resetRows = new Map<string, CentreSlide>()
+
+  /**
+   * A reset that keeps only its latest run. The row of a run it replaces is reset at once, unless
+   * it is the current row again: left waiting it would play on muted.
+   */
+  function resetLater(slot: string, ms: number, row: CentreSlide): void {
+    const replaced = resetRows.get(slot)
+    if (replaced && replaced !== row && replaced !== rows.value[current.value]) reset(replaced)
+    resetRows.set(slot, row)
+    delays.latest(slot, ms, () => {
+      resetRows.delete(slot)
+      reset(row)
+    })
+  }
+
   function playSwitch(from: number, to: number): void {
     const left = rows.value[from]
     const shown = rows.value[to]
@@ -213,7 +230,7 @@ export function useVideoCentre(): VideoCentre {
       left.playIng = false
       left.isplay = true
       void playerOf(left).resume(left.isplay)
-      delays.latest('oldReset', 500, () => reset(left))
+      resetLater('oldReset', 500, left)
     }
     if (shown) {
       play(shown)
@@ -222,7 +239,7 @@ export function useVideoCentre(): VideoCentre {
     }
     if (next) {
       delays.after(20, () => void playerOf(next).resume(next.isplay))
-      delays.latest('preloadReset', 1500, () => reset(next))
+      resetLater('preloadReset', 1500, next)
     }
   }
 
@@ -252,6 +269,7 @@ export function useVideoCentre(): VideoCentre {
   /** Every row's player stopped at its start but the one kept (paused where it stands), with no delay left to move one. */
   function stopAll(kept?: CentreSlide): void {
     delays.clear()
+    resetRows.clear()
     for (const row of rows.value) if (row !== kept) reset(row)
     if (kept) playerOf(kept).pause()
   }
