@@ -191,6 +191,15 @@ describe('the play switch', () => {
     expect([...running]).toEqual([`videoData${targets.at(-1)}`])
   })
 
+  it.each([100, 1000])('keeps row 1 playing when it becomes current %i ms after the load, before its preload reset', async (ms) => {
+    await open()
+    await vi.advanceTimersByTimeAsync(ms)
+    centre.scrolledTo(CELL)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(log).not.toContain('pause videoData1')
+    expect([...running]).toEqual(['videoData1'])
+  })
+
   it('leaves the current row paused, for a tap to start, when the browser refuses to play it', async () => {
     vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
       return this.muted ? Promise.resolve() : Promise.reject(new DOMException('no gesture', 'NotAllowedError'))

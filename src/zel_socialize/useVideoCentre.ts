@@ -152,6 +152,11 @@ export function useVideoCentre(): VideoCentre {
     player.pause()
   }
 
+  /** A delayed reset: a row swiped into view meanwhile plays on. */
+  function resetOffScreen(row: CentreSlide): void {
+    if (row !== rows.value[current.value]) reset(row)
+  }
+
   function slide(row: CentreRow, number: number): CentreSlide {
     return {
       ...row,
@@ -191,7 +196,7 @@ export function useVideoCentre(): VideoCentre {
     if (!second) return
     delays.after(500, () => {
       void playerOf(second).resume(second.isplay)
-      delays.after(2000, () => reset(second))
+      delays.after(2000, () => resetOffScreen(second))
     })
   }
 
@@ -213,11 +218,11 @@ export function useVideoCentre(): VideoCentre {
    */
   function resetLater(slot: string, ms: number, row: CentreSlide): void {
     const replaced = resetRows.get(slot)
-    if (replaced && replaced !== row && replaced !== rows.value[current.value]) reset(replaced)
+    if (replaced && replaced !== row) resetOffScreen(replaced)
     resetRows.set(slot, row)
     delays.latest(slot, ms, () => {
       resetRows.delete(slot)
-      reset(row)
+      resetOffScreen(row)
     })
   }
 
