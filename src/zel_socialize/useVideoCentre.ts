@@ -31,6 +31,9 @@ export interface CentreSlide extends CentreRow {
   playIng: boolean
 }
 
+/** A row a tap pauses; a tap plays any other. */
+export const isPlaying = (row: CentreSlide): boolean => row.state === 'play' || row.state === 'continue'
+
 /** "推荐" at load; "好友" hides "加好友". */
 export const TABS = [
   { code: 1, title: '关注' },
@@ -262,7 +265,7 @@ export function useVideoCentre(): VideoCentre {
   function tap(index: number): void {
     const row = rows.value[index]
     if (!row) return
-    if (row.state === 'play' || row.state === 'continue') {
+    if (isPlaying(row)) {
       row.state = 'pause'
       playerOf(row).pause()
     } else {

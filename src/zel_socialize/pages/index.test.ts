@@ -76,6 +76,20 @@ describe('the video centre screen', () => {
     expect(view.querySelector('.centre__tab--on')?.textContent?.trim()).toBe('推荐')
   })
 
+  it('names each video\'s tap by what it does: "暂停" while it plays, "播放" once paused or left', async () => {
+    const view = await open()
+    const labels = () => Array.from(view.querySelectorAll('.cell__tap'), (b) => b.getAttribute('aria-label')).slice(0, 3)
+    expect(labels()).toEqual(['暂停', '播放', '播放'])
+    const list = view.querySelector('.centre__list') as HTMLElement
+    Object.defineProperty(list, 'scrollTop', { value: 751, configurable: true })
+    list.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(labels()).toEqual(['播放', '暂停', '播放'])
+    ;(view.querySelectorAll<HTMLElement>('.cell__tap')[1] as HTMLElement).click()
+    await nextTick()
+    expect(labels()).toEqual(['播放', '播放', '播放'])
+  })
+
   it('shows the loading mark while the list is pulled down at its top', async () => {
     const view = await open()
     const list = view.querySelector('.centre__list') as HTMLElement
