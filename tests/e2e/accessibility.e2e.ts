@@ -223,6 +223,18 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'video publishing page', address: '/#/zel_socialize/pages/publish', ready: '.publish__add', login: true },
+  {
+    name: 'video publishing page with its video uploaded',
+    address: '/#/zel_socialize/pages/publish',
+    ready: '.publish__video',
+    login: true,
+    open: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '添加视频' }).click()
+      // a few bytes of WebM header: the stand-in stores what it gets
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3]) })
+    },
+  },
   { name: 'sample profile page', address: '/#/zel_socialize/pages/user', ready: '.profile__tab', login: false },
 ]
 
