@@ -125,11 +125,14 @@ export function useCentreActions(centre: VideoCentre) {
       user_id: viewerId(),
     }
     hideKeyboard()
-    const updated = [added, ...list]
-    // Opened for another row meanwhile: that row's list stays as it is.
-    if (comments.value === list) comments.value = updated
-    const row = centre.rows.value[to.index]
-    if (!row || !sameNumber(row.id, to.id)) return
+    const at = centre.rows.value[to.index]
+    const row = at && sameNumber(at.id, to.id) ? at : undefined
+    // On top of the row's list as it stands now: another comment may have come in meanwhile.
+    const before = row?.commentList ?? list
+    const updated = [added, ...before]
+    // Opened for another row meanwhile: the popup keeps that row's list.
+    if (comments.value === before) comments.value = updated
+    if (!row) return
     row.com_count = countOf(row.com_count) + 1
     row.commentList = updated
   }

@@ -185,6 +185,22 @@ describe('the video centre screen', () => {
     expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('3')
   })
 
+  it('shows both of two comments sent before the first was answered, the one answered last on top', async () => {
+    const view = await open()
+    const form = await openComments(view, 0)
+    server.override('GET', '/legacy/get/singleVideoComment', { delayMs: 50 })
+    await comment(form, '第一条')
+    await comment(form, '第二条')
+    await vi.waitFor(() => expect(legacy('get/singleVideoComment')).toHaveLength(2))
+    await vi.waitFor(() => expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('4'))
+    const texts = () => Array.from(document.querySelectorAll('.comments__text'), (t) => t.textContent?.trim()).slice(0, 2)
+    // the first one's answer came last
+    expect(texts()).toEqual(['林小满: 第一条', '林小满: 第二条'])
+    document.querySelector<HTMLElement>('.comments__close')?.click()
+    await openComments(view, 0)
+    expect(document.querySelectorAll('.comments__row')).toHaveLength(4)
+  })
+
   it('keeps the comment popup open on a tap outside it; its "X" closes it', async () => {
     const view = await open()
     await openComments(view, 0)
