@@ -8,10 +8,11 @@ import { standInServer } from './build/stand-in-server.ts'
 import { entryRoutePreload } from './build/entry-route-preload.ts'
 import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
-import { ENTRY_ROUTE } from './src/shell/routes.ts'
+import { ENTRY_ROUTE, FIRST_SCREENS } from './src/shell/routes.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const firstScreens = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `${src}${route}.vue`]))
 
 // Page chunks are filed under their module folder (assets/jishi/..., assets/zel_shop/...).
 function chunkFolder(id: string | null | undefined): string {
@@ -31,7 +32,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
     iconFontFile(),
-    entryRoutePreload(`${src}${ENTRY_ROUTE}.vue`),
+    entryRoutePreload(`${src}${ENTRY_ROUTE}.vue`, ENTRY_ROUTE),
   ],
   resolve: {
     alias: {
@@ -54,7 +55,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${chunkFolder(chunk.facadeModuleId)}[name]-[hash].js`,
-        codeSplitting: entryRouteChunks(`${src}${ENTRY_ROUTE}.vue`, `${src}/main.ts`),
+        codeSplitting: entryRouteChunks(firstScreens, `${src}/main.ts`),
       },
     },
   },

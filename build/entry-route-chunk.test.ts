@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryRouteChunks, entryRouteModules, type GraphModule } from './entry-route-chunk'
+import { entryRouteChunks, entryRouteModules, firstScreenGroups, type GraphModule } from './entry-route-chunk'
 
 const VANT = '/app/node_modules/vant/es'
 // main.ts -> shell, vue, vant's index (which re-exports every control); the home page -> its
@@ -23,6 +23,10 @@ const GRAPH: Record<string, string[]> = {
   '/app/src/kit/list.ts': [],
   '/app/src/pages/other.vue': ['/app/src/kit/other.ts'],
   '/app/src/kit/other.ts': [],
+  // two pages opened by their address: both use the list and the swipe, one a form of its own
+  '/app/src/pages/pay.vue': ['/app/src/kit/list.ts', '/app/src/pages/payForm.vue', `${VANT}/swipe/style/index.mjs`, '/app/src/kit/request.ts'],
+  '/app/src/pages/payForm.vue': [`${VANT}/index.mjs`],
+  '/app/src/pages/my.vue': ['/app/src/kit/list.ts'],
 }
 const graph = (id: string): GraphModule | null => (GRAPH[id] ? { importedIds: GRAPH[id] } : null)
 
@@ -43,15 +47,32 @@ describe('the entry page as one chunk', () => {
   })
 
   it("keeps the entry's own modules in the entry chunk's group, ahead of the page's", () => {
-    const [entry, page] = entryRouteChunks('/app/src/pages/home.vue', '/app/src/main.ts').groups
+    const [entry, page] = entryRouteChunks({ home: '/app/src/pages/home.vue' }, '/app/src/main.ts').groups
     expect(entry).toMatchObject({ name: 'index', tags: ['$initial'] })
     const name = page?.name as (id: string, ctx: { getModuleInfo: typeof graph }) => string | null
     const ctx = { getModuleInfo: graph }
     expect(['/app/src/pages/panel.vue', '/app/src/shell.ts', '/app/src/kit/other.ts', '/app/node_modules/vue/runtime.js'].map((id) => name(id, ctx))).toEqual([
-      'entry-route',
+      'screen-home',
       null,
       null,
       null,
     ])
+  })
+
+  it("puts each screen's own modules in its chunk and those two screens use in the shared one", () => {
+    const groups = firstScreenGroups(graph, { home: '/app/src/pages/home.vue', checkout: '/app/src/pages/pay.vue', my: '/app/src/pages/my.vue' }, '/app/src/main.ts')
+    expect(Object.fromEntries([...groups].sort(([a], [b]) => a.localeCompare(b)))).toEqual({
+      '/app/src/kit/list.ts': 'screen-shared',
+      '/app/src/pages/home.vue': 'screen-home',
+      '/app/src/pages/my.vue': 'screen-my',
+      '/app/src/pages/panel.vue': 'screen-home',
+      '/app/src/pages/pay.vue': 'screen-checkout',
+      '/app/src/pages/payForm.vue': 'screen-checkout',
+      [`${VANT}/swipe/Swipe.mjs`]: 'screen-shared',
+      [`${VANT}/swipe/index.css`]: 'screen-shared',
+      [`${VANT}/swipe/index.mjs`]: 'screen-shared',
+      [`${VANT}/swipe/style/index.mjs`]: 'screen-shared',
+      [`${VANT}/utils/dom.mjs`]: 'screen-shared',
+    })
   })
 })

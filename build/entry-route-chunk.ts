@@ -38,23 +38,38 @@ export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEnt
 }
 
 /**
- * Code splitting for the first screen: the app's entry with what it loads at start, and the entry
- * page with all it needs beyond that, each one chunk with one style sheet. Left to itself the
- * bundler cuts the page's share into dozens of small chunks, each a request of its own, queued
- * behind the others on the browser's few connections to the host before the first screen draws.
+ * For each module the first screens need beyond the app's entry, the chunk it goes in: the one
+ * screen's own (`screen-home`), or `screen-shared` for a module two or more of them use. A screen
+ * opened by its address loads two chunks and never another screen's own code; the few KB of the
+ * shared chunk it does not use cost less than a request more for each pair of screens.
  */
-export function entryRouteChunks(pageModule: string, appEntry: string) {
-  let page: Set<string> | null = null
+export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, string>>, appEntry: string): Map<string, string> {
+  const groups = new Map<string, string>()
+  for (const [name, pageModule] of Object.entries(screens)) {
+    for (const id of entryRouteModules(graph, pageModule, appEntry)) groups.set(id, groups.has(id) ? 'screen-shared' : `screen-${name}`)
+  }
+  return groups
+}
+
+/**
+ * Code splitting for the first screens (the entry page and the pages most often opened by their
+ * address): the app's entry with what it loads at start, and each screen's modules beyond that in
+ * a few chunks with one style sheet each. Left to itself the bundler cuts a page's share into
+ * dozens of small chunks, each a request of its own, queued behind the others on the browser's few
+ * connections to the host before the first screen draws.
+ */
+export function entryRouteChunks(screens: Readonly<Record<string, string>>, appEntry: string) {
+  let groups: Map<string, string> | null = null
   return {
     groups: [
       // Named groups make the bundler cut shared modules out of the entry too, unless the entry's
       // own modules form a group (which stays the entry chunk).
       { name: 'index', tags: ['$initial' as const] },
       {
-        debugName: 'entry-route',
+        debugName: 'first-screens',
         name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
-          page ??= entryRouteModules((moduleId) => ctx.getModuleInfo(moduleId), pageModule, appEntry)
-          return page.has(id) ? 'entry-route' : null
+          groups ??= firstScreenGroups((moduleId) => ctx.getModuleInfo(moduleId), screens, appEntry)
+          return groups.get(id) ?? null
         },
         // The group names every module it takes; their imports are among them or the entry's.
         includeDependenciesRecursively: false,

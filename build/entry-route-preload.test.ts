@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryRouteLinks, type BuiltChunk, type Bundle } from './entry-route-preload'
+import { entryRouteLinks, entryRouteScript, type BuiltChunk, type Bundle } from './entry-route-preload'
 
 function chunk(fileName: string, imports: string[], css: string[] = [], moduleIds: string | string[] = [], isEntry = false): BuiltChunk {
   return { type: 'chunk', fileName, moduleIds: [moduleIds].flat(), isEntry, imports, viteMetadata: { importedCss: new Set(css) } }
@@ -34,5 +34,37 @@ describe('preloading the entry route', () => {
 
   it('fails the build when the entry route has no chunk of its own', () => {
     expect(() => entryRouteLinks(bundle, '/src/pages/missing.vue', '/')).toThrow('no chunk for /src/pages/missing.vue')
+  })
+
+  // The script as the browser runs it in the head, at each kind of address.
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/pages/home', true],
+    ['#/pages/home?tab=1', true],
+    ['#pages/home', true],
+    ['#?from=share', true],
+    ['#/pages/other', false],
+    ['#/pages/home/more', false],
+    ['#pages/other?id=1', false],
+  ])('at the address %j preloads the entry route: %s', (hash, preloads) => {
+    window.location.hash = hash
+    document.head.querySelectorAll('link').forEach((link) => link.remove())
+    const script = entryRouteScript(entryRouteLinks(bundle, '/src/pages/home.vue', '/app/'), '/pages/home')
+    expect(script).toMatchObject({ tag: 'script', injectTo: 'head' })
+    new Function(String(script.children))()
+    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.hasAttribute('crossorigin')])
+    expect(links).toEqual(
+      preloads
+        ? [
+            ['modulepreload', '/app/assets/pages/home.js', null, true],
+            ['modulepreload', '/app/assets/list.js', null, true],
+            ['modulepreload', '/app/assets/request.js', null, true],
+            ['modulepreload', '/app/assets/tabbar.js', null, true],
+            ['preload', '/app/assets/home.css', 'style', true],
+            ['preload', '/app/assets/list.css', 'style', true],
+          ]
+        : [],
+    )
   })
 })

@@ -62,8 +62,20 @@ export function entryRouteLinks(bundle: Bundle, pageModule: string, base: string
   ]
 }
 
-/** In the build, preloads the chunks and styles of the page the app opens first (not every route's). */
-export function entryRoutePreload(pageModule: string): Plugin {
+/**
+ * A script for the head that adds the links only when the address opens the entry route (no route,
+ * or that route): a page opened by its own address leaves the entry page's code unfetched.
+ */
+export function entryRouteScript(links: HtmlTagDescriptor[], entryRoute: string): HtmlTagDescriptor {
+  const rows = links.map((link) => link.attrs ?? {})
+  const add = `for(const a of ${JSON.stringify(rows)}){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]===true?'':a[k]);document.head.appendChild(l)}`
+  // The route as the app reads it from `#/route?query` (also `#route`, as some peers write it).
+  const route = `const r=location.hash.slice(1).split('?')[0].replace(/^\\/?/,'/');`
+  return { tag: 'script', children: `{${route}if(r==='/'||r===${JSON.stringify(entryRoute)}){${add}}}`, injectTo: 'head' }
+}
+
+/** In the build, preloads the chunks and styles of the entry page when it is the page opened first. */
+export function entryRoutePreload(pageModule: string, entryRoute: string): Plugin {
   let base = '/'
   return {
     name: 'pelvane-entry-route-preload',
@@ -74,7 +86,7 @@ export function entryRoutePreload(pageModule: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return ctx.bundle ? entryRouteLinks(ctx.bundle as unknown as Bundle, pageModule, base) : []
+        return ctx.bundle ? [entryRouteScript(entryRouteLinks(ctx.bundle as unknown as Bundle, pageModule, base), entryRoute)] : []
       },
     },
   }

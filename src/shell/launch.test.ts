@@ -7,7 +7,7 @@ import { useWechatBrowser } from '@/test/wechatBrowser'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { config } from './config'
 import { http, setMiniProgramLoginCode } from './http'
-import { launchStep } from './launch'
+import { launchStep, UPDATE_CHECK_DELAY_MS } from './launch'
 import { useSessionStore } from './session'
 
 const server = useStandInServer()
@@ -35,13 +35,29 @@ afterEach(() => {
 })
 
 describe('launch step', () => {
-  it('starts the update check first and does not wait for it', async () => {
+  it('starts the update check after the first screen and does not wait for it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // An update info answer that is a minute away must not hold the launch.
     server.override('GET', '/api/member/index/getLeaarea', { delayMs: 60_000, body: { code: 1, info: '', data: null } })
     setStorageSync('WECHAT_AUTH_BACK_URL', '/pages/jishi/user')
     await launch()
     expect(http.history.get()).toBe(HOME)
+    // The document has loaded: the check waits its moment, then asks.
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1)
+    expect(server.requests.map((r) => r.path)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/member/index/getLeaarea']))
+  })
+
+  it('waits for the document to load before counting that moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive')
+    await launch()
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS)
+    expect(server.requests.map((r) => r.path)).toEqual([])
+    state.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS)
     await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/member/index/getLeaarea']))
   })
 

@@ -6,9 +6,20 @@ import { lib } from './globals'
 import { http } from './http'
 import { ENTRY_ROUTE } from './routes'
 
+/** How long after the document's load the update check starts. */
+export const UPDATE_CHECK_DELAY_MS = 3000
+
+// The update check's code and call wait until the first screen is drawn: the document loaded
+// (the first page's code and pictures), then a moment for its calls, so they never queue behind it.
+function afterFirstScreen(run: () => void): void {
+  const later = () => void setTimeout(run, UPDATE_CHECK_DELAY_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 export function launchStep(options: LaunchOptions): Promise<void> {
   // Runs on by itself: the first page never waits for it.
-  void lib.Update()
+  afterFirstScreen(() => void lib.Update())
   // A return URL left over from the previous run must never survive a restart.
   http.history.set(ENTRY_ROUTE)
   // The chat sign-in follows the session from here on, each login and logout; nothing waits for it,

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { RouteRow } from '@/platform/routing'
-import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TAB_ROUTES } from './routes'
+import { DEFAULT_TITLE, ENTRY_ROUTE, FIRST_SCREENS, ROUTES, TAB_ROUTES } from './routes'
 
 const C = '/zel_chat/pages/'
 const chat = (names: string): string[] => names.split(' ').map((n) => C + n)
@@ -70,6 +70,12 @@ describe('route table', () => {
     expect(ROUTES[0]?.route).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('/pages/jishi/index')
     for (const r of ROUTES) expect(r.route).toMatch(/^\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)+$/)
+  })
+
+  it('gives its own chunks to the entry page and to other pages of the table only', () => {
+    expect(FIRST_SCREENS.home).toBe(ENTRY_ROUTE)
+    const known = new Set<string>(ROUTES.map((r) => r.route))
+    expect(Object.values(FIRST_SCREENS).filter((route) => !known.has(route))).toEqual([])
   })
 
   it('keeps each folder together, in order, with its row count', () => {
@@ -189,7 +195,9 @@ describe('route table', () => {
   })
 
   // Names the table gives a checkout, a pay step, a pay result, a recharge, a pay password or a
-  // login: a new page of that kind is closed to server links as soon as it is added.
+  // login: a new page of that kind is closed to server links as soon as it is added. Pay pages
+  // named otherwise are listed.
+  const PAYS_NAMED_OTHERWISE = ['/jishi/order/balance', '/zel_creditshop/pages/orderDetail']
   const PAYS_OR_LOGS_IN = /^(pay(_\w+|Type|Detail|Succed)?|alipays?|createOrder|recharge|setPwd|login\w*)$/
   const lastName = (route: string) => route.slice(route.lastIndexOf('/') + 1)
 
@@ -197,7 +205,7 @@ describe('route table', () => {
     const named = ROUTES.filter((r) => PAYS_OR_LOGS_IN.test(lastName(r.route))).map((r) => r.route)
     expect(named.length).toBeGreaterThan(20)
     expect(routesWhere((r) => r.linkable === false)).toEqual(
-      ROUTES.filter((r) => named.includes(r.route) || r.route === '/jishi/order/balance').map((r) => r.route),
+      ROUTES.filter((r) => named.includes(r.route) || PAYS_NAMED_OTHERWISE.includes(r.route)).map((r) => r.route),
     )
   })
 })

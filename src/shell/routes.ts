@@ -4,6 +4,16 @@ export const DEFAULT_TITLE = 'Pelvane'
 
 export const ENTRY_ROUTE: RoutePath = '/pages/jishi/index'
 
+/**
+ * The entry page and the pages most often opened by their own address (a pay link, the member's
+ * page): the build gives each its own few chunks.
+ */
+export const FIRST_SCREENS: Readonly<Record<string, RoutePath>> = {
+  home: ENTRY_ROUTE,
+  checkout: '/jishi/order/pay',
+  my: '/pages/jishi/user',
+}
+
 export const LOGIN_ROUTE: RoutePath = '/pages/main/loginWX'
 
 /** the platform's network time-out of file uploads (its requests, sockets and downloads have the same) */
@@ -160,7 +170,7 @@ export const ROUTES = [
   { route: '/zel_chat/pages/find/app', title: '应用程序' },
 
   { route: '/zel_creditshop/pages/index', title: '积分' },
-  { route: '/zel_creditshop/pages/orderDetail', title: '订单详情' },
+  { route: '/zel_creditshop/pages/orderDetail', title: '订单详情', linkable: false },
   { route: '/zel_creditshop/pages/record', title: '积分明细' },
   { route: '/zel_creditshop/pages/order_list', title: '兑换记录' },
   { route: '/zel_creditshop/pages/rule', title: '积分规则' },

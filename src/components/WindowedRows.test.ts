@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { useAppShell } from '@/test/appShell'
+import { openProbe, useProbePages } from '@/test/probePage'
+import WindowedRowsProbe from '@/test/WindowedRowsProbe.vue'
+
+useAppShell()
+useProbePages()
+
+interface Row {
+  id: number
+}
+const ROWS: Row[] = Array.from({ length: 30 }, (_, i) => ({ id: i + 1 }))
+/** how often each row's slot content was drawn */
+let drawn: Map<number, number>
+
+const body = () => document.querySelector<HTMLElement>('.pv-page__body') as HTMLElement
+const shownRows = () => [...document.querySelectorAll('[role="listitem"]')].map((el) => Number(el.getAttribute('aria-posinset')))
+
+// A laid-out page: the container shows 600 px, rows keep their estimate (200 px, blocks of 5).
+beforeEach(() => {
+  drawn = new Map()
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+})
+
+async function openList(): Promise<void> {
+  await openProbe(
+    () => null,
+    () => h(WindowedRowsProbe, { rows: ROWS, onDrawn: (id: number) => drawn.set(id, (drawn.get(id) ?? 0) + 1) }),
+  )
+  await vi.waitFor(() => expect(shownRows().length).toBeGreaterThan(0))
+}
+
+describe('windowed rows in a laid-out page', () => {
+  it('draws the blocks near the view, and a block coming into view alone, leaving the drawn rows be', async () => {
+    await openList()
+    // 600 px shown and one screen below: the first two blocks of 1,000 px each.
+    expect(shownRows()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    const before = new Map(drawn)
+
+    // Scrolled by 1,500 px: the list moves up in the view (a document without layout moves nothing).
+    Object.defineProperty(body(), 'scrollTop', { configurable: true, get: () => 1500 })
+    const list = document.querySelector('.windowed-rows') as HTMLElement
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: -1500, width: 375, height: 6000 }))
+    body().dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(shownRows()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]))
+    await nextTick()
+    // The new block's rows drawn once more (all rows were drawn before the first measure); the
+    // rows already shown not drawn again.
+    expect([11, 12, 13, 14, 15].map((id) => (drawn.get(id) ?? 0) - (before.get(id) ?? 0))).toEqual([1, 1, 1, 1, 1])
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((id) => drawn.get(id) !== before.get(id))).toEqual([])
+  })
+})
