@@ -180,6 +180,23 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'dealer upgrade page', address: '/#/zel_shop_business/pages/upgrade/upgrade', ready: '.upgrade__top', login: true, member: 1201 },
+  { name: 'upgrade review', address: '/#/zel_shop_business/pages/upgrade/list', ready: '.application__approve', login: true, member: 1201 },
+  { name: 'dealer performance', address: '/#/zel_shop_business/pages/upgrade/results', ready: '.results__name:not(:empty)', login: true, member: 1201 },
+  { name: 'dealer bonuses', address: '/#/zel_shop_business/pages/bonus/list', ready: '.bonus-card__link', login: true, member: 1201 },
+  { name: 'dealer bonus detail', address: '/#/zel_shop_business/pages/bonus/details?type=0', ready: '.reward', login: true, member: 1201 },
+  { name: 'warehouse coupons', address: '/#/zel_shop_business/pages/coupon', ready: '.dealer-coupon', login: true, member: 1201 },
+  {
+    name: 'hand-over popup of the warehouse coupons',
+    address: '/#/zel_shop_business/pages/coupon',
+    ready: '.hand-over__send',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.locator('[data-coupon="6201"]').first().click()
+    },
+  },
+  { name: 'dealer coupons', address: '/#/zel_shop_business/pages/mycoupon', ready: '.dealer-coupon', login: true, member: 1201 },
   { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
   { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
   {
