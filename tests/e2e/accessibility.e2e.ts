@@ -180,6 +180,23 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'dealer upgrade page', address: '/#/zel_shop_business/pages/upgrade/upgrade', ready: '.upgrade__top', login: true, member: 1201 },
+  { name: 'upgrade review', address: '/#/zel_shop_business/pages/upgrade/list', ready: '.application__approve', login: true, member: 1201 },
+  { name: 'dealer performance', address: '/#/zel_shop_business/pages/upgrade/results', ready: '.results__name:not(:empty)', login: true, member: 1201 },
+  { name: 'dealer bonuses', address: '/#/zel_shop_business/pages/bonus/list', ready: '.bonus-card__link', login: true, member: 1201 },
+  { name: 'dealer bonus detail', address: '/#/zel_shop_business/pages/bonus/details?type=0', ready: '.reward', login: true, member: 1201 },
+  { name: 'warehouse coupons', address: '/#/zel_shop_business/pages/coupon', ready: '.dealer-coupon', login: true, member: 1201 },
+  {
+    name: 'hand-over popup of the warehouse coupons',
+    address: '/#/zel_shop_business/pages/coupon',
+    ready: '.hand-over__send',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.locator('[data-coupon="6201"]').first().click()
+    },
+  },
+  { name: 'dealer coupons', address: '/#/zel_shop_business/pages/mycoupon', ready: '.dealer-coupon', login: true, member: 1201 },
   { name: 'dealer replenishment orders', address: '/#/zel_shop_business/pages/yunorder', ready: '.dealer-orders__control', login: true, member: 1201 },
   { name: 'dealer pick-up orders', address: '/#/zel_shop_business/pages/management', ready: '.dealer-orders__control', login: true, member: 1201 },
   { name: 'downline orders', address: '/#/zel_shop_business/pages/order', ready: '.dealer-orders__mark', login: true, member: 1201 },
