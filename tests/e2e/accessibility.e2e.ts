@@ -390,6 +390,16 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await expect(page).toHaveURL(/#\/zel_chat\/pages\/concact\/greetingDetail\?id=2101$/)
   })
 
+  test('a goods row of the group-buy home and of the group goods list opens its detail', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/zel_lucky_groups/pages/gIndex')
+    await enter(page, /艾草足浴包（拼团装）/)
+    await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101&type=1$/)
+    await page.goto('/#/zel_lucky_groups/pages/list?cateid=31')
+    await enter(page, /艾草足浴包（拼团装）/)
+    await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101$/)
+  })
+
   test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {
     await loginAs(1101)
     await page.goto('/#/regional_agent/pages/agentCenter')
