@@ -20,9 +20,10 @@ async function toDealerCheckout(page: Page): Promise<void> {
   await page.locator('.cart__checkout').click()
 }
 
-/** From the group-buy detail: both spec groups chosen, then "确定". */
+const GROUP_DETAIL = '/#/zel_lucky_groups/pages/details?id=7101'
+
+/** From the group-buy detail: a forming team joined, both spec groups chosen, then "确定". */
 async function chooseGroupSpec(page: Page): Promise<void> {
-  await page.goto('/#/zel_lucky_groups/pages/details?id=7101')
   await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
   await page.locator('.group-team__join').first().click()
   const spec = page.locator('[aria-label="选择规格"]')
@@ -341,11 +342,11 @@ const SCREENS: Screen[] = [
       await spec.locator('.group-spec__confirm').click()
     },
   },
-  { name: 'group checkout', address: '/', ready: '.group-checkout__submit', login: true, open: chooseGroupSpec },
-  { name: 'group pay page', address: '/', ready: '.pay-method', login: true, open: toGroupPay },
+  { name: 'group checkout', address: GROUP_DETAIL, ready: '.group-checkout__submit', login: true, open: chooseGroupSpec },
+  { name: 'group pay page', address: GROUP_DETAIL, ready: '.pay-method', login: true, open: toGroupPay },
   {
     name: 'balance confirmation over the group pay page',
-    address: '/',
+    address: GROUP_DETAIL,
     ready: '.balance-confirm__pay',
     login: true,
     open: async (page) => {
