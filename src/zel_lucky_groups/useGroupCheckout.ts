@@ -120,7 +120,9 @@ export function useGroupCheckout() {
     if (refusal.value !== null || !preview.value) return
     const to = address.value
     if (!to) {
-      await askForAddress()
+      // While the list is out its answer decides; without an address it is asked again, and an
+      // empty one brings the dialog.
+      if (!addresses.loading.value) await takeAddress()
       return
     }
     await once(async () => {

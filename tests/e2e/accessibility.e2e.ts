@@ -20,6 +20,23 @@ async function toDealerCheckout(page: Page): Promise<void> {
   await page.locator('.cart__checkout').click()
 }
 
+const GROUP_DETAIL = '/#/zel_lucky_groups/pages/details?id=7101'
+
+/** From the group-buy detail: a forming team joined, both spec groups chosen, then "确定". */
+async function chooseGroupSpec(page: Page): Promise<void> {
+  await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
+  await page.locator('.group-team__join').first().click()
+  const spec = page.locator('[aria-label="选择规格"]')
+  await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+  await spec.locator('.group-spec__confirm').click()
+}
+
+/** Through the group checkout to the group pay page. */
+async function toGroupPay(page: Page): Promise<void> {
+  await chooseGroupSpec(page)
+  await page.locator('.group-checkout__submit').click()
+}
+
 const SCREENS: Screen[] = [
   // The home tab is checked with its splash advertisement open over it.
   { name: 'home tab', address: '/', ready: '.splash__close', login: false },
@@ -319,6 +336,45 @@ const SCREENS: Screen[] = [
   { name: 'points exchange checkout', address: '/#/zel_creditshop/pages/createOrder?id=7002', ready: '.exchange__price', login: true },
   { name: 'daily sign-in', address: '/#/zel_lucky_groups/pages/sign', ready: '.sign__button', login: true },
   { name: 'transaction password', address: '/#/zel_lucky_groups/pages/setPwd', ready: '.sms-code', login: true },
+  { name: 'group-buy home', address: '/#/zel_lucky_groups/pages/gIndex', ready: '.group-goods', login: true },
+  { name: 'group goods list', address: '/#/zel_lucky_groups/pages/list?cateid=31', ready: '.group-list__row', login: true },
+  { name: 'group goods detail', address: '/#/zel_lucky_groups/pages/details?id=7101&type=1', ready: '.group-detail__title', login: true },
+  {
+    name: 'forming teams over the group goods detail',
+    address: '/#/zel_lucky_groups/pages/details?id=7101',
+    ready: '.group-team__join',
+    login: true,
+    open: async (page) => {
+      await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
+    },
+  },
+  {
+    name: 'repeat entry over the group goods detail',
+    address: '/#/zel_lucky_groups/pages/details?id=7101',
+    ready: '.repeat-entry__confirm',
+    login: true,
+    open: async (page) => {
+      await page.locator('.group-detail__open').click()
+      const spec = page.locator('[aria-label="选择规格"]')
+      await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+      await spec.locator('.group-spec__confirm').click()
+    },
+  },
+  { name: 'group checkout', address: GROUP_DETAIL, ready: '.group-checkout__submit', login: true, open: chooseGroupSpec },
+  { name: 'group pay page', address: GROUP_DETAIL, ready: '.pay-method', login: true, open: toGroupPay },
+  {
+    name: 'balance confirmation over the group pay page',
+    address: GROUP_DETAIL,
+    ready: '.balance-confirm__pay',
+    login: true,
+    open: async (page) => {
+      await toGroupPay(page)
+      await page.locator('.pay-method[data-key="base_balance"]').click()
+      await page.locator('.shop-pay__confirm').click()
+    },
+  },
+  { name: 'group pay success page', address: '/#/zel_lucky_groups/pages/paySucced', ready: '.pay-succeed__next', login: true },
+  { name: 'points pay page', address: '/#/zel_creditshop/pages/orderDetail?orderid=9701', ready: '.pay-method', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
@@ -422,6 +478,16 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await page.goto('/#/zel_chat/pages/concact/greeting')
     await enter(page, /周末有空一起去新开的店吗/)
     await expect(page).toHaveURL(/#\/zel_chat\/pages\/concact\/greetingDetail\?id=2101$/)
+  })
+
+  test('a goods row of the group-buy home and of the group goods list opens its detail', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/zel_lucky_groups/pages/gIndex')
+    await enter(page, /艾草足浴包（拼团装）/)
+    await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101&type=1$/)
+    await page.goto('/#/zel_lucky_groups/pages/list?cateid=31')
+    await enter(page, /艾草足浴包（拼团装）/)
+    await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101$/)
   })
 
   test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {
