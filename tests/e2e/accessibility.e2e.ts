@@ -415,6 +415,8 @@ for (const screen of SCREENS) {
     await page.goto(screen.address)
     await screen.open?.(page)
     await expect(page.locator(screen.ready).first()).toBeVisible()
+    // a loading toast still fading out would be measured against the rows behind it
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(await seriousViolations(page)).toEqual([])
   })
 }
