@@ -62,6 +62,13 @@ test('the home’s entry cards are whole above the header; the ledger of a tall 
   await ledger.locator('.ledger-row').first().hover()
   await page.mouse.wheel(0, 2000)
   await expect(ledger.locator('.ledger-row')).toHaveCount(20)
+  // Scrolled down, the tabs stay in view under the title bar, which keeps its back arrow.
+  await page.mouse.wheel(0, 600)
+  const bar = await ledger.locator('.nav-bar').boundingBox()
+  const tabs = await ledger.locator('.van-tabs__wrap').boundingBox()
+  expect(tabs?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0) - 1)
+  expect(tabs?.y).toBeLessThan((bar?.height ?? 0) + 10)
+  await ledger.locator('.nav-bar__arrow').click({ trial: true, timeout: 3000 })
 })
 
 test('the sign-in and transaction password buttons span the screen', async ({ page, loginAs }) => {
