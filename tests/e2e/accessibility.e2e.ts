@@ -180,6 +180,32 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'dealer replenishment orders', address: '/#/zel_shop_business/pages/yunorder', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'dealer pick-up orders', address: '/#/zel_shop_business/pages/management', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'downline orders', address: '/#/zel_shop_business/pages/order', ready: '.dealer-orders__mark', login: true, member: 1201 },
+  { name: 'dealer order detail', address: '/#/zel_shop_business/pages/create/details?status=2&orderid=9712', ready: '.order-detail__line', login: true, member: 1201 },
+  {
+    name: 'cancel reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=0&orderid=9701',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '取消订单' }).click()
+    },
+  },
+  {
+    name: 'refund reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=1&orderid=9702',
+    ready: '.order-dialogs__refund .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '退款' }).click()
+    },
+  },
+  { name: 'dealer parcel trace', address: '/#/zel_shop_business/pages/create/logistics?oid=9712', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=12&type=3', ready: '.logistics__step', login: true, member: 1201 },
   { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
   { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
   {
@@ -226,6 +252,51 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
+  { name: 'video centre', address: '/#/zel_socialize/pages/index', ready: '.cell__follow', login: true },
+  {
+    name: 'comment sheet of the video centre, with an own comment',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.comments__delete',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '评论' }).click()
+      const sheet = page.getByRole('dialog', { name: '评论' })
+      await sheet.getByRole('textbox', { name: '评论内容' }).fill('学到了')
+      await sheet.getByRole('button', { name: '发送' }).click()
+    },
+  },
+  {
+    name: 'report sheet of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.van-action-sheet__item',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '举报' }).click()
+    },
+  },
+  {
+    name: 'share menu of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.share-menu__entry',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '分享' }).click()
+    },
+  },
+  { name: 'video publishing page', address: '/#/zel_socialize/pages/publish', ready: '.publish__add', login: true },
+  {
+    name: 'video publishing page with its video uploaded',
+    address: '/#/zel_socialize/pages/publish',
+    ready: '.publish__video',
+    login: true,
+    open: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '添加视频' }).click()
+      // a few bytes of WebM header: the stand-in stores what it gets
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3]) })
+    },
+  },
+  { name: 'sample profile page', address: '/#/zel_socialize/pages/user', ready: '.profile__tab', login: false },
   { name: 'points home', address: '/#/zel_creditshop/pages/index', ready: '.points-tile', login: true },
   { name: 'points goods detail', address: '/#/zel_creditshop/pages/details?id=7002', ready: '.points-detail__price', login: true },
   { name: 'daily sign-in', address: '/#/zel_lucky_groups/pages/sign', ready: '.sign__button', login: true },
