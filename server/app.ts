@@ -6,6 +6,7 @@ import { applyOverrides, DroppedConnection, recordRequests, selectState } from '
 import { refused } from './envelope'
 import { accountControlRoutes, accountRoutes } from './routes/account'
 import { dealerAddressRoutes, groupBuyAddressRoutes, shopAddressRoutes } from './routes/addressBooks'
+import { luckyGroupsRoutes } from './routes/luckyGroups'
 import { aftercareRoutes } from './routes/aftercare'
 import { bookingControlRoutes, bookingRoutes } from './routes/booking'
 import { catalogueRoutes } from './routes/catalogue'
@@ -15,9 +16,11 @@ import { greetingRoutes } from './routes/greetings'
 import { legacyLabelRoutes } from './routes/labels'
 import { legacyMomentRoutes, momentRoutes } from './routes/moments'
 import { contentRoutes } from './routes/content'
+import { creditShopRoutes } from './routes/creditShop'
 import { divisionRoutes } from './routes/divisions'
 import { dealerControlRoutes, dealerRoutes } from './routes/dealer'
 import { dealerBuyingRoutes } from './routes/dealerBuying'
+import { dealerLevelRoutes } from './routes/dealerLevels'
 import { dealerOrderRoutes } from './routes/dealerOrders'
 import { diyRoutes } from './routes/diy'
 import { feedbackRoutes } from './routes/feedback'
@@ -26,6 +29,7 @@ import { orderRoutes } from './routes/order'
 import { partnerRoutes } from './routes/partners'
 import { promotionControlRoutes, promotionRoutes } from './routes/promotion'
 import { recruitmentRoutes } from './routes/recruitment'
+import { luckySignRoutes } from './routes/luckySign'
 import { regionalAgentRoutes } from './routes/regionalAgents'
 import { sessionRoutes } from './routes/session'
 import { settingsRoutes } from './routes/settings'
@@ -69,9 +73,13 @@ app.route('/api', shopOrderRoutes)
 app.route('/api', shopAddressRoutes)
 app.route('/api', dealerRoutes)
 app.route('/api', dealerBuyingRoutes)
+app.route('/api', dealerLevelRoutes)
 app.route('/api', dealerOrderRoutes)
 app.route('/api', dealerAddressRoutes)
 app.route('/api', groupBuyAddressRoutes)
+app.route('/api', creditShopRoutes)
+app.route('/api', luckySignRoutes)
+app.route('/api', luckyGroupsRoutes)
 app.route('/api', technicianRoutes)
 app.route('/api', contentRoutes)
 app.route('/api', formRoutes)

@@ -17,12 +17,16 @@ import { seedCities, type SeedCity } from './seed/cities'
 import { seedContent, type Content } from './seed/content'
 import { seedDealer, type DealerData } from './seed/dealer'
 import { seedDealerBuying, type DealerBuyingData } from './seed/dealerGoods'
+import { seedDealerLevels, type DealerLevelsData } from './seed/dealerLevels'
 import { seedDealerOrders, type DealerOrderData } from './seed/dealerOrders'
 import { seedDiyGoods, seedDiyLayout, type DiyGoodsRow, type DiyLayoutSeed } from './seed/diy'
 import { seedDivisions, type DivisionSeed } from './seed/divisions'
 import { seedFeedback, type FeedbackData } from './seed/feedback'
 import { seedServerForm, type ServerForm } from './seed/forms'
 import { seedLuckyGroups, type LuckyGroupsData } from './seed/luckyGroups'
+import { seedLuckySign, type LuckySignData } from './seed/luckySign'
+import { seedCreditShop, type CreditShopData } from './seed/creditShop'
+import { seedCreditshopPay, type CreditshopPayData } from './seed/creditshopPay'
 import { seedMembers, type SeedMember } from './seed/members'
 import { seedOrders, type BookingOrder } from './seed/orders'
 import { seedPartners, type PartnerData } from './seed/partners'
@@ -135,10 +139,18 @@ interface Data {
   dealer: DealerData
   /** the dealer goods, carts, coupons, pay methods and replenishment orders */
   dealerBuying: DealerBuyingData
+  /** the dealer's upgrade applications, figures, rewards and coupons */
+  dealerLevels: DealerLevelsData
   /** the dealer's own and downline orders of every status, their parcels, and points parcels */
   dealerOrders: DealerOrderData
-  /** the group-buy shop's address book */
+  /** the group-buy shop: address book, categories, goods, winners, forming teams, group orders */
   luckyGroups: LuckyGroupsData
+  /** daily sign-in and transaction passwords of the group-buy module */
+  luckySign: LuckySignData
+  /** points goods, the rule text and the points ledger */
+  creditShop: CreditShopData
+  /** points orders with a cash part to pay */
+  creditshopPay: CreditshopPayData
   /** regions with their owners and sale states, divisions with positions, sales, texts, orders */
   territory: TerritoryData
 }
@@ -186,8 +198,12 @@ function seed(): Data {
     discover: seedDiscover(),
     dealer: seedDealer(),
     dealerBuying: seedDealerBuying(),
+    dealerLevels: seedDealerLevels(),
     dealerOrders: seedDealerOrders(),
     luckyGroups: seedLuckyGroups(),
+    luckySign: seedLuckySign(),
+    creditShop: seedCreditShop(),
+    creditshopPay: seedCreditshopPay(),
     territory: seedTerritory(),
   }
 }

@@ -262,6 +262,12 @@ function requireMembership(group: ImGroup, user: string): void {
   if (!isMember(group, user)) throw new ImFailure(IM_CODE.noPermission, '不是群成员')
 }
 
+// A group that takes anyone who scanned its code shows them what they would join; one that waits
+// for its owner shows its members only.
+function requireReader(group: ImGroup, user: string): void {
+  if (group.joinOption !== 'FreeAccess') requireMembership(group, user)
+}
+
 type Operation = (conn: ImConnection, user: string, params: Params) => unknown
 
 const operations: Record<string, Operation> = {
@@ -277,12 +283,12 @@ const operations: Record<string, Operation> = {
   getGroupList: (_c, user) => ({ groupList: state.data.chat.im.groups.filter((g) => isMember(g, user)).map(groupProfile) }),
   getGroupProfile: (_c, user, p) => {
     const group = groupOf(text(p.groupID))
-    requireMembership(group, user)
+    requireReader(group, user)
     return { group: groupProfile(group) }
   },
   getGroupMemberList: (_c, user, p) => {
     const group = groupOf(text(p.groupID))
-    requireMembership(group, user)
+    requireReader(group, user)
     const offset = Math.max(Number(p.offset) || 0, 0)
     return { memberList: group.members.slice(offset, offset + (Number(p.count) || 100)) }
   },

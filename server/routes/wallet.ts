@@ -9,6 +9,7 @@ import type { SeedMember } from '../seed/members'
 import type { SeedBookingRecharge } from '../seed/wallet'
 import { requireMember } from '../session'
 import { state } from '../state'
+import { pointsEntries } from './creditShop'
 import { datasPage, jsonBody, pageNumber, paginate } from './paging'
 
 export const walletRoutes = new Hono()
@@ -179,13 +180,15 @@ walletRoutes.get(
   }),
 )
 
-// The balance ledger; the points ledger (`type` 1) has no entries here.
+// The balance ledger; `type` 1 is the points ledger, by its tab's `status`.
 walletRoutes.get(
   '/member/index/myCreditList',
   requireMember((c, member) => {
     const psize = Number(c.req.query('psize')) > 0 ? Number(c.req.query('psize')) : LEDGER_PAGE_SIZE
-    const rows = c.req.query('type') === '1' ? [] : state.data.wallet.ledger.filter((entry) => entry.mid === member.id)
-    const shown = rows.map(({ mid: _mid, ...entry }) => entry)
+    const shown =
+      c.req.query('type') === '1'
+        ? pointsEntries(member.id, Number(c.req.query('status')) || 0)
+        : state.data.wallet.ledger.filter((entry) => entry.mid === member.id).map(({ mid: _mid, ...entry }) => entry)
     return c.json(ok(datasPage(shown, pageNumber(c.req.query('page')), psize)))
   }),
 )

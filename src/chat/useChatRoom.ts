@@ -83,6 +83,8 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
   const groupName = ref('')
   const directory = shallowRef<DirectoryUser[]>([])
   const identity = shallowRef<ChatIdentity | null>(handover.userInfo.get() ?? null)
+  // A group room opened by a link (no opener opened its conversation) opens it from the query.
+  if (group?.groupID && store.conversationActive.conversationID !== `GROUP${group.groupID}`) store.createConversationActiveGroup(group.groupID)
   const conversationID = store.conversationActive.conversationID ?? ''
   const peerId = store.toUserId
   const groupID = group?.groupID ?? ''
@@ -152,40 +154,54 @@ export function useChatRoom(group?: GroupRoom): ChatRoom {
 
   const directoryRequest = useRequest(legacyAllUsers)
 
+  // A group's history waits for the directory, which names its senders.
+  let historyAllowed = !group
+
   function followSignIn(): void {
     // Opened before the sign-in is through (a deep link at start-up) or signed in again after the
-    // socket dropped: the history follows each sign-in.
+    // socket dropped: the identity and the history follow each sign-in; a group's name is asked at
+    // the first.
+    let named = false
     stopWaiting = watch(
       () => store.isSDKReady,
       (ready) => {
         if (!ready) return
         identity.value = handover.userInfo.get() ?? null
-        void newestPage()
+        if (group && !named) {
+          named = true
+          askGroupName()
+        }
+        if (historyAllowed) void newestPage()
       },
       { immediate: true },
     )
   }
 
-  async function openGroup(): Promise<void> {
+  function askGroupName(): void {
     im()
       .getGroupProfile({ groupID })
       .then(
-        (answer) => void (groupName.value = answer.data.group.name),
+        (answer) => void (page.isUnloaded() || (groupName.value = answer.data.group.name)),
         (error: unknown) => console.warn('group profile', error),
       )
-    // No history until the directory is in: a failed one shows its text and sending still works.
+  }
+
+  // No history until the directory is in: a failed one shows its text and sending still works.
+  async function openGroup(): Promise<void> {
     const res = await directoryRequest.run()
     if (!res.ok) return
     directory.value = Array.isArray(res.data.data) ? res.data.data : []
-    followSignIn()
+    historyAllowed = true
+    if (store.isSDKReady) void newestPage()
   }
 
   onLoad(() => {
-    if (group) return void openGroup()
-    void findPeer(peerId).then((found) => {
-      if (!page.isUnloaded()) peer.value = found
-    })
+    if (!group)
+      void findPeer(peerId).then((found) => {
+        if (!page.isUnloaded()) peer.value = found
+      })
     followSignIn()
+    if (group) void openGroup()
   })
 
   // Leaving by the back arrow or the system's back: no call is handed on any more.

@@ -40,8 +40,8 @@ export interface RowActionOptions {
 export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => string, options: RowActionOptions = {}) {
   const pictures = computed(() => pictureList(shown.value, options.group))
   const isTheirs = (message: ImMessage) => (options.group ? message.flow !== 'out' : message.to === ownId())
-  /** the playing message's clientSequence, one mark per side */
-  const marks = ref<{ own: number | null; other: number | null }>({ own: null, other: null })
+  /** the playing message, one mark per side: by its ID, as senders number their messages each on their own */
+  const marks = ref<{ own: string | null; other: string | null }>({ own: null, other: null })
   let player: PlayingSound | null = null
 
   function stopVoice(): void {
@@ -55,7 +55,7 @@ export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => st
   function play(message: ImMessage, address: string): void {
     player?.stop()
     const theirs = isTheirs(message)
-    marks.value = theirs ? { own: null, other: message.clientSequence } : { own: message.clientSequence, other: null }
+    marks.value = theirs ? { own: null, other: message.ID } : { own: message.ID, other: null }
     const mine: PlayingSound = playSound(address, {
       onEnded: () => {
         if (player === mine) stopVoice()
@@ -66,7 +66,7 @@ export function useRowActions(shown: Readonly<Ref<ImMessage[]>>, ownId: () => st
 
   function isPlaying(message: ImMessage): boolean {
     const mark = isTheirs(message) ? marks.value.other : marks.value.own
-    return mark !== null && mark === message.clientSequence
+    return mark !== null && mark === message.ID
   }
 
   function open(content: ChatContent, message: ImMessage): void {

@@ -19,8 +19,9 @@ function storeRaw(key: HandoverKey<unknown>, value: unknown): void {
 }
 
 describe('hand-over keys', () => {
-  it('every key is stored under the name it is known by', () => {
-    for (const [name, key] of Object.entries(handover)) expect(key.name).toBe(name)
+  it('every key is stored under the name it is known by; the group line shares the shop lines\' name', () => {
+    const shared: Record<string, string> = { groupShopdata: 'shopdata' }
+    for (const [name, key] of Object.entries(handover)) expect(key.name).toBe(shared[name] ?? name)
   })
 
   it.each<[string, HandoverKey<unknown>, unknown]>([
@@ -43,7 +44,9 @@ describe('hand-over keys', () => {
     ['a saved application with a position and a city', handover.information, { ...application, lon: 121.47, lat: 31.23, cityid: 310100, project_cateid: '2' }],
     ['a searched city row', handover.city_name, { id: 310100, name: '上海市' }],
     ['a city name', handover.city, '广州'],
+    ['a bonus kind', handover.bonus, 3],
     ['shop order lines', handover.shopdata, [{ specs_key: '颜色::红;;尺码::M', goodsid: 7, total: 1 }]],
+    ['a group order line', handover.groupShopdata, [{ specs_key: '规格::标准装', goodsid: 7101 }]],
     ['a chat identity', handover.userInfo, { user_id: '1001', mid: '1001', username: '林小满', photo: '', account: '13800001001' }],
     ['a friend row of a request', handover.chatInfo, { mid: 1003, nickname: '周以安', avatar: null, account: '13800001003', id: 4, is_add: 1 }],
     ['cart row ids', handover.cartIds, ['7001', '7003']],
@@ -82,6 +85,8 @@ describe('hand-over keys', () => {
     ['a shop line of quantity 0', handover.shopdata, [{ specs_key: '', goodsid: 7, total: 0 }]],
     ['a single shop line not in a list', handover.shopdata, { specs_key: '', goodsid: 7, total: 1 }],
     ['cart row ids as numbers', handover.cartIds, [7001]],
+    ['a group line whose goods id is text', handover.groupShopdata, [{ specs_key: '', goodsid: '7101' }]],
+    ['a group line without a spec key', handover.groupShopdata, [{ goodsid: 7101 }]],
     ['an edit row that is a service address', handover.editAddress, serviceAddress],
     ['a category tab search that is a number', handover.goodsListQuery, { keywords: 12 }],
     ['a travel mode index as text', handover.vehicletype, '2'],
@@ -96,6 +101,8 @@ describe('hand-over keys', () => {
     ['a saved application whose life photos are not a list', handover.information, { ...application, live_images: 'a.png' }],
     ['a searched city without its name', handover.city_name, { id: 310100, cityName: '上海市' }],
     ['a city as a row', handover.city, { id: 1, name: '广州' }],
+    ['a bonus kind as text', handover.bonus, '2'],
+    ['a bonus kind beyond the four', handover.bonus, 4],
     ['null', handover.coupon, null],
   ])('reads %s as absent', (_case, key, value) => {
     storeRaw(key, value)

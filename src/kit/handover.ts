@@ -3,6 +3,7 @@
 // reads as absent, so no page casts what it finds. Where a page "stores the empty text" under a
 // key, it calls remove(): both read as nothing chosen.
 
+import type { BonusKind } from '@/api/zel_shop_business/bonus'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { numericValue } from './records'
 
@@ -244,6 +245,16 @@ const isOrderLine = recordOf<OrderLine>({
   total: (v): v is number => isCount(v) && v >= 1,
 })
 
+/** The group checkout's one line, under `shopdata` too: a numeric `goodsid` and no quantity. */
+export interface GroupOrderLine {
+  specs_key: string
+  goodsid: number
+}
+const isGroupOrderLine = recordOf<GroupOrderLine>({
+  specs_key: isText,
+  goodsid: (v): v is number => typeof v === 'number' && Number.isFinite(v),
+})
+
 /** The user's own chat identity; `user_id` is also the user's IM user id. */
 export interface ChatIdentity {
   user_id: string
@@ -387,6 +398,8 @@ export interface HandedVideo {
 }
 const isHandedVideo = recordOf<HandedVideo>({ id: isId, video: isText })
 
+const isBonusKind: Guard<BonusKind> = (v): v is BonusKind => v === 0 || v === 1 || v === 2 || v === 3
+
 export const handover = {
   /** the service item a booking is for; read by the checkout */
   project: defineKey('project', isServiceItem),
@@ -413,6 +426,8 @@ export const handover = {
   avatarUrl: defineKey('avatarUrl', isText),
   /** the goods lines of the next shop checkout */
   shopdata: defineKey('shopdata', listOf(isOrderLine)),
+  /** the group checkout's order line, which the group goods detail writes under the same name */
+  groupShopdata: defineKey('shopdata', listOf(isGroupOrderLine)),
   /** the signed-in user's chat identity; written by the chat sign-in only */
   userInfo: defineKey('userInfo', isChatIdentity),
   /** the friend row of the one-to-one chat being opened */
@@ -438,6 +453,8 @@ export const handover = {
   city_name: defineKey('city_name', isSearchedCity),
   /** a city name, the area of the homemaking item detail's recommendations; no page writes it */
   city: defineKey('city', isText),
+  /** the bonus kind whose detail page the bonus list opens; no page reads it */
+  bonus: defineKey('bonus', isBonusKind),
   /** the withdrawal account picked for the withdrawal page; held in memory only */
   payaddress: defineMemoryKey('payaddress', isWithdrawalAccount),
   /** the withdrawal account being edited, for its form; held in memory only */

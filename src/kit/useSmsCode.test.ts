@@ -61,6 +61,16 @@ describe('useSmsCode count-down', () => {
   })
 
   it.each([
+    ['the server info', {}, '验证码已发出'],
+    ['its own fixed text', { sentToast: '验证码发送成功' }, '验证码发送成功'],
+  ])('a sent code shows %s', async (_case, options, toast) => {
+    server.override('GET', PATH, { body: { code: 1, info: '验证码已发出', data: null } })
+    const sms = await probe(options)
+    await sms.start(MOBILE)
+    expect(shownToasts()).toEqual([toast])
+  })
+
+  it.each([
     ['the default text', {}, '倒计时结束后再发送'],
     ['a text of its own', { texts: { busy: '倒计时结束后再获取' } }, '倒计时结束后再获取'],
   ])('a tap while counting sends nothing and shows %s', async (_case, options, toast) => {

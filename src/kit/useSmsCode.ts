@@ -30,6 +30,8 @@ export interface SmsCodeOptions {
   /** sends the code request; a Result of the page's own useRequest */
   send: (mobile: string) => Promise<Result<unknown>>
   texts?: Partial<SmsCodeTexts>
+  /** the toast once a code was sent, in place of the server's `info` */
+  sentToast?: string
 }
 
 export interface SmsCode {
@@ -42,7 +44,7 @@ export interface SmsCode {
   ensureIdle(): boolean
   /**
    * Sends the code unless counting (busy toast) or a request is out; success starts the
-   * count-down and shows the server's `info`. undefined: nothing was sent.
+   * count-down and shows the server's `info` (or `sentToast`). undefined: nothing was sent.
    */
   start(mobile: string): Promise<Result<unknown> | undefined>
 }
@@ -77,7 +79,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
     const result = await lock.run(() => options.send(mobile))
     if (result?.ok) {
       begin()
-      showToast(result.info)
+      showToast(options.sentToast ?? result.info)
     }
     return result
   }

@@ -179,7 +179,7 @@ describe('groups', () => {
     expect((await b.joinGroup({ groupID: 'G1' })).data.status).toBe('AlreadyInGroup')
     expect(await failureOf(b.deleteGroupMember({ groupID: 'G1', userIDList: ['2001'] }))).toMatchObject({ code: 10007 })
     await b.quitGroup('G1')
-    expect(await failureOf(b.getGroupProfile({ groupID: 'G1' }))).toMatchObject({ code: 10007 })
+    expect(await failureOf(b.getMessageList({ conversationID: 'GROUPG1', count: 15 }))).toMatchObject({ code: 10007 })
     expect(await failureOf(b.joinGroup({ groupID: 'G404' }))).toMatchObject({ code: 10010 })
   })
 
@@ -187,6 +187,11 @@ describe('groups', () => {
     state.data.chat.im.groups[0]!.joinOption = 'NeedPermission'
     const b = await signedIn(1003)
     expect((await b.joinGroup({ groupID: 'G1', type: 'ChatRoom' })).data.status).toBe('WaitAdminApproval')
+    // Such a group shows nothing to an outsider; one open to a scan shows its profile and members.
+    expect(await failureOf(b.getGroupMemberList({ groupID: 'G1', count: 9, offset: 0 }))).toMatchObject({ code: 10007 })
+    expect(await failureOf(b.getGroupProfile({ groupID: 'G1' }))).toMatchObject({ code: 10007 })
+    state.data.chat.im.groups[0]!.joinOption = 'FreeAccess'
+    expect((await b.getGroupProfile({ groupID: 'G1' })).data.group).toMatchObject({ groupID: 'G1', memberNum: 2 })
   })
 })
 

@@ -195,7 +195,9 @@ describe('route table', () => {
   })
 
   // Names the table gives a checkout, a pay step, a pay result, a recharge, a pay password or a
-  // login: a new page of that kind is closed to server links as soon as it is added.
+  // login: a new page of that kind is closed to server links as soon as it is added. Pay pages
+  // named otherwise are listed.
+  const PAYS_NAMED_OTHERWISE = ['/jishi/order/balance', '/zel_creditshop/pages/orderDetail']
   const PAYS_OR_LOGS_IN = /^(pay(_\w+|Type|Detail|Succed)?|alipays?|createOrder|recharge|setPwd|login\w*)$/
   const lastName = (route: string) => route.slice(route.lastIndexOf('/') + 1)
 
@@ -203,7 +205,7 @@ describe('route table', () => {
     const named = ROUTES.filter((r) => PAYS_OR_LOGS_IN.test(lastName(r.route))).map((r) => r.route)
     expect(named.length).toBeGreaterThan(20)
     expect(routesWhere((r) => r.linkable === false)).toEqual(
-      ROUTES.filter((r) => named.includes(r.route) || r.route === '/jishi/order/balance').map((r) => r.route),
+      ROUTES.filter((r) => named.includes(r.route) || PAYS_NAMED_OTHERWISE.includes(r.route)).map((r) => r.route),
     )
   })
 })

@@ -170,7 +170,7 @@ export const ROUTES = [
   { route: '/zel_chat/pages/find/app', title: '应用程序' },
 
   { route: '/zel_creditshop/pages/index', title: '积分' },
-  { route: '/zel_creditshop/pages/orderDetail', title: '订单详情' },
+  { route: '/zel_creditshop/pages/orderDetail', title: '订单详情', linkable: false },
   { route: '/zel_creditshop/pages/record', title: '积分明细' },
   { route: '/zel_creditshop/pages/order_list', title: '兑换记录' },
   { route: '/zel_creditshop/pages/rule', title: '积分规则' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponFace } from './couponFace'
+import { couponFace, yuanFace } from './couponFace'
 
 describe('shop coupon face', () => {
   it.each([
@@ -17,5 +17,14 @@ describe('shop coupon face', () => {
 
   it('draws nothing for a coupon of another type', () => {
     expect(couponFace({ type: 3, discount: '1' })).toBeNull()
+  })
+
+  it.each([
+    ['200.00', '200元'],
+    ['12.50', '12.5元'],
+    [5, '5元'],
+  ])('a dealer coupon of %j reads %s', (discount, shown) => {
+    const face = yuanFace(discount)
+    expect(`${face.prefix}${face.value}${face.suffix}`).toBe(shown)
   })
 })

@@ -7,7 +7,9 @@ import { groupBuyShippingBook } from '@/api/zel_lucky_groups/address'
 import { dealerShippingBook } from '@/api/zel_shop_business/member'
 import type { ShippingAddress } from '@/kit/handover'
 import type { RoutePath } from '@/shell/routes'
-import { isMobile } from '@/shell/mobile'
+import { isBookPhone, isMobile } from '@/shell/mobile'
+
+import { isOn } from '@/kit/records'
 
 export interface ShippingBook {
   calls: ShippingBookCalls
@@ -19,10 +21,6 @@ export interface ShippingBook {
   emptyRemovesPick: boolean
   phoneAccepted(phone: string): boolean
 }
-
-/** "1", a digit 3 to 9, then 9 to 12 digits: 11 to 14 in all (the field takes 11). */
-const BOOK_PHONE = /^1[3-9]\d{9,12}$/
-const bookPhone = (phone: string) => BOOK_PHONE.test(phone)
 
 export const SHOP_BOOK: ShippingBook = Object.freeze({
   calls: memberShippingBook,
@@ -39,7 +37,7 @@ export const DEALER_BOOK: ShippingBook = Object.freeze({
   formRoute: '/zel_shop_business/pages/create/addAddress',
   picksWithoutSave: false,
   emptyRemovesPick: true,
-  phoneAccepted: bookPhone,
+  phoneAccepted: isBookPhone,
 })
 
 export const GROUP_BUY_BOOK: ShippingBook = Object.freeze({
@@ -48,7 +46,7 @@ export const GROUP_BUY_BOOK: ShippingBook = Object.freeze({
   formRoute: '/zel_lucky_groups/pages/addAddress',
   picksWithoutSave: true,
   emptyRemovesPick: false,
-  phoneAccepted: bookPhone,
+  phoneAccepted: isBookPhone,
 })
 
 export const POINTS_BOOK: ShippingBook = Object.freeze({
@@ -57,7 +55,7 @@ export const POINTS_BOOK: ShippingBook = Object.freeze({
   formRoute: '/zel_creditshop/pages/addAddress',
   picksWithoutSave: false,
   emptyRemovesPick: false,
-  phoneAccepted: bookPhone,
+  phoneAccepted: isBookPhone,
 })
 
 const TEXT_FIELDS = ['name', 'phone', 'province', 'city', 'area', 'address'] as const
@@ -71,3 +69,9 @@ export function wholeAddress(row: ShippingAddress): ShippingAddress {
 
 /** Province, city, district and street joined with nothing between them. */
 export const addressLine = (row: ShippingAddress) => `${row.province}${row.city}${row.area}${row.address}`
+
+/** The last row marked default, else the first. */
+export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddress | undefined {
+  const marked = rows.filter((row) => isOn(row.is_default))
+  return marked[marked.length - 1] ?? rows[0]
+}

@@ -16,7 +16,7 @@ export interface SpecChoiceState {
   match: Readonly<Ref<SpecItem | undefined>>
   /** the match's stock, 0 without one */
   stock: Readonly<Ref<number>>
-  /** the first value of every group, as every load starts */
+  /** as every load starts: the first value of every group, or of the first group alone (`start`) */
   reset(): void
   choose(group: number, value: number): void
   check(): SpecChoice
@@ -27,7 +27,12 @@ function wholeStock(item: SpecItem | undefined): number {
   return stock > 0 ? stock : 0
 }
 
-export function useSpecChoice(goods: Readonly<Ref<GoodsRecord | null>>): SpecChoiceState {
+export interface SpecChoiceOptions {
+  /** 'everyGroup' (default): a load chooses the first value of every group; 'firstGroup': of the first group only */
+  start?: 'everyGroup' | 'firstGroup'
+}
+
+export function useSpecChoice(goods: Readonly<Ref<Pick<GoodsRecord, 'data_specs' | 'data_specs_items'> | null>>, options: SpecChoiceOptions = {}): SpecChoiceState {
   const groups = computed<readonly SpecGroup[]>(() => listOrNone(goods.value?.data_specs))
   const chosen = ref<number[]>([])
   const quantity = ref(1)
@@ -53,7 +58,8 @@ export function useSpecChoice(goods: Readonly<Ref<GoodsRecord | null>>): SpecCho
     match,
     stock,
     reset() {
-      chosen.value = groups.value.map((group) => (listOrNone(group.list).length > 0 ? 0 : -1))
+      const firstOnly = options.start === 'firstGroup'
+      chosen.value = groups.value.map((group, at) => (listOrNone(group.list).length > 0 && (!firstOnly || at === 0) ? 0 : -1))
     },
     choose(group, value) {
       const next = [...chosen.value]

@@ -6,20 +6,13 @@
 import { dealerShippingBook } from '@/api/zel_shop_business/member'
 import { fromBook } from '@/kit/addressBook'
 import { handover, type ShippingAddress } from '@/kit/handover'
-import { isOn } from '@/kit/records'
 import { useRequest } from '@/kit/useRequest'
-import { wholeAddress } from '@/shop/shippingBooks'
+import { defaultAddressOf, wholeAddress } from '@/shop/shippingBooks'
 
 /** `address`, where the dealer book wrote it. */
 export function dealerPickedAddress(): ShippingAddress | undefined {
   const picked = handover.address.get()
   return picked && !('contact' in picked) && picked.book === dealerShippingBook.root ? picked : undefined
-}
-
-/** The last row marked default, else the first. */
-export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddress | undefined {
-  const marked = rows.filter((row) => isOn(row.is_default))
-  return marked[marked.length - 1] ?? rows[0]
 }
 
 /** Call in setup of the page; a refused list shows its `info`. */

@@ -180,6 +180,67 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'dealer replenishment orders', address: '/#/zel_shop_business/pages/yunorder', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'dealer pick-up orders', address: '/#/zel_shop_business/pages/management', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'downline orders', address: '/#/zel_shop_business/pages/order', ready: '.dealer-orders__mark', login: true, member: 1201 },
+  { name: 'dealer order detail', address: '/#/zel_shop_business/pages/create/details?status=2&orderid=9712', ready: '.order-detail__line', login: true, member: 1201 },
+  {
+    name: 'cancel reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=0&orderid=9701',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '取消订单' }).click()
+    },
+  },
+  {
+    name: 'refund reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=1&orderid=9702',
+    ready: '.order-dialogs__refund .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '退款' }).click()
+    },
+  },
+  { name: 'dealer parcel trace', address: '/#/zel_shop_business/pages/create/logistics?oid=9712', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=12&type=3', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
+  { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
+  {
+    name: 'group form of the group creation',
+    address: '/#/zel_chat/pages/concact/chooseFriend',
+    ready: '.choose__confirm',
+    login: true,
+    open: async (page) => {
+      await expect(page.locator('.friend-picker__row').first()).toBeVisible()
+      await page.getByRole('button', { name: '确认发起' }).click()
+    },
+  },
+  { name: 'group room', address: '/#/zel_chat/pages/index/groupChatRoom?toUserId=G1', ready: '.room__title:not(:empty)', login: true },
+  { name: 'group detail', address: '/#/zel_chat/pages/concact/groupDetail?groupID=G1', ready: '.group-detail__open', login: true },
+  {
+    name: 'remove marks and removal popup of the group detail',
+    address: '/#/zel_chat/pages/concact/groupDetail?groupID=G1',
+    ready: '[data-popup="remove"] input',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '移除成员' }).click()
+      await page.getByRole('button', { name: '移除沈清禾' }).click()
+    },
+  },
+  { name: 'adding group members', address: '/#/zel_chat/pages/concact/addGroupFriend?groupID=G1', ready: '.friend-picker__row', login: true },
+  { name: 'scanned group', address: '/#/zel_chat/pages/concact/saoGroup?groupID=G1', ready: '.scanned__member', login: true, member: 1003 },
+  { name: 'label list', address: '/#/zel_chat/pages/concact/labelMark', ready: '.labels__title', login: true },
+  { name: 'label detail', address: '/#/zel_chat/pages/concact/labelDetail?id=1', ready: '.label-members__member', login: true },
+  { name: 'label save page', address: '/#/zel_chat/pages/concact/labelSave?id=0', ready: '.label-save__bar', login: true },
+  { name: 'label member chooser', address: '/#/zel_chat/pages/concact/labelChoose', ready: '.friend-picker__row', login: true },
+  { name: 'greeting list', address: '/#/zel_chat/pages/concact/greeting', ready: '.greetings__row', login: true },
+  { name: 'greeting conversation', address: '/#/zel_chat/pages/concact/greetingDetail?id=2101', ready: '.greeting-chat__row', login: true },
+  { name: 'notice list', address: '/#/zel_chat/pages/concact/notice', ready: '.notices__row', login: true },
+  { name: 'notice detail', address: '/#/zel_chat/pages/concact/noticeDetail?id=1', ready: '.rich-text', login: true },
+  { name: 'customer-service page', address: '/#/zel_chat/pages/concact/webviewKf', ready: 'iframe', login: true },
   { name: 'short-video tab', address: '/#/pages/jishi/video', ready: '.slide__follow', login: true },
   {
     name: 'comment sheet of a short video',
@@ -191,6 +252,55 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
+  { name: 'video centre', address: '/#/zel_socialize/pages/index', ready: '.cell__follow', login: true },
+  {
+    name: 'comment sheet of the video centre, with an own comment',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.comments__delete',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '评论' }).click()
+      const sheet = page.getByRole('dialog', { name: '评论' })
+      await sheet.getByRole('textbox', { name: '评论内容' }).fill('学到了')
+      await sheet.getByRole('button', { name: '发送' }).click()
+    },
+  },
+  {
+    name: 'report sheet of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.van-action-sheet__item',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '举报' }).click()
+    },
+  },
+  {
+    name: 'share menu of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.share-menu__entry',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '分享' }).click()
+    },
+  },
+  { name: 'video publishing page', address: '/#/zel_socialize/pages/publish', ready: '.publish__add', login: true },
+  {
+    name: 'video publishing page with its video uploaded',
+    address: '/#/zel_socialize/pages/publish',
+    ready: '.publish__video',
+    login: true,
+    open: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '添加视频' }).click()
+      // a few bytes of WebM header: the stand-in stores what it gets
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3]) })
+    },
+  },
+  { name: 'sample profile page', address: '/#/zel_socialize/pages/user', ready: '.profile__tab', login: false },
+  { name: 'points home', address: '/#/zel_creditshop/pages/index', ready: '.points-tile', login: true },
+  { name: 'points goods detail', address: '/#/zel_creditshop/pages/details?id=7002', ready: '.points-detail__price', login: true },
+  { name: 'daily sign-in', address: '/#/zel_lucky_groups/pages/sign', ready: '.sign__button', login: true },
+  { name: 'transaction password', address: '/#/zel_lucky_groups/pages/setPwd', ready: '.sms-code', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
@@ -277,6 +387,23 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await expect(page.getByRole('button', { name: /^代理地区：浙江省$/ })).toBeVisible()
     await enter(page, /^【区域代理申请协议】$/)
     await expect(page).toHaveURL(/#\/regional_agent\/pages\/agreement$/)
+  })
+
+  test('a group row opens its room, and a member tile its card', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/zel_chat/pages/concact/groupChat')
+    await enter(page, /^G1$/)
+    await expect(page).toHaveURL(/#\/zel_chat\/pages\/index\/groupChatRoom\?toUserId=G1$/)
+    await page.goto('/#/zel_chat/pages/concact/groupDetail?groupID=G1')
+    await enter(page, /^沈清禾$/)
+    await expect(page).toHaveURL(/#\/zel_chat\/pages\/index\/cardDetail\?item=/)
+  })
+
+  test('a greeting row opens its conversation', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/zel_chat/pages/concact/greeting')
+    await enter(page, /周末有空一起去新开的店吗/)
+    await expect(page).toHaveURL(/#\/zel_chat\/pages\/concact\/greetingDetail\?id=2101$/)
   })
 
   test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {

@@ -18,6 +18,8 @@ export interface PayMethod {
   icon: string
   /** bank-transfer details, only with `base_offline` */
   data?: { real_name?: string; open_household?: string; bank_card?: string } | null
+  /** the member's balance, on the `base_balance` entry of the group-buy and points pay details */
+  price_total?: number | string | null
 }
 
 export interface PayMethodList {

@@ -69,6 +69,9 @@ describe('adding members', () => {
     expect(shownToasts()).toEqual(toasts.slice(1))
     await vi.advanceTimersByTimeAsync(500)
     await untilSettled(() => expect(stackPaths()).toEqual([DETAIL]))
+    // Shown again, the detail asks its members anew.
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(Array.from(shownPage('/zel_chat/pages/concact/groupDetail')?.querySelectorAll<HTMLElement>('[data-member]') ?? [], (t) => t.dataset.member)).toEqual(members))
   })
 
   it('stays when the answer names nobody', async () => {

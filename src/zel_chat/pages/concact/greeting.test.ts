@@ -51,6 +51,7 @@ describe('the greeting list', () => {
     await open()
     for (const other of ['2101', '2102', '34']) {
       row(other)?.querySelector<HTMLElement>('.swipe-row__delete')?.click()
+      row(other)?.querySelector<HTMLElement>('.swipe-row__delete')?.click()
       await vi.waitFor(() => expect(row(other)).toBeNull())
     }
     await flushPromises()

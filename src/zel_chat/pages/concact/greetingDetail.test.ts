@@ -47,6 +47,16 @@ describe('a greeting conversation', () => {
     expect(server.requestsTo('GET', '/api/get/near_chatting_records_add').map((r) => r.query)).toEqual([{ uid2: '2102', message: '好的，谢谢' }])
   })
 
+  it('brings a reply into view, also when its count-given id is one a loaded message already has', async () => {
+    await open('2101')
+    expect(rows().map((r) => r.id)).toEqual(['qo1', 'qo2'])
+    const scrolled = vi.spyOn(Object.getPrototypeOf(rows()[0]) as HTMLElement, 'scrollIntoView')
+    await reply('好呀')
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(rows().map((r) => r.textContent?.trim())).toEqual(['你好，我也在附近做理疗～', '周末有空一起去新开的店吗？', '好呀'])
+    expect(scrolled.mock.contexts.at(-1)).toBe(rows().at(-1))
+  })
+
   it('keeps the typed text after a refusal, which it shows', async () => {
     await open('2102')
     server.override('GET', '/api/get/near_chatting_records_add', { body: { code: 0, info: '对方已拒收' } })
@@ -63,6 +73,7 @@ describe('a greeting conversation', () => {
 
   it('sends a friend request under the field `id` from the title bar and shows what the server says', async () => {
     await open('2101')
+    document.querySelector<HTMLElement>('.nav-bar__button')?.click()
     document.querySelector<HTMLElement>('.nav-bar__button')?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['已发送好友请求']))
     expect(server.requestsTo('GET', '/api/tel/addNewid').map((r) => r.query)).toEqual([{ id: '2101' }])

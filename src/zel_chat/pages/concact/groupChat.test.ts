@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useChatStore } from '@/chat/chatStore'
 import { im } from '@/platform/im'
 import { reLaunch } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
+import { untilSettled } from '@/test/clock'
+import { loginAs } from '@/test/session'
 import { useStandInSockets } from '@/test/sockets'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -14,6 +16,7 @@ const server = useStandInServer()
 useAppShell({ blankMissing: true })
 useStandInSockets()
 useChatSession()
+afterEach(() => vi.useRealTimers())
 
 const view = () => shownPage(ROUTE)
 const names = () => Array.from(view()?.querySelectorAll('.groups__name') ?? [], (n) => n.textContent)
@@ -71,6 +74,17 @@ describe('the group list', () => {
     await reLaunch(ROUTE)
     await flushPromises()
     expect(view()?.querySelector('.groups__row, .van-empty')).toBeNull()
+  })
+
+  it('opened before the chat sign-in is through, shows nothing until it is, then its groups', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
+    await loginAs(1001)
+    await reLaunch(ROUTE)
+    await flushPromises()
+    expect(view()?.querySelector('.groups__row, .van-empty')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
+    await untilSettled(() => expect(names()).toEqual(['G1']))
   })
 
   it('opens the room of a tapped group with its conversation', async () => {

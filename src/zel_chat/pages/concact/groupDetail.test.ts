@@ -82,7 +82,7 @@ describe('the group detail page', () => {
     if (own) own.nameCard = ''
     await open(1001, 'G7')
     expect(rowValue('nameCard')).toBe('林小满')
-    await tap('[data-member="2001"]')
+    await tap('[data-member="2001"] .group-detail__open')
     await vi.waitFor(() => expect(stackPaths().at(-1)?.startsWith('/zel_chat/pages/index/cardDetail?item=')).toBe(true))
     const opened = stackPaths().at(-1) ?? ''
     expect(JSON.parse(new URLSearchParams(opened.split('?')[1]).get('item') ?? '')).toMatchObject({ userID: '2001', username: '沈清禾', photo: 'static/technicians/avatar-1.svg', type1: 2 })
@@ -146,17 +146,20 @@ describe('the group detail page', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-popup img.qr-code')?.getAttribute('data-text')).toBe('G1'))
   })
 
-  it('quits, says "退出成功！", and switches to the message tab 2000 ms later', async () => {
+  it('quits once for two taps, says "退出成功！", and switches to the message tab 2000 ms later', async () => {
     joinedGroup()
     await open(1001, 'G7')
+    const quitting = vi.spyOn(im(), 'quitGroup')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    Array.from(view()?.querySelectorAll<HTMLElement>('.van-button') ?? [])
-      .find((b) => b.textContent?.trim() === '退出群聊')
-      ?.click()
+    const button = Array.from(view()?.querySelectorAll<HTMLElement>('.van-button') ?? []).find((b) => b.textContent?.trim() === '退出群聊')
+    button?.click()
+    await flushPromises()
+    button?.click()
     await untilSettled(() => expect(shownToasts()).toEqual(['退出成功！']))
     expect(stackPaths().at(-1)).toBe(url(ROUTE, { groupID: 'G7' }))
     await vi.advanceTimersByTimeAsync(2000)
     await untilSettled(() => expect(stackPaths()).toEqual(['/zel_chat/pages/message']))
     expect(server.data.chat.im.groups.find((g) => g.groupID === 'G7')?.members.map((m) => m.userID)).toEqual(['2001', '1003'])
+    expect(quitting).toHaveBeenCalledOnce()
   })
 })

@@ -42,8 +42,10 @@ describe('the label list', () => {
   it('removes a deleted label in place, and keeps it on a refusal, showing its msg', async () => {
     await open()
     view()?.querySelector<HTMLElement>('[data-label="1"] .swipe-row__delete')?.click()
+    view()?.querySelector<HTMLElement>('[data-label="1"] .swipe-row__delete')?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['删除成功！']))
     expect(titles()).toEqual(['理疗搭子(3)'])
+    expect(server.requestsTo('GET', '/legacy/get/tag_del')).toHaveLength(1)
     expect(server.requestsTo('GET', '/legacy/get/tag_list')).toHaveLength(1)
     server.override('GET', '/legacy/get/tag_del', { body: { status: 0, msg: '标签使用中' } })
     view()?.querySelector<HTMLElement>('[data-label="2"] .swipe-row__delete')?.click()

@@ -1,16 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { injectMessage } from '@server/routes/im'
 import type { ImStoredMessage } from '@server/seed/chat'
 import { currentState } from '@server/state'
+import { useChatStore } from '@/chat/chatStore'
 import { openGroupRoom } from '@/chat/openGroup'
+import { url } from '@/kit/url'
 import { reLaunch } from '@/platform/pageStack'
 import { signalling } from '@/platform/signalling'
 import { config } from '@/shell/config'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { chatLoginAs, useChatSession } from '@/test/chat'
+import { untilSettled } from '@/test/clock'
 import { sizedPng, useImageSizes } from '@/test/media'
 import { pickFiles } from '@/test/pickers'
+import { loginAs } from '@/test/session'
 import { useStandInSockets } from '@/test/sockets'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -23,6 +27,7 @@ useStandInSockets()
 useChatSession()
 useToasts()
 useImageSizes()
+afterEach(() => vi.useRealTimers())
 
 const view = () => shownPage(ROUTE)
 const rows = () => Array.from(view()?.querySelectorAll<HTMLElement>('.message-row') ?? [])
@@ -78,9 +83,10 @@ describe('the group room', () => {
     stored('a@b#c@d', '2001', text('来自成员'))
     stored('sys-1', '2001', '')
     stored('unknown-1', '999', text('来自陌生人'))
+    server.data.chat.im.groups[0]!.name = '周末理疗群'
     await openRoom()
     await vi.waitFor(() => expect(texts()).toEqual(['来自成员', '来自陌生人']))
-    expect(view()?.querySelector('.room__title')?.textContent).toBe('G1')
+    expect(view()?.querySelector('.room__title')?.textContent).toBe('周末理疗群')
     const [member, stranger] = rows()
     expect(member?.dataset.id).toBe('axbxc@d')
     expect(member?.querySelector('.message-row__name')?.textContent).toBe('沈清禾')
@@ -91,6 +97,38 @@ describe('the group room', () => {
     injectMessage(currentState(), '2001', 'G1', text('刚刚收到'), 'GROUP')
     await vi.waitFor(() => expect(texts().at(-1)).toBe('刚刚收到'))
     expect(rows().at(-1)?.querySelector('.message-row__name')?.textContent).toBe('沈清禾')
+  })
+
+  it('opened cold (a link at start-up), takes its group from the query and names and fills itself once the chat sign-in is through', async () => {
+    stored('old-1', '2001', text('旧消息'))
+    server.data.chat.im.groups[0]!.name = '周末理疗群'
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
+    await loginAs(1001)
+    await reLaunch(url(ROUTE, { toUserId: 'G1' }))
+    await untilSettled(() => expect(server.requestsTo('GET', '/legacy/get/allUser')).toHaveLength(1))
+    await flushPromises()
+    expect(texts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(texts()).toEqual(['旧消息']))
+    await vi.waitFor(() => expect(view()?.querySelector('.room__title')?.textContent).toBe('周末理疗群'))
+  })
+
+  it('opened cold with a failed directory, still sends once the chat sign-in is through', async () => {
+    stored('old-1', '2001', text('旧消息'))
+    server.override('GET', '/legacy/get/allUser', { body: { code: 500, msg: '目录暂不可用', data: null } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/member/info', { delayMs: 1000 })
+    await loginAs(1001)
+    await reLaunch(url(ROUTE, { toUserId: 'G1' }))
+    await untilSettled(() => expect(shownToasts()).toContain('目录暂不可用'))
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(useChatStore().isSDKReady).toBe(true))
+    await send('大家好')
+    await vi.waitFor(() => expect(groupMessages().at(-1)).toMatchObject({ from: '1001', to: 'G1', text: text('大家好') }))
+    expect(texts()).toEqual(['大家好'])
   })
 
   it('asks no history after a failed directory and shows its msg; sending still works, to the group', async () => {
@@ -160,7 +198,7 @@ describe('the group room', () => {
   })
 
   it("plays a member's voice with the mark on that member's side, whatever the numbers of the two sides", async () => {
-    // Both carry the same client sequence: only the side tells them apart.
+    // Both carry the same client sequence, as two senders' first messages do.
     stored('v-1', '2001', JSON.stringify({ type: 'audio', length: '00:03', url: 'http://files.example/a.m4a' }))
     stored('v-2', '1001', JSON.stringify({ type: 'audio', length: '00:02', url: 'http://files.example/b.m4a' }))
     await openRoom()
@@ -169,6 +207,17 @@ describe('the group room', () => {
     voices()[0]?.click()
     await flushPromises()
     expect(voices().map((v) => v.classList.contains('message-row__voice--playing'))).toEqual([true, false])
+  })
+
+  it('marks only the played voice when two other members sent theirs with the same client sequence', async () => {
+    stored('v-1', '2001', JSON.stringify({ type: 'audio', length: '00:03', url: 'http://files.example/a.m4a' }))
+    stored('v-2', '2002', JSON.stringify({ type: 'audio', length: '00:02', url: 'http://files.example/b.m4a' }))
+    await openRoom()
+    const voices = () => Array.from(view()?.querySelectorAll<HTMLElement>('.message-row__voice') ?? [])
+    await vi.waitFor(() => expect(voices()).toHaveLength(2))
+    voices()[1]?.click()
+    await flushPromises()
+    expect(voices().map((v) => v.classList.contains('message-row__voice--playing'))).toEqual([false, true])
   })
 
   it('offers album, camera and place, and opens the group detail from "···"', async () => {

@@ -1,0 +1,63 @@
+// The group order calls: the preview and the confirmation of the checkout, the pay detail and the
+// payment of the group pay page.
+
+import { getEndpoint, postEndpoint } from '@/kit/endpoint'
+import type { GroupOrderLine, Num } from '@/kit/handover'
+import type { PayMethod, PayReply } from '@/api/jishi/pay'
+
+export interface GroupPreview {
+  thumb?: string | null
+  title?: string | null
+  groupsprice?: Num | null
+  goodsnum?: Num | null
+  freight?: Num | null
+  /** 1: the leader discount line shows */
+  isdiscount?: Num | null
+  /** 0: by rate, 1: by amount */
+  headstype?: Num | null
+  /** tenths ("折") */
+  headsdiscount?: Num | null
+  discountmoney?: Num | null
+  price?: Num | null
+}
+
+/** `teamid` 0 when the checkout was opened without one, "" when with an empty one. */
+export interface GroupPreviewParams {
+  goodsid: string
+  teamid: Num
+  goods: GroupOrderLine[]
+}
+
+export interface GroupConfirmParams extends GroupPreviewParams {
+  username: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  address: string
+  isrepeat?: string
+  repeatnum?: string
+}
+
+/** Code 1 names the new order by `orderid`; a refusal with `address` the one the member holds by `id`. */
+export interface GroupConfirmReply {
+  orderid?: Num | null
+  id?: Num | null
+  address?: unknown
+}
+
+/** What the group-buy and points pay pages show: the order and the methods offered for it. */
+export interface ModulePayDetail {
+  /** yuan */
+  price?: Num | null
+  orderno?: string | null
+  /** shown as sent */
+  createtime?: string | null
+  pay_method?: PayMethod[] | null
+}
+
+export const groupPreview = postEndpoint<GroupPreview | null, GroupPreviewParams>('zel_lucky_groups/order/confirmDetail')
+export const confirmGroupOrder = postEndpoint<GroupConfirmReply | null, GroupConfirmParams>('zel_lucky_groups/order/confirm')
+/** Answers `data` 0 (with `info`) for an order it cannot pay. */
+export const groupPayDetail = getEndpoint<ModulePayDetail | 0 | null, { orderid: string }>('zel_lucky_groups/order/payDetail')
+export const payGroupOrder = getEndpoint<PayReply, { orderid: string; payment: string }>('zel_lucky_groups/order/pay')
