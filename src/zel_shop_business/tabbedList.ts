@@ -1,14 +1,10 @@
 // The dealer's tabbed lists (upgrade review, coupons): one paged datas list whose `status` is the
-// selected tab's code, page 1 again at every show and every change of tab (a left tab's late
-// answer is dropped with the list it belonged to); the end of a pane says "没有更多数据了~".
+// selected tab's code, page 1 again at every show and every change of tab.
 
-import { ref } from 'vue'
 import { readDatasPage, type DatasPage } from '@/api/zel_shop/datas'
 import type { Endpoint } from '@/kit/endpoint'
 import { usePagedList } from '@/kit/usePagedList'
-import { useScrollEnd } from '@/kit/useScrollEnd'
-import { onShow } from '@/platform/lifecycle'
-import { showToast } from '@/platform/ui'
+import { useListTabs } from '@/shop/useListTabs'
 
 export interface ListTab<Code> {
   label: string
@@ -16,37 +12,24 @@ export interface ListTab<Code> {
   code: Code
 }
 
-const END_TOAST_MS = 2000
-
 export function useTabbedList<Code, Row>(
   endpoint: Endpoint<{ status: Code; page: number }, DatasPage<Row> | null>,
   tabs: readonly [ListTab<Code>, ...ListTab<Code>[]],
   key: (row: Row) => string | number,
 ) {
-  const current = ref(0)
-  const list = usePagedList(endpoint, {
-    params: () => ({ status: (tabs[current.value] ?? tabs[0]).code }),
-    read: readDatasPage<Row>,
-    end: 'lastPage',
-    bindPage: false,
-    key,
-  })
-
-  onShow(() => void list.reload())
-
-  /** the panes' change, by a tap on a label or a swipe */
-  function select(index: number): void {
-    if (!tabs[index]) return
-    current.value = index
-    void list.reload()
-  }
-
-  const atEnd = useScrollEnd(() => {
-    if (list.ended.value) showToast('没有更多数据了~', END_TOAST_MS)
-    else void list.loadMore()
-  })
-
-  return { tabs, current, list, select, atEnd, key }
+  const tabbed = useListTabs(
+    tabs,
+    (tab) =>
+      usePagedList(endpoint, {
+        params: () => ({ status: (tabs[tab()] ?? tabs[0]).code }),
+        read: readDatasPage<Row>,
+        end: 'lastPage',
+        bindPage: false,
+        key,
+      }),
+    { reloadOnShow: true },
+  )
+  return { ...tabbed, tabs, key }
 }
 
 export type TabbedList<Code, Row> = ReturnType<typeof useTabbedList<Code, Row>>
