@@ -324,7 +324,7 @@ luckyGroupsRoutes.get(
       ok({
         teamid: team.teamid,
         status: team.status,
-        pay_status: team.status !== 0 ? 2 : paid ? 1 : 0,
+        pay_status: team.status === -1 ? 2 : paid ? 1 : 0,
         endtime: team.endtime,
         goods: {
           id: goods.id,
