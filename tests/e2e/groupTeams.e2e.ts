@@ -1,4 +1,4 @@
-import { GROUP_TEAMS } from '../../server/seed/luckyGroups'
+import { GROUP_ORDERS, GROUP_TEAMS } from '../../server/seed/luckyGroups'
 import { expect, test } from './fixtures'
 import { collectErrors, shownPage } from './pageWatch'
 
@@ -37,4 +37,29 @@ test("an open team's detail is asked again every 10 s", async ({ page, loginAs }
   await expect.poll(() => asked).toBe(2)
   await page.clock.runFor(10_000)
   await expect.poll(() => asked).toBe(3)
+})
+
+test('group orders: "我的订单" shows an unpaid order, "修改地址" changes it and returns, "去参团" opens "确认订单"', async ({ page, loginAs }) => {
+  const errors = collectErrors(page)
+  await loginAs(1001)
+  await page.goto('/#/zel_lucky_groups/pages/order/list?id=1')
+  await expect(page).toHaveTitle('我的订单')
+  const list = shownPage(page)
+  const unpaid = list.locator(`.van-swipe-item`).nth(1).locator(`[data-order="${GROUP_ORDERS.unpaid}"]`)
+  await expect(unpaid.locator('.group-order__label')).toHaveText('待付款')
+  await unpaid.locator('[data-action="address"]').click()
+
+  const form = shownPage(page)
+  await expect(page).toHaveTitle('修改收货地址')
+  await expect(form.locator('.address-form__name input')).toHaveValue('林小满')
+  await expect(form.locator('.address-form__default')).toHaveCount(0)
+  await form.locator('.address-form__address input').fill('人民路99号')
+  await form.locator('.address-form__save', { hasText: '确认修改' }).click()
+
+  await expect(page).toHaveTitle('我的订单')
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_lucky_groups/pages/order/list')
+  await shownPage(page).locator('.van-swipe-item').nth(1).locator(`[data-order="${GROUP_ORDERS.unpaid}"] [data-action="pay"]`).click()
+  await expect(page).toHaveTitle('确认订单')
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_lucky_groups/pages/payDetail')
+  expect(errors).toEqual([])
 })
