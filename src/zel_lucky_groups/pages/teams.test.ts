@@ -182,7 +182,7 @@ describe('team detail', () => {
     expect(server.requestsTo('GET', SIGN_CALL)).toHaveLength(0)
   })
 
-  it('inside WeChat signs the page for the goods, and inviting opens the guide and sets the share card', async () => {
+  it('inside WeChat signs the page for the goods with the share card, and inviting opens the guide and sets it again', async () => {
     config.prototype = 'WECHAT'
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 MicroMessenger/8.0.50')
     const configured: WechatBridgeConfig[] = []
@@ -190,14 +190,18 @@ describe('team detail', () => {
     answerTeam({ pay_status: 1 })
     await navigateTo(formingDetail)
     await vi.waitFor(() => expect(configured).toHaveLength(1))
-    expect(server.requestsTo('GET', SIGN_CALL)[0]?.query.goodsid).toBe('7106')
-    expect(configured[0]?.share).toBeUndefined()
+    const title = server.data.luckyGroups.goods.find((g) => g.id === 7106)?.title
+    expect([server.requestsTo('GET', SIGN_CALL)[0]?.query.goodsid, configured[0]?.share?.title]).toEqual(['7106', `林小满邀请您参加${title}的拼团`])
+    const guideShown = () => {
+      const guide = document.querySelector('.team-detail__guide')
+      return guide !== null && !(guide.getAttribute('style') ?? '').includes('display: none')
+    }
+    expect(guideShown()).toBe(false)
     await vi.waitFor(() => expect(detail('.team-detail__invite')).not.toBeNull())
     detail('.team-detail__invite')?.click()
     await vi.waitFor(() => expect(configured).toHaveLength(2))
-    const title = server.data.luckyGroups.goods.find((g) => g.id === 7106)?.title
     expect([configured[1]?.share?.title, configured[1]?.share?.desc, configured[1]?.jsApiList]).toEqual([`林小满邀请您参加${title}的拼团`, '满团即开奖', ['onMenuShareAppMessage', 'onMenuShareTimeline']])
-    expect(document.querySelector('.team-detail__guide')).not.toBeNull()
+    expect(guideShown()).toBe(true)
     vi.restoreAllMocks()
   })
 })
