@@ -13,3 +13,49 @@ describe('points shop of the stand-in', () => {
     expect(totals).toEqual([25, 15, 10])
   })
 })
+
+describe('points exchange of the stand-in', () => {
+  const TO = { username: '林小满', mobile: '13800001001', province: '上海市', city: '上海市', area: '徐汇区', address: '漕溪北路88号' }
+  const points = async (session: string) => (await call<{ credit1: string }>('member/index/info', { session })).data.credit1
+
+  it.each([
+    [7001, { credit: 500, price: '0.00', compensate: 150, credit1: 350, isdiscount: 0 }],
+    [7002, { credit: 300, price: '28.00', compensate: 150, credit1: 150, isdiscount: 0 }],
+    [7004, { credit: 0, price: '28.50', compensate: 0, credit1: 0, isdiscount: 1, headstype: 0, headsdiscount: '9.5', discountmoney: '1.50' }],
+  ])('goods %s costs member 1001 %o', async (goodsid, cost) => {
+    const session = await sessionFor(1001)
+    expect((await call(`zel_creditshop/order/confirmDetail?goodsid=${goodsid}`, { session })).data).toMatchObject(cost)
+  })
+
+  it('a points-only exchange completes at once and takes the transfer points first when asked', async () => {
+    const session = await sessionFor(1001)
+    const answer = await call<{ paystatus: number; orderid: number }>('zel_creditshop/order/confirm', { session, body: { goodsid: '7001', is_compensate: 1, ...TO } })
+    expect([answer.code, answer.data.paystatus, await points(session)]).toEqual([1, -1, '850'])
+    expect((await call('zel_creditshop/order/confirmDetail?goodsid=7001', { session })).data).toMatchObject({ compensate: 0, credit1: 500 })
+    expect(state.data.creditShop.orders[0]).toMatchObject({ id: answer.data.orderid, status: 2, credit: 500, username: '林小满' })
+  })
+
+  it('an exchange with money waits for its pay page; the balance payment sends it to shipping', async () => {
+    const session = await sessionFor(1001)
+    const answer = await call<{ paystatus: number; orderid: number }>('zel_creditshop/order/confirm', { session, body: { goodsid: '7002', is_compensate: 2, ...TO } })
+    expect([answer.data.paystatus, await points(session)]).toEqual([0, '900'])
+    const orderid = answer.data.orderid
+    expect((await call(`zel_creditshop/order/payDetail?orderid=${orderid}`, { session })).data).toMatchObject({ price: '28.00' })
+    expect((await call('zel_creditshop/order/pay', { session, body: { orderid, payment: 'base_balance' } })).code).toBe(1)
+    expect(state.data.creditShop.orders.find((o) => o.id === orderid)?.status).toBe(2)
+  })
+
+  it.each([
+    ['goods out of stock', { goodsid: '7003', ...TO }, '库存不足'],
+    ['no address', { goodsid: '7001' }, '请选择收货地址'],
+  ])('refuses %s', async (_case, body, info) => {
+    const session = await sessionFor(1001)
+    expect(await call('zel_creditshop/order/confirm', { session, body: { is_compensate: 2, ...body } })).toMatchObject({ code: 0, info })
+  })
+
+  it('refuses a member without the points', async () => {
+    const session = await sessionFor(1002)
+    expect(await call('zel_creditshop/order/confirm', { session, body: { goodsid: '7001', is_compensate: 2, ...TO } })).toMatchObject({ code: 0, info: '积分不足' })
+    expect(state.data.creditShop.orders).toEqual([])
+  })
+})

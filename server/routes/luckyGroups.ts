@@ -11,6 +11,7 @@ import type { SeedMember } from '../seed/members'
 import { EMPTY_WALLET } from '../seed/shopMembers'
 import { requireMember } from '../session'
 import { state } from '../state'
+import { pointsOrderPaid } from './creditShop'
 import { datasPage, jsonBody, pageNumber } from './paging'
 
 export const luckyGroupsRoutes = new Hono()
@@ -268,6 +269,7 @@ luckyGroupsRoutes.post(
       const refusal = payByBalance(member.id, order.price)
       if (refusal) return c.json(refused(refusal))
       Object.assign(order, { paystatus: 1, payment })
+      pointsOrderPaid(order.id)
       return c.json(ok(null, '支付成功'))
     }
     return c.json((payment === 'wechat_app' && appPay(payment, order.orderno)) || refused('该支付方式暂不可用'))

@@ -1,5 +1,6 @@
-// The points shop of the stand-in: goods with and without a cash part, the rule text and member
-// 1001's points ledger (25 entries: incomes and exchanges, newest first).
+// The points shop of the stand-in: goods with and without a cash part, the rule text, member
+// 1001's points ledger (25 entries: incomes and exchanges, newest first), the transfer points
+// members may use in an exchange, and the points orders exchanges make.
 
 export interface SeedPointsGoods {
   id: number
@@ -13,6 +14,8 @@ export interface SeedPointsGoods {
   stock: number
   freight: string
   content: string
+  /** a team leader's discount on the cash part: by rate (0, `value` before "折") or by amount (1, yuan) */
+  leader?: { type: 0 | 1; value: string }
 }
 
 /** `status` 1 an income, 2 an exchange: the ledger's tabs ask by it. */
@@ -24,10 +27,40 @@ export interface SeedPointsEntry {
   num: string
 }
 
+/** One goods exchanged: `status` -1 cancelled, 0 money to pay, 2 to ship (then 3 shipped, 4 done). */
+export interface SeedPointsOrder {
+  id: number
+  mid: number
+  orderno: string
+  goodsid: number
+  title: string
+  thumb: string
+  /** the points paid */
+  credit: number
+  /** the money part, yuan */
+  price: string
+  spec_key: string
+  status: -1 | 0 | 1 | 2 | 3 | 4
+  success: number
+  isrefund: number
+  createtime: string
+  username: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  address: string
+}
+
 export interface CreditShopData {
   goods: SeedPointsGoods[]
   rule: string
   ledger: SeedPointsEntry[]
+  /** by member id: transfer points received from other members, usable for part of a points price */
+  transferPoints: Map<number, number>
+  /** members who lead a group-buy team: goods with leader terms cost them less money */
+  leaders: Set<number>
+  orders: SeedPointsOrder[]
 }
 
 const picture = (i: number) => `/static/shop/goods-${(i % 4) + 1}.svg`
@@ -68,9 +101,12 @@ export function seedCreditShop(): CreditShopData {
       goods(7001, '艾草足浴包（30袋）', 500, '0', '68.00', '0', 120, 0),
       goods(7002, '精油按摩套装', 300, '20.00', '129.00', '8', 36, 1),
       goods(7003, '颈椎热敷枕', 800, '0', '99.00', '8', 0, 2),
-      goods(7004, '理疗刮痧板', 0, '30.00', '45.00', '0', 58, 3),
+      { ...goods(7004, '理疗刮痧板', 0, '30.00', '45.00', '0', 58, 3), leader: { type: 0, value: '9.5' } },
     ],
     rule: '<p data-rule="earn">每日签到、消费与好友邀请均可获得积分。</p><p>积分可在积分商城兑换实物，兑换后不退还。</p>',
     ledger: ledger(),
+    transferPoints: new Map([[1001, 150]]),
+    leaders: new Set([1001]),
+    orders: [],
   }
 }

@@ -193,7 +193,7 @@ describe('shop order panel actions', () => {
     press(9003, 'refund')
     await vi.waitFor(() => expect(document.querySelectorAll('.order-dialogs__refund .van-radio')).toHaveLength(2))
     document.querySelectorAll<HTMLElement>('.order-dialogs__refund .van-radio')[1]?.click()
-    document.querySelector<HTMLElement>('.order-dialogs__refund .van-popup__close-icon')?.click()
+    document.querySelector<HTMLElement>('.order-dialogs__refund-close')?.click()
     await onTab(1, [9002, 9001])
     press(9001, 'cancel')
     await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.order-dialogs__cancel')?.style.display).not.toBe('none'))

@@ -6,6 +6,8 @@ import { memberShippingBook, type ShippingBookCalls } from '@/api/member'
 import { groupBuyShippingBook } from '@/api/zel_lucky_groups/address'
 import { dealerShippingBook } from '@/api/zel_shop_business/member'
 import type { ShippingAddress } from '@/kit/handover'
+import { showModal } from '@/platform/ui'
+import { $jump } from '@/shell/globals'
 import type { RoutePath } from '@/shell/routes'
 import { isBookPhone, isMobile } from '@/shell/mobile'
 
@@ -74,4 +76,10 @@ export const addressLine = (row: ShippingAddress) => `${row.province}${row.city}
 export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddress | undefined {
   const marked = rows.filter((row) => isOn(row.is_default))
   return marked[marked.length - 1] ?? rows[0]
+}
+
+/** A checkout's dialog for a member without any address: "确认" opens the book to add one. */
+export async function askForFirstAddress(book: ShippingBook, content: string): Promise<void> {
+  const { confirm } = await showModal({ content, cancelText: '取消', confirmText: '确认', cancelColor: '#999999', confirmColor: '#f08c00' })
+  if (confirm) $jump(book.listRoute)
 }

@@ -15,10 +15,9 @@ import { useRequest } from '@/kit/useRequest'
 import { useSubmitLock } from '@/kit/useSubmitLock'
 import { onShow } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/pageStack'
-import { showModal } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
 import { $jump, $msg } from '@/shell/globals'
-import { defaultAddressOf, GROUP_BUY_BOOK, wholeAddress } from '@/shop/shippingBooks'
+import { askForFirstAddress, defaultAddressOf, GROUP_BUY_BOOK, wholeAddress } from '@/shop/shippingBooks'
 
 export const NO_ADDRESS = '你还没有设置收货地址，请先去设置地址后再购买！'
 
@@ -59,10 +58,7 @@ export function useGroupCheckout() {
   const refusal = ref<string | null>(null)
   const icode = ref('')
 
-  async function askForAddress(): Promise<void> {
-    const { confirm } = await showModal({ content: NO_ADDRESS, cancelText: '取消', confirmText: '确认', cancelColor: '#999999', confirmColor: '#f08c00' })
-    if (confirm) $jump(GROUP_BUY_BOOK.listRoute)
-  }
+  const askForAddress = () => askForFirstAddress(GROUP_BUY_BOOK, NO_ADDRESS)
 
   async function takeAddress(): Promise<void> {
     const handed = handedAddress()
@@ -124,7 +120,9 @@ export function useGroupCheckout() {
     if (refusal.value !== null || !preview.value) return
     const to = address.value
     if (!to) {
-      await askForAddress()
+      // While the list is out its answer decides; without an address it is asked again, and an
+      // empty one brings the dialog.
+      if (!addresses.loading.value) await takeAddress()
       return
     }
     await once(async () => {

@@ -108,7 +108,11 @@ export function useCentreActions(centre: VideoCentre) {
     const list = comments.value
     commentText.value = ''
     const res = await comment.run({ video_id: to.id, content: msg })
-    if (!res.ok) return
+    if (!res.ok) {
+      // Not taken: the text comes back unless something new was typed meanwhile.
+      if (res.kind !== 'dropped' && commentText.value === '') commentText.value = msg
+      return
+    }
     const identity = handover.userInfo.get()
     // The answer names the new comment's id, so that its "删除" can reach it.
     const id = fieldOf(recordField(res.data, 'data'), 'id')
@@ -121,11 +125,14 @@ export function useCentreActions(centre: VideoCentre) {
       user_id: viewerId(),
     }
     hideKeyboard()
-    const updated = [added, ...list]
-    // Opened for another row meanwhile: that row's list stays as it is.
-    if (comments.value === list) comments.value = updated
-    const row = centre.rows.value[to.index]
-    if (!row || !sameNumber(row.id, to.id)) return
+    const at = centre.rows.value[to.index]
+    const row = at && sameNumber(at.id, to.id) ? at : undefined
+    // On top of the row's list as it stands now: another comment may have come in meanwhile.
+    const before = row?.commentList ?? list
+    const updated = [added, ...before]
+    // Opened for another row meanwhile: the popup keeps that row's list.
+    if (comments.value === before) comments.value = updated
+    if (!row) return
     row.com_count = countOf(row.com_count) + 1
     row.commentList = updated
   }
@@ -133,16 +140,18 @@ export function useCentreActions(centre: VideoCentre) {
   async function deleteComment(shown: VideoComment): Promise<void> {
     const entry = comments.value.find((c) => c === shown)
     if (!entry) return
-    const res = await removal.run({ id: entry.id ?? '' })
-    if (res.ok) {
-      comments.value = comments.value.filter((c) => c !== entry)
-      const row = targetRow()
-      if (row) {
-        row.commentList = comments.value
-        row.com_count = countOf(row.com_count) - 1
+    await lock.run(`delete:${asText(entry.id)}`, async () => {
+      const res = await removal.run({ id: entry.id ?? '' })
+      if (res.ok) {
+        comments.value = comments.value.filter((c) => c !== entry)
+        const row = targetRow()
+        if (row) {
+          row.commentList = comments.value
+          row.com_count = countOf(row.com_count) - 1
+        }
       }
-    }
-    if (res.ok || res.kind === 'refused') $msg(asText(fieldOf(res.data, 'data')))
+      if (res.ok || res.kind === 'refused') $msg(asText(fieldOf(res.data, 'data')))
+    })
   }
 
   // ---- report and share

@@ -31,16 +31,21 @@ useAppShell({ pages: { [ROUTE]: Host, [OVER]: blankPage } })
 
 // What the players were told: "silent videoData1" is a muted start.
 let log: string[] = []
+/** the players told to play and not paused since */
+const running = new Set<string>()
 beforeEach(() => {
   log = []
+  running.clear()
   setBridge({ ...browserBridge, systemInfo: () => ({ ...browserBridge.systemInfo(), windowWidth: 375, windowHeight: HEIGHT, model: '' }) })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     log.push(`${this.muted ? 'silent ' : ''}${this.id}`)
+    running.add(this.id)
     return Promise.resolve()
   })
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
     log.push(`pause ${this.id}`)
+    running.delete(this.id)
   })
 })
 afterEach(() => {
@@ -84,6 +89,13 @@ describe('the index of a scroll offset', () => {
     ['', 50],
   ])('the model "%s" takes %i px for the header', (model, px) => {
     expect(headerAllowance(model)).toBe(px)
+  })
+
+  it.each([1, 375, 376, 999])('lands on row %i when the list stands at its cell', async (n) => {
+    await open()
+    while (centre.rows.value.length <= n) centre.nextPage()
+    centre.scrolledTo(n * centre.cellHeight)
+    expect(centre.current.value).toBe(n)
   })
 
   it('reads the model of the system information', async () => {
@@ -154,13 +166,38 @@ describe('the play switch', () => {
     log = []
     centre.scrolledTo(2 * CELL)
     await vi.advanceTimersByTimeAsync(2000)
-    // row 0's reset and row 2's preload reset were replaced by the second switch
-    expect(log.filter((l) => l.startsWith('pause'))).toEqual(['pause videoData1', 'pause videoData3'])
+    // the second switch replaced row 0's reset (row 0 stops at once, not left running) and row
+    // 2's preload reset (row 2 is the current row now)
+    expect(log.filter((l) => l.startsWith('pause'))).toEqual(['pause videoData0', 'pause videoData1', 'pause videoData3'])
+    expect(log.indexOf('pause videoData0')).toBeLessThan(log.indexOf('silent videoData3'))
     // row 1's unmute was replaced: it never got its sound
     expect(row(1)?.isplay).toBe(true)
     expect(row(2)?.isplay).toBe(false)
     // the cover step is never cancelled: the first switch's lifts row 1's cover after it was left
     expect([row(1)?.playIng, row(2)?.playIng]).toEqual([true, true])
+  })
+
+  it.each([
+    ['on and on', [1, 2]],
+    ['there and back', [1, 0]],
+  ])('leaves only the current row running after quick swipes %s', async (_, targets) => {
+    await open()
+    await vi.advanceTimersByTimeAsync(3000)
+    for (const n of targets) {
+      centre.scrolledTo(n * CELL)
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([...running]).toEqual([`videoData${targets.at(-1)}`])
+  })
+
+  it.each([100, 1000])('keeps row 1 playing when it becomes current %i ms after the load, before its preload reset', async (ms) => {
+    await open()
+    await vi.advanceTimersByTimeAsync(ms)
+    centre.scrolledTo(CELL)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(log).not.toContain('pause videoData1')
+    expect([...running]).toEqual(['videoData1'])
   })
 
   it('leaves the current row paused, for a tap to start, when the browser refuses to play it', async () => {
@@ -181,8 +218,8 @@ describe('the play switch', () => {
     log = []
     centre.scrolledTo(2 * CELL)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(log.some((l) => l.includes('videoData3'))).toBe(false)
-    expect(log).toContain('silent videoData2')
+    // the row left and the last row, and nothing after them
+    expect(log).toEqual(['silent videoData0', 'silent videoData2', 'pause videoData0'])
   })
 
   it('toggles the current row on a tap: play or continue pauses, anything else continues', async () => {
@@ -211,8 +248,22 @@ describe('the play switch', () => {
     expect(flags(0)).toEqual({ state: 'play', isplay: false, playIng: false })
     log = []
     await vi.advanceTimersByTimeAsync(3000)
-    // the old switch's delays are gone with its rows
-    expect(log).toEqual(['videoData0', 'silent videoData1', 'pause videoData1'])
+    // the old switch's delays are gone with its rows, and so is its sound
+    expect(log.filter((l) => !l.startsWith('pause videoData2'))).toEqual(['videoData0', 'silent videoData1', 'pause videoData1'])
+    expect([...running]).toEqual(['videoData0'])
+  })
+
+  it.each([
+    ['just after load, row 1 preloading', 600, 0],
+    ['just after a switch, the row left and the next one started', 3000, CELL],
+  ])('leaves no player running behind a page opened over it %s', async (_, wait, offset) => {
+    await open()
+    await vi.advanceTimersByTimeAsync(wait)
+    centre.scrolledTo(offset)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(running.size).toBeGreaterThan(1)
+    await navigateTo(OVER)
+    expect([...running]).toEqual([])
   })
 
   it('pauses the current row when hidden, drops every pending delay, and plays it again when shown', async () => {
@@ -220,8 +271,13 @@ describe('the play switch', () => {
     await vi.advanceTimersByTimeAsync(3000)
     centre.scrolledTo(CELL)
     await vi.advanceTimersByTimeAsync(10)
+    const shownVideo = document.getElementById('videoData1') as HTMLVideoElement
+    shownVideo.currentTime = 12
     await navigateTo(OVER)
     expect(row(1)?.state).toBe('pause')
+    // paused where it stood, to play on from there
+    expect(shownVideo.currentTime).toBe(12)
+    expect(running.has('videoData1')).toBe(false)
     log = []
     await vi.advanceTimersByTimeAsync(3000)
     expect(log).toEqual([])

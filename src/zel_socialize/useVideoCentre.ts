@@ -1,7 +1,7 @@
 // The video centre's feed and playback: the built-in sample pages, the current row from the
 // list's scroll offset, and the play switch with its delays. Only the current row plays with
 // sound; the next row is started muted and reset so that it opens at once. Every pending delay
-// is dropped when the page is hidden or unloaded.
+// is dropped when the page is hidden or unloaded, and a hidden page leaves no player running.
 
 import { ref, type Ref } from 'vue'
 import { bridge } from '@/platform/bridge'
@@ -30,6 +30,9 @@ export interface CentreSlide extends CentreRow {
   /** the cover lies over the video while false */
   playIng: boolean
 }
+
+/** A row a tap pauses; a tap plays any other. */
+export const isPlaying = (row: CentreSlide): boolean => row.state === 'play' || row.state === 'continue'
 
 /** "推荐" at load; "好友" hides "加好友". */
 export const TABS = [
@@ -97,6 +100,8 @@ export interface VideoCentre {
   windowWidth: number
   windowHeight: number
   deleteHeight: number
+  /** px of one cell of the list */
+  cellHeight: number
   coverFit: Ref<CoverFit>
   /** the list scrolled to this offset (px) while not dragged */
   scrolledTo(offset: number): void
@@ -110,6 +115,9 @@ export function useVideoCentre(): VideoCentre {
   const system = bridge().systemInfo()
   const { windowWidth, windowHeight } = system
   const deleteHeight = headerAllowance(system.model)
+  // The index divides the offset by this, so each cell is exactly one step of it: a cell a pixel
+  // shorter would drift the index back a row by row 376.
+  const cellHeight = windowHeight - deleteHeight + 1
   const rows = ref<CentreSlide[]>([])
   const current = ref(0)
   const tab = ref<number>(FIRST_TAB)
@@ -145,6 +153,11 @@ export function useVideoCentre(): VideoCentre {
     const player = playerOf(row)
     player.seek(0)
     player.pause()
+  }
+
+  /** A delayed reset: a row swiped into view meanwhile plays on. */
+  function resetOffScreen(row: CentreSlide): void {
+    if (row !== rows.value[current.value]) reset(row)
   }
 
   function slide(row: CentreRow, number: number): CentreSlide {
@@ -186,7 +199,7 @@ export function useVideoCentre(): VideoCentre {
     if (!second) return
     delays.after(500, () => {
       void playerOf(second).resume(second.isplay)
-      delays.after(2000, () => reset(second))
+      delays.after(2000, () => resetOffScreen(second))
     })
   }
 
@@ -199,6 +212,23 @@ export function useVideoCentre(): VideoCentre {
     measure(from)
   }
 
+  /** The row each pending reset is for. */
+  const resetRows = new Map<string, CentreSlide>()
+
+  /**
+   * A reset that keeps only its latest run. The row of a run it replaces is reset at once, unless
+   * it is the current row again: left waiting it would play on muted.
+   */
+  function resetLater(slot: string, ms: number, row: CentreSlide): void {
+    const replaced = resetRows.get(slot)
+    if (replaced && replaced !== row) resetOffScreen(replaced)
+    resetRows.set(slot, row)
+    delays.latest(slot, ms, () => {
+      resetRows.delete(slot)
+      resetOffScreen(row)
+    })
+  }
+
   function playSwitch(from: number, to: number): void {
     const left = rows.value[from]
     const shown = rows.value[to]
@@ -208,7 +238,7 @@ export function useVideoCentre(): VideoCentre {
       left.playIng = false
       left.isplay = true
       void playerOf(left).resume(left.isplay)
-      delays.latest('oldReset', 500, () => reset(left))
+      resetLater('oldReset', 500, left)
     }
     if (shown) {
       play(shown)
@@ -217,7 +247,7 @@ export function useVideoCentre(): VideoCentre {
     }
     if (next) {
       delays.after(20, () => void playerOf(next).resume(next.isplay))
-      delays.latest('preloadReset', 1500, () => reset(next))
+      resetLater('preloadReset', 1500, next)
     }
   }
 
@@ -235,7 +265,7 @@ export function useVideoCentre(): VideoCentre {
   function tap(index: number): void {
     const row = rows.value[index]
     if (!row) return
-    if (row.state === 'play' || row.state === 'continue') {
+    if (isPlaying(row)) {
       row.state = 'pause'
       playerOf(row).pause()
     } else {
@@ -244,8 +274,17 @@ export function useVideoCentre(): VideoCentre {
     }
   }
 
-  function switchTab(code: number): void {
+  /** Every row's player stopped at its start but the one kept (paused where it stands), with no delay left to move one. */
+  function stopAll(kept?: CentreSlide): void {
     delays.clear()
+    resetRows.clear()
+    for (const row of rows.value) if (row !== kept) reset(row)
+    if (kept) playerOf(kept).pause()
+  }
+
+  function switchTab(code: number): void {
+    // The new rows take the old ones' players (same ids): none may play on from the old tab.
+    stopAll()
     rows.value = []
     tab.value = code
     current.value = 0
@@ -267,14 +306,13 @@ export function useVideoCentre(): VideoCentre {
     play(row)
   })
   onHide(() => {
-    delays.clear()
-    const row = rows.value[current.value]
-    if (!row) return
-    row.state = 'pause'
-    playerOf(row).pause()
+    const shown = rows.value[current.value]
+    // The rows started muted around the current one were to be reset by the delays it drops.
+    stopAll(shown)
+    if (shown) shown.state = 'pause'
   })
   onUnload(() => delays.clear())
 
   firstPage()
-  return { rows, current, tab, windowWidth, windowHeight, deleteHeight, coverFit, scrolledTo, nextPage, tap, switchTab }
+  return { rows, current, tab, windowWidth, windowHeight, deleteHeight, cellHeight, coverFit, scrolledTo, nextPage, tap, switchTab }
 }

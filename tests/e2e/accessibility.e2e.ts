@@ -20,6 +20,23 @@ async function toDealerCheckout(page: Page): Promise<void> {
   await page.locator('.cart__checkout').click()
 }
 
+const GROUP_DETAIL = '/#/zel_lucky_groups/pages/details?id=7101'
+
+/** From the group-buy detail: a forming team joined, both spec groups chosen, then "确定". */
+async function chooseGroupSpec(page: Page): Promise<void> {
+  await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
+  await page.locator('.group-team__join').first().click()
+  const spec = page.locator('[aria-label="选择规格"]')
+  await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+  await spec.locator('.group-spec__confirm').click()
+}
+
+/** Through the group checkout to the group pay page. */
+async function toGroupPay(page: Page): Promise<void> {
+  await chooseGroupSpec(page)
+  await page.locator('.group-checkout__submit').click()
+}
+
 const SCREENS: Screen[] = [
   // The home tab is checked with its splash advertisement open over it.
   { name: 'home tab', address: '/', ready: '.splash__close', login: false },
@@ -180,6 +197,49 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer pay success', address: '/#/zel_shop_business/pages/create/paySucced', ready: '.pay-succeed__next', login: true, member: 1201 },
+  { name: 'dealer upgrade page', address: '/#/zel_shop_business/pages/upgrade/upgrade', ready: '.upgrade__top', login: true, member: 1201 },
+  { name: 'upgrade review', address: '/#/zel_shop_business/pages/upgrade/list', ready: '.application__approve', login: true, member: 1201 },
+  { name: 'dealer performance', address: '/#/zel_shop_business/pages/upgrade/results', ready: '.results__name:not(:empty)', login: true, member: 1201 },
+  { name: 'dealer bonuses', address: '/#/zel_shop_business/pages/bonus/list', ready: '.bonus-card__link', login: true, member: 1201 },
+  { name: 'dealer bonus detail', address: '/#/zel_shop_business/pages/bonus/details?type=0', ready: '.reward', login: true, member: 1201 },
+  { name: 'warehouse coupons', address: '/#/zel_shop_business/pages/coupon', ready: '.dealer-coupon', login: true, member: 1201 },
+  {
+    name: 'hand-over popup of the warehouse coupons',
+    address: '/#/zel_shop_business/pages/coupon',
+    ready: '.hand-over__send',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.locator('[data-coupon="6201"]').first().click()
+    },
+  },
+  { name: 'dealer coupons', address: '/#/zel_shop_business/pages/mycoupon', ready: '.dealer-coupon', login: true, member: 1201 },
+  { name: 'dealer replenishment orders', address: '/#/zel_shop_business/pages/yunorder', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'dealer pick-up orders', address: '/#/zel_shop_business/pages/management', ready: '.dealer-orders__control', login: true, member: 1201 },
+  { name: 'downline orders', address: '/#/zel_shop_business/pages/order', ready: '.dealer-orders__mark', login: true, member: 1201 },
+  { name: 'dealer order detail', address: '/#/zel_shop_business/pages/create/details?status=2&orderid=9712', ready: '.order-detail__line', login: true, member: 1201 },
+  {
+    name: 'cancel reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=0&orderid=9701',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '取消订单' }).click()
+    },
+  },
+  {
+    name: 'refund reasons of the dealer order detail',
+    address: '/#/zel_shop_business/pages/create/details?status=1&orderid=9702',
+    ready: '.order-dialogs__refund .van-radio',
+    login: true,
+    member: 1201,
+    open: async (page) => {
+      await page.getByRole('button', { name: '退款' }).click()
+    },
+  },
+  { name: 'dealer parcel trace', address: '/#/zel_shop_business/pages/create/logistics?oid=9712', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=12&type=3', ready: '.logistics__step', login: true, member: 1201 },
   { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
   { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
   {
@@ -226,10 +286,95 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'up-master home page', address: '/#/zel_video/pages/user?mid=2001', ready: '.up__follow', login: true },
+  { name: 'video centre', address: '/#/zel_socialize/pages/index', ready: '.cell__follow', login: true },
+  {
+    name: 'comment sheet of the video centre, with an own comment',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.comments__delete',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '评论' }).click()
+      const sheet = page.getByRole('dialog', { name: '评论' })
+      await sheet.getByRole('textbox', { name: '评论内容' }).fill('学到了')
+      await sheet.getByRole('button', { name: '发送' }).click()
+    },
+  },
+  {
+    name: 'report sheet of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.van-action-sheet__item',
+    login: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '举报' }).click()
+    },
+  },
+  {
+    name: 'share menu of the video centre',
+    address: '/#/zel_socialize/pages/index',
+    ready: '.share-menu__entry',
+    login: true,
+    open: async (page) => {
+      await page.locator('.cell').first().getByRole('button', { name: '分享' }).click()
+    },
+  },
+  { name: 'video publishing page', address: '/#/zel_socialize/pages/publish', ready: '.publish__add', login: true },
+  {
+    name: 'video publishing page with its video uploaded',
+    address: '/#/zel_socialize/pages/publish',
+    ready: '.publish__video',
+    login: true,
+    open: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '添加视频' }).click()
+      // a few bytes of WebM header: the stand-in stores what it gets
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3]) })
+    },
+  },
+  { name: 'sample profile page', address: '/#/zel_socialize/pages/user', ready: '.profile__tab', login: false },
   { name: 'points home', address: '/#/zel_creditshop/pages/index', ready: '.points-tile', login: true },
   { name: 'points goods detail', address: '/#/zel_creditshop/pages/details?id=7002', ready: '.points-detail__price', login: true },
+  { name: 'points exchange checkout', address: '/#/zel_creditshop/pages/createOrder?id=7002', ready: '.exchange__price', login: true },
   { name: 'daily sign-in', address: '/#/zel_lucky_groups/pages/sign', ready: '.sign__button', login: true },
   { name: 'transaction password', address: '/#/zel_lucky_groups/pages/setPwd', ready: '.sms-code', login: true },
+  { name: 'group-buy home', address: '/#/zel_lucky_groups/pages/gIndex', ready: '.group-goods', login: true },
+  { name: 'group goods list', address: '/#/zel_lucky_groups/pages/list?cateid=31', ready: '.group-list__row', login: true },
+  { name: 'group goods detail', address: '/#/zel_lucky_groups/pages/details?id=7101&type=1', ready: '.group-detail__title', login: true },
+  {
+    name: 'forming teams over the group goods detail',
+    address: '/#/zel_lucky_groups/pages/details?id=7101',
+    ready: '.group-team__join',
+    login: true,
+    open: async (page) => {
+      await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
+    },
+  },
+  {
+    name: 'repeat entry over the group goods detail',
+    address: '/#/zel_lucky_groups/pages/details?id=7101',
+    ready: '.repeat-entry__confirm',
+    login: true,
+    open: async (page) => {
+      await page.locator('.group-detail__open').click()
+      const spec = page.locator('[aria-label="选择规格"]')
+      await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+      await spec.locator('.group-spec__confirm').click()
+    },
+  },
+  { name: 'group checkout', address: GROUP_DETAIL, ready: '.group-checkout__submit', login: true, open: chooseGroupSpec },
+  { name: 'group pay page', address: GROUP_DETAIL, ready: '.pay-method', login: true, open: toGroupPay },
+  {
+    name: 'balance confirmation over the group pay page',
+    address: GROUP_DETAIL,
+    ready: '.balance-confirm__pay',
+    login: true,
+    open: async (page) => {
+      await toGroupPay(page)
+      await page.locator('.pay-method[data-key="base_balance"]').click()
+      await page.locator('.shop-pay__confirm').click()
+    },
+  },
+  { name: 'group pay success page', address: '/#/zel_lucky_groups/pages/paySucced', ready: '.pay-succeed__next', login: true },
+  { name: 'points pay page', address: '/#/zel_creditshop/pages/orderDetail?orderid=9701', ready: '.pay-method', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
@@ -270,6 +415,8 @@ for (const screen of SCREENS) {
     await page.goto(screen.address)
     await screen.open?.(page)
     await expect(page.locator(screen.ready).first()).toBeVisible()
+    // a loading toast still fading out would be measured against the rows behind it
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(await seriousViolations(page)).toEqual([])
   })
 }
@@ -333,6 +480,16 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await page.goto('/#/zel_chat/pages/concact/greeting')
     await enter(page, /周末有空一起去新开的店吗/)
     await expect(page).toHaveURL(/#\/zel_chat\/pages\/concact\/greetingDetail\?id=2101$/)
+  })
+
+  test('a goods row of the group-buy home and of the group goods list opens its detail', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/zel_lucky_groups/pages/gIndex')
+    await enter(page, /艾草足浴包（拼团装）/)
+    await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101&type=1$/)
+    await page.goto('/#/zel_lucky_groups/pages/list?cateid=31')
+    await enter(page, /艾草足浴包（拼团装）/)
+    await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101$/)
   })
 
   test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {

@@ -43,3 +43,24 @@ test('a dealer passes a pending upgrade under "全部", then hands a warehouse c
   await expect(shared.locator('[data-coupon="6201"] .dealer-coupon__status')).toHaveText('已分享')
   expect(errors).toEqual([])
 })
+
+test('the keyboard reaches only the coupons of the selected tab, and Enter on an unshared one opens the hand-over', async ({ page, loginAs }) => {
+  await loginAs(DEALER_MEMBER)
+  await page.goto('/#/zel_shop_business/pages/coupon')
+  await expect(page.locator('.dealer-coupon').first()).toBeVisible()
+  const reached: string[] = []
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab')
+    const where = await page.evaluate(() => {
+      const el = document.activeElement
+      return el instanceof HTMLElement && el.dataset.coupon ? `${el.dataset.coupon}${el.closest('[aria-hidden="true"]') ? ' hidden' : ''}` : ''
+    })
+    if (where) reached.push(where)
+  }
+  // 6201 to 6207 are unshared: the buttons of the "全部" pane, each once
+  expect(reached.slice(0, 7)).toEqual(['6201', '6202', '6203', '6204', '6205', '6206', '6207'])
+  expect(reached.filter((c) => c.endsWith('hidden'))).toEqual([])
+  await page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) [data-coupon="6202"]').focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.hand-over__title')).toHaveText('转赠优惠券')
+})

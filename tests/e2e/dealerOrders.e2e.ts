@@ -17,6 +17,9 @@ test('a dealer pays a replenishment order from its list, then follows a pick-up 
   await expect(page).toHaveTitle('补货订单')
   const unpaid = pane(replenishments, 0).locator('.shop-order[data-order="9701"]')
   await expect(unpaid.locator('.shop-order__state')).toHaveText('待付款')
+  // the rows scroll in a pane that reaches the foot of the screen
+  const scroller = await pane(replenishments, 0).locator('.order-list__pane').boundingBox()
+  expect((scroller?.y ?? 0) + (scroller?.height ?? 0)).toBeCloseTo(812, 0)
   await unpaid.getByRole('button', { name: '去支付' }).click()
 
   const pay = shownPage(page)
@@ -46,7 +49,8 @@ test('a dealer pays a replenishment order from its list, then follows a pick-up 
   await expect(parcel.locator('.logistics__number span')).toHaveText('单号 SF1397120088')
   await expect(parcel.locator('.logistics__step')).toHaveCount(3)
   await expect(parcel.locator('.logistics__step--on')).toHaveText(/正在派送/)
-  await expect(parcel.locator('.logistics__step--on')).toHaveCSS('color', 'rgb(248, 17, 73)')
+  const point = await parcel.locator('.logistics__step--on').evaluate((step) => getComputedStyle(step, '::before').backgroundColor)
+  expect(point).toBe('rgb(248, 17, 73)')
 
   await page.goBack()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_shop_business/pages/management')

@@ -47,3 +47,52 @@ test('a member signs in for the day and the calendar marks today', async ({ page
   await expect(sign.locator('.sign__cell', { hasText: new RegExp(`^${today}$`) })).toHaveClass(/sign__cell--signed/)
   expect(errors).toEqual([])
 })
+
+test('points exchange: a goods with a cash part through the points book, the confirmation and a balance payment to "兑换成功" and the home tab', async ({ page, loginAs, standIn }) => {
+  const errors = collectErrors(page)
+  await loginAs(1001)
+  await page.goto('/#/zel_creditshop/pages/index')
+  await shownPage(page).locator('.points-tile', { hasText: '精油按摩套装' }).click()
+  await shownPage(page).locator('.points-detail__exchange', { hasText: '立即兑换' }).click()
+
+  const checkout = shownPage(page)
+  await expect(checkout).toHaveAttribute('data-route', '/zel_creditshop/pages/createOrder')
+  await expect(page).toHaveTitle('创建订单')
+  await expect(checkout.locator('.exchange__price')).toHaveText('300积分+20.00元')
+  await expect(checkout.locator('.exchange__ordinary-points')).toHaveText('-300积分')
+  await expect(checkout.locator('.exchange__due')).toHaveText('28.00元')
+  await expect(checkout.locator('.exchange__none')).toHaveText('请选择地址')
+  await checkout.locator('.exchange__address').click()
+
+  const book = shownPage(page)
+  await expect(book).toHaveAttribute('data-route', '/zel_creditshop/pages/address')
+  await book.locator('.address-card__who', { hasText: '文三路90号' }).click()
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_creditshop/pages/createOrder')
+  await expect(checkout.locator('.exchange__who')).toHaveText('林大山 13900002002')
+  await checkout.locator('.exchange__submit', { hasText: '提交订单' }).click()
+  const ask = page.locator('[aria-label="是否确认兑换"]')
+  await expect(ask.locator('.exchange__question')).toHaveText('是否确认兑换')
+  await ask.locator('.exchange__ask-confirm').dblclick()
+
+  const pay = shownPage(page)
+  await expect(pay).toHaveAttribute('data-route', '/zel_creditshop/pages/orderDetail')
+  await expect(page).toHaveTitle('订单详情')
+  await expect(pay.locator('.shop-pay__total .van-cell__value')).toHaveText('￥28.00')
+  await pay.locator('.pay-method[data-key="base_balance"]').click()
+  await pay.locator('.shop-pay__confirm', { hasText: '确认付款' }).click()
+  await page.locator('[aria-label="提醒"] .balance-confirm__pay').click()
+
+  const done = shownPage(page)
+  await expect(done).toHaveAttribute('data-route', '/zel_creditshop/pages/pay')
+  await expect(page).toHaveTitle('兑换成功')
+  await expect(done.locator('.pay-succeed__text')).toHaveText('兑换成功')
+  await done.locator('.pay-succeed__next', { hasText: '继续购物' }).click()
+  await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
+
+  const requests = await standIn.requests()
+  expect(requests.filter((r) => r.path === '/api/zel_creditshop/order/confirm').map((r) => r.body)).toEqual([
+    { goodsid: '7002', username: '林大山', mobile: '13900002002', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号', is_compensate: 2 },
+  ])
+  expect(requests.filter((r) => r.path === '/api/zel_creditshop/order/pay').map((r) => r.body)).toEqual([expect.objectContaining({ payment: 'base_balance' })])
+  expect(errors).toEqual([])
+})

@@ -4,7 +4,7 @@ import { ROAD_GOODS } from '@server/seed/luckyGroups'
 import { handover } from '@/kit/handover'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
-import { dialogTexts, shownDialog, tapDialogButton, useDialogs } from '@/test/dialogs'
+import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -125,6 +125,17 @@ describe('group checkout', () => {
     tapDialogButton(await shownDialog('你还没有设置收货地址，请先去设置地址后再购买！'), '确认')
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(BOOK))
     expect(confirms()).toEqual([])
+  })
+
+  it('"提交订单" while the list is still out says nothing of a missing address, and confirms nothing', async () => {
+    // dialogs load on first use: loaded now, one asked for would show at once
+    await import('@/platform/dialogs')
+    server.override('POST', LIST, { delayMs: 300, body: { code: 1, info: '', data: [{ id: 8202, name: '默认', phone: '1', province: 'a', city: 'b', area: 'c', address: 'd', is_default: 1 }] } })
+    await open(`?goodsid=${ROAD_GOODS}`)
+    expect(el('.group-checkout__submit')).not.toBeNull()
+    await submit()
+    expect([shownDialogs(), confirms()]).toEqual([[], []])
+    await vi.waitFor(() => expect(text('.group-checkout__who')).toBe('默认 1'))
   })
 
   it('a refused preview leaves only its text, also after the page shows again', async () => {

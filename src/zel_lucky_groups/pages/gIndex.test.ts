@@ -124,6 +124,18 @@ describe('group-buy home', () => {
     expect(texts('.group-goods__title')).not.toContain('迟到的')
   })
 
+  it('a tab whose categories fail never shows the left category\'s goods, nor adds to them at the bottom', async () => {
+    await open()
+    server.override('GET', CATEGORIES, { status: 500, body: 'down' })
+    all('.van-tab')[1]?.click()
+    await vi.waitFor(() => expect(server.requestsTo('GET', CATEGORIES)).toHaveLength(2))
+    await flush()
+    expect(goods()).toHaveLength(0)
+    await reachBottom()
+    expect(goods()).toHaveLength(0)
+    expect(asked().map((q) => q.cateid)).toEqual(['31'])
+  })
+
   it('the bottom asks the next page, then, on the last page, says "没有更多数据了~" and asks nothing', async () => {
     await open()
     await reachBottom()

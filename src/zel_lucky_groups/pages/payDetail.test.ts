@@ -184,15 +184,19 @@ describe('module pay pages', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([...payingStack(), PAGES.group.paid]))
   })
 
-  it('the group page lists a method it does not pay, and sends nothing for it', async () => {
+  it.each([
+    ['a web payment', 'wap_alipay', '支付宝网页'],
+    ['a bank transfer, without its transfer block', 'base_offline', '线下转账'],
+  ])('the group page lists a method it does not pay, and sends nothing for it: %s', async (_case, key, name) => {
     server.override('GET', '/api/zel_lucky_groups/order/payDetail', {
-      body: { code: 1, info: '', data: { price: '9.90', orderno: 'PT1', createtime: '', pay_method: [{ key: 'wap_alipay', name: '支付宝网页', icon: '' }] } },
+      body: { code: 1, info: '', data: { price: '9.90', orderno: 'PT1', createtime: '', pay_method: [{ key, name, icon: '', data: { real_name: '某某', open_household: '某银行', bank_card: '6222' } }] } },
     })
     await open('group')
-    choose('wap_alipay')
+    choose(key)
     confirm()
     await flush()
-    expect([all('.pay-method__name').map((n) => n.textContent), pays(), stackPaths()]).toEqual([['支付宝网页'], [], payingStack()])
+    expect([all('.pay-method__name').map((n) => n.textContent), pays(), stackPaths()]).toEqual([[name], [], payingStack()])
+    expect(view()?.textContent).not.toContain('6222')
   })
 
   it('the points page offers no Alipay, whose payment it does not make', async () => {

@@ -143,6 +143,43 @@ describe('dealer order lists', () => {
     expect(listCalls()).toHaveLength(1)
   })
 
+  it('ask the next page at the bottom with the list\'s `type`, `sub` and tab, append it, and end at the last page', async () => {
+    const rows = [9713, 9712, 9711].map((id) => ({ ...seeded(id), status_name: '' }))
+    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: rows.slice(0, 2), total: 3, psize: 2 } } })
+    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: rows.slice(2), total: 3, psize: 2 } } })
+    await open(MANAGEMENT)
+    await vi.waitFor(() => expect(orderIds()).toEqual([9713, 9712]))
+    const scroller = pane()?.querySelector<HTMLElement>('.order-list__pane')
+    if (!scroller) throw new Error('no pane')
+    Object.defineProperties(scroller, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    const reachBottom = () => {
+      scroller.scrollTop = 0
+      scroller.dispatchEvent(new Event('scroll'))
+      scroller.scrollTop = 400
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    reachBottom()
+    await vi.waitFor(() => expect(orderIds()).toEqual([9713, 9712, 9711]))
+    expect(listCalls()).toEqual([
+      { status: '0', page: '1', type: '1', sub: '0' },
+      { status: '0', page: '2', type: '1', sub: '0' },
+    ])
+    await vi.waitFor(() => {
+      reachBottom()
+      expect(shownToasts()).toEqual(['没有更多数据了~'])
+    })
+    expect(listCalls()).toHaveLength(2)
+  })
+
+  it('say "加载中..." while a tab loads, and "您还没有相关订单" only once it answered with none', async () => {
+    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } }, delayMs: 300 })
+    await open(YUNORDER)
+    const state = () => [pane()?.querySelector('.order-list__loading')?.textContent?.trim() ?? null, pane()?.querySelector('.order-list__none')?.textContent ?? null]
+    await vi.waitFor(() => expect(view()?.querySelectorAll('.van-tab')).toHaveLength(3))
+    expect(state()).toEqual(['加载中...', null])
+    await vi.waitFor(() => expect(state()).toEqual([null, '您还没有相关订单']))
+  })
+
   it('drop the late answer of a tab left before it came', async () => {
     server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [{ ...seeded(9704), status_name: '已完成' }], total: 1, psize: 10 } }, delayMs: 300 })
     route = YUNORDER

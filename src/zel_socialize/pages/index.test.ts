@@ -70,10 +70,24 @@ describe('the video centre screen', () => {
     const view = await open()
     expect(view.querySelectorAll('.cell')).toHaveLength(10)
     expect(cell(view, 0).querySelector('.cell__name')?.textContent).toBe('@Lin')
-    expect(cell(view, 0).style.height).toBe('750px')
+    expect(cell(view, 0).style.height).toBe('751px')
     expect(cell(view, 4).querySelector('.cell__title')).toBeNull()
     expect(cell(view, 0).querySelector('.cell__addr')?.textContent?.trim()).toBe('上海市静安区')
     expect(view.querySelector('.centre__tab--on')?.textContent?.trim()).toBe('推荐')
+  })
+
+  it('names each video\'s tap by what it does: "暂停" while it plays, "播放" once paused or left', async () => {
+    const view = await open()
+    const labels = () => Array.from(view.querySelectorAll('.cell__tap'), (b) => b.getAttribute('aria-label')).slice(0, 3)
+    expect(labels()).toEqual(['暂停', '播放', '播放'])
+    const list = view.querySelector('.centre__list') as HTMLElement
+    Object.defineProperty(list, 'scrollTop', { value: 751, configurable: true })
+    list.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(labels()).toEqual(['播放', '暂停', '播放'])
+    ;(view.querySelectorAll<HTMLElement>('.cell__tap')[1] as HTMLElement).click()
+    await nextTick()
+    expect(labels()).toEqual(['播放', '播放', '播放'])
   })
 
   it('shows the loading mark while the list is pulled down at its top', async () => {
@@ -92,7 +106,7 @@ describe('the video centre screen', () => {
 
   it('takes 80 px off each cell on an "iPhoneX"', async () => {
     const view = await open('iPhoneX')
-    expect(cell(view, 0).style.height).toBe('720px')
+    expect(cell(view, 0).style.height).toBe('721px')
   })
 
   it('hides "加好友" on the "好友" tab and once a request went out', async () => {
@@ -171,6 +185,47 @@ describe('the video centre screen', () => {
     expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('3')
   })
 
+  it('shows both of two comments sent before the first was answered, the one answered last on top', async () => {
+    const view = await open()
+    const form = await openComments(view, 0)
+    server.override('GET', '/legacy/get/singleVideoComment', { delayMs: 50 })
+    await comment(form, '第一条')
+    await comment(form, '第二条')
+    await vi.waitFor(() => expect(legacy('get/singleVideoComment')).toHaveLength(2))
+    await vi.waitFor(() => expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('4'))
+    const texts = () => Array.from(document.querySelectorAll('.comments__text'), (t) => t.textContent?.trim()).slice(0, 2)
+    // the first one's answer came last
+    expect(texts()).toEqual(['林小满: 第一条', '林小满: 第二条'])
+    document.querySelector<HTMLElement>('.comments__close')?.click()
+    await openComments(view, 0)
+    expect(document.querySelectorAll('.comments__row')).toHaveLength(4)
+  })
+
+  it('keeps the comment popup open on a tap outside it; its "X" closes it', async () => {
+    const view = await open()
+    await openComments(view, 0)
+    const sheet = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="评论"]')
+    document.querySelector<HTMLElement>('.van-overlay')?.click()
+    await flushPromises()
+    expect(sheet()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.comments__close')?.click()
+    await vi.waitFor(() => expect(sheet()?.style.display).toBe('none'))
+  })
+
+  it.each([
+    ['refused', { body: { code: 400, msg: '评论含有敏感词' } }, '评论含有敏感词'],
+    ['not answered', { status: 500, body: 'oops' }, '网络开小差了，请稍后再试'],
+  ])('gives the typed comment back when it was %s', async (_, answer, text) => {
+    server.override('GET', '/legacy/get/singleVideoComment', answer)
+    const view = await open()
+    const form = await openComments(view, 0)
+    await comment(form, '学到了')
+    await vi.waitFor(() => expect(shownToasts()).toContain(text))
+    expect(document.querySelector<HTMLInputElement>('.comments__field')?.value).toBe('学到了')
+    expect(document.querySelectorAll('.comments__row')).toHaveLength(2)
+    expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('2')
+  })
+
   it('deletes an own comment and shows the body\'s data, and shows it too when refused', async () => {
     const view = await open()
     const form = await openComments(view, 1)
@@ -188,6 +243,22 @@ describe('the video centre screen', () => {
     expect(Array.from(document.querySelectorAll('.comments__text')).map((t) => t.textContent?.trim())).toEqual(['林小满: 第二条'])
     expect(cell(view, 1).querySelector('.side__comment')?.textContent?.trim()).toBe('1')
     expect(server.data.videoCentre.comments.map((c) => c.content)).toEqual(['第二条'])
+  })
+
+  it('sends one deletion for a double tap on "删除"', async () => {
+    const view = await open()
+    const form = await openComments(view, 1)
+    await comment(form, '第一条')
+    await vi.waitFor(() => expect(document.querySelectorAll('.comments__row')).toHaveLength(1))
+    server.override('GET', '/legacy/get/deleteCommon', { delayMs: 50 })
+    const remove = button(document.querySelector('.comments__row') as HTMLElement, '删除')
+    remove?.click()
+    remove?.click()
+    await vi.waitFor(() => expect(document.querySelectorAll('.comments__row')).toHaveLength(0))
+    await flushPromises()
+    expect(legacy('get/deleteCommon')).toHaveLength(1)
+    expect(shownToasts()).toEqual(['删除成功'])
+    expect(cell(view, 1).querySelector('.side__comment')?.textContent?.trim()).toBe('0')
   })
 
   it.each([

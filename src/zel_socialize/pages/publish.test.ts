@@ -89,8 +89,12 @@ describe('video publishing', () => {
     await vi.waitFor(() => expect(shownToasts()).toContain('请上传视频'))
   })
 
-  it('keeps the add picture when the upload is refused', async () => {
-    server.override('POST', UPLOAD, { body: { code: 0, info: '视频格式不支持', data: null } })
+  it.each([
+    ['refused', { code: 0, info: '视频格式不支持', data: null }],
+    ['taken without an address', { code: 1, info: '视频格式不支持', data: null }],
+    ['taken with an empty address', { code: 1, info: '视频格式不支持', data: { video_url: '' } }],
+  ])('keeps the add picture when the upload is %s', async (_, body) => {
+    server.override('POST', UPLOAD, { body })
     const view = await open()
     view.querySelector<HTMLElement>('.publish__add')?.click()
     await pickFiles(videoFile())

@@ -51,6 +51,17 @@ describe('dealer bonuses', () => {
     expect(cardText(0)).toMatchObject({ total: '累计0元', boxes: ['本月奖励0元', '今日奖励0元'] })
   })
 
+  it('keeps the figures shown when a later show\'s answer has no data', async () => {
+    await open()
+    server.override('GET', TOTALS, { status: 200, body: { code: 1, info: '', data: null } })
+    card(0)?.querySelector<HTMLElement>('.bonus-card__link')?.click()
+    await vi.waitFor(() => expect(stackPaths()).toHaveLength(2))
+    await navigateBack()
+    await vi.waitFor(() => expect(server.requestsTo('GET', TOTALS)).toHaveLength(2))
+    await flushPromises()
+    expect(cardText(0)).toMatchObject({ total: '累计860.00元', boxes: ['本月奖励12.50元', '今日奖励3.00元'] })
+  })
+
   it('a link stores the kind under `bonus` and opens its log; back, the totals come again', async () => {
     await open()
     card(2)?.querySelector<HTMLElement>('.bonus-card__link')?.click()

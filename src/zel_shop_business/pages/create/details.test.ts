@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch, topPage } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
@@ -73,6 +73,30 @@ describe('dealer order detail', () => {
   })
 
   it.each([
+    ['no answer', { drop: true }, '网络开小差了，请稍后再试'],
+    ['HTTP 500', { status: 500, body: { code: 0, info: '服务器繁忙' } }, '服务器繁忙'],
+  ])('says so when the order does not come (%s), with the link\'s state and no buttons', async (_case, answer, toast) => {
+    server.override('GET', `${API}orderDetail`, answer)
+    await loginAs(DEALER_MEMBER)
+    await reLaunch(HOME)
+    await navigateTo(`${ROUTE}?status=2&orderid=9712`)
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
+    expect([text('.order-detail__label'), buttons()]).toEqual(['待收货', []])
+  })
+
+  it('acts on the linked order when the record came without its id', async () => {
+    const { id: _id, ...record } = server.data.dealerOrders.orders.find((o) => o.id === 9703) ?? {}
+    server.override('GET', `${API}orderDetail`, { body: { code: 1, info: '', data: record } })
+    await open(2, 9703)
+    press('logistics')
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_shop_business/pages/create/logistics?oid=9703'))
+    await navigateBack()
+    press('confirm')
+    tapDialogButton(await shownDialog('是否确认收货？'), '确定')
+    await vi.waitFor(() => expect(sent('GET', 'confirm')).toEqual([{ orderid: '9703' }]))
+  })
+
+  it.each([
     ['去付款', 0, 9701, 'pay', '/zel_shop_business/pages/create/payType?id=9701'],
     ['查看物流', 2, 9703, 'logistics', '/zel_shop_business/pages/create/logistics?oid=9703'],
   ])('"%s" opens its page for this order', async (_text, status, id, action, next) => {
@@ -132,6 +156,19 @@ describe('dealer order detail changes', () => {
     expect([sent('POST', 'refund'), statusOf(9702)]).toEqual([[{ orderid: 9702, rtype: 0, reason: '拍错了' }], 4])
     await vi.advanceTimersByTimeAsync(1005)
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))
+  })
+
+  it('closes the refund reasons by their named close, and opens them again with none picked', async () => {
+    await open(1, 9702)
+    press('refund')
+    await vi.waitFor(() => expect(reasons('.order-dialogs__refund')).toHaveLength(2))
+    reasons('.order-dialogs__refund')[0]?.click()
+    await vi.waitFor(() => expect(picked('.order-dialogs__refund')).toEqual(['我不想要了']))
+    document.querySelector<HTMLElement>('.order-dialogs__refund-close[aria-label="关闭"]')?.click()
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.order-dialogs__refund')?.style.display).toBe('none'))
+    press('refund')
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.order-dialogs__refund')?.style.display).not.toBe('none'))
+    expect([picked('.order-dialogs__refund'), sent('POST', 'refund')]).toEqual([[], []])
   })
 
   it('deletes after asking, one request however often it is tapped meanwhile, and goes back', async () => {

@@ -39,4 +39,13 @@ describe('dealer performance', () => {
     await vi.waitFor(() => expect(view()?.querySelector('.results__name')?.textContent).toBe('何经理'))
     expect([...tiles(0), ...tiles(1)].map(([figure]) => figure)).toEqual(['0元', '0元', '0元', '0元', '0', '0', '0', '0'])
   })
+
+  it('leaves the profile empty and the stored member as it was when the member info is refused', async () => {
+    useSessionStore().setMember({ nickname: '旧昵称' })
+    server.override('GET', '/api/member/index/info', { status: 200, body: { code: 0, info: '请稍后再试', data: { nickname: '何经理' } } })
+    await open()
+    await vi.waitFor(() => expect(tiles(0)[0]?.[0]).toBe('3680.00元'))
+    expect([view()?.querySelector('.results__name')?.textContent, view()?.querySelector('.results__level')?.textContent]).toEqual(['', ''])
+    expect(useSessionStore().getMember('nickname')).toBe('旧昵称')
+  })
 })

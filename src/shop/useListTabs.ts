@@ -1,0 +1,58 @@
+// A paged list under swipeable tabs (the order lists, the dealer's review and coupon lists): the
+// selected tab, whose list the host builds to read it; every change of tab loads page 1 of the new
+// one (a left tab's late answer is dropped with the list it belonged to); the end of a pane loads
+// the next page or says "没有更多数据了~".
+
+import { ref } from 'vue'
+import type { PagedList } from '@/kit/usePagedList'
+import { useScrollEnd } from '@/kit/useScrollEnd'
+import { onShow } from '@/platform/lifecycle'
+import { showToast } from '@/platform/ui'
+
+const END_TOAST_MS = 2000
+
+export interface ListTabsOptions {
+  /** the tab shown first (an index); the first tab for one outside the tabs */
+  start?: number
+  /**
+   * page 1 of the selected tab again at every show of the page; a function loads at the first
+   * show and, at each later one, when it says so for the selected tab
+   */
+  reloadOnShow?: boolean | ((index: number) => boolean)
+}
+
+/** Call in setup; `useList` is called once, with the selected tab's index to read at every load. */
+export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ended' | 'reload' | 'loadMore'>>(
+  tabs: readonly unknown[],
+  useList: (tab: () => number) => List,
+  options: ListTabsOptions = {},
+) {
+  const start = options.start ?? 0
+  const current = ref(Number.isInteger(start) && start >= 0 && start < tabs.length ? start : 0)
+  const list = useList(() => current.value)
+
+  const { reloadOnShow } = options
+  let shown = false
+  if (reloadOnShow) {
+    onShow(() => {
+      if (shown && typeof reloadOnShow === 'function' && !reloadOnShow(current.value)) return
+      shown = true
+      void list.reload()
+    })
+  }
+
+  /** the panes' change, by a tap on a label or a swipe */
+  function select(index: number): void {
+    if (index < 0 || index >= tabs.length) return
+    current.value = index
+    void list.reload()
+  }
+
+  /** bind as each pane's `@scroll` */
+  const atEnd = useScrollEnd(() => {
+    if (list.ended.value) showToast('没有更多数据了~', END_TOAST_MS)
+    else void list.loadMore()
+  })
+
+  return { current, list, select, atEnd }
+}
