@@ -375,6 +375,26 @@ const SCREENS: Screen[] = [
   },
   { name: 'group pay success page', address: '/#/zel_lucky_groups/pages/paySucced', ready: '.pay-succeed__next', login: true },
   { name: 'points pay page', address: '/#/zel_creditshop/pages/orderDetail?orderid=9701', ready: '.pay-method', login: true },
+  {
+    name: 'transaction password while the code counts down',
+    address: '/#/zel_lucky_groups/pages/setPwd',
+    ready: '.set-pwd__count',
+    login: true,
+    open: async (page) => {
+      await page.locator('.sms-code').click()
+    },
+  },
+  {
+    name: 'daily sign-in once signed today',
+    address: '/#/zel_lucky_groups/pages/sign',
+    ready: '.sign__done',
+    login: true,
+    open: async (page) => {
+      await page.locator('.sign__button').click()
+    },
+  },
+  { name: 'points rule', address: '/#/zel_creditshop/pages/rule', ready: '[data-rule="earn"]', login: true },
+  { name: 'points ledger', address: '/#/zel_creditshop/pages/record', ready: '.ledger-row', login: true },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { collectErrors, shownPage } from './pageWatch'
+import { expectScreenWide } from './layout'
 
 test('the points home leads to a goods and to the ledger by tab', async ({ page, loginAs }) => {
   const errors = collectErrors(page)
@@ -95,4 +96,34 @@ test('points exchange: a goods with a cash part through the points book, the con
   ])
   expect(requests.filter((r) => r.path === '/api/zel_creditshop/order/pay').map((r) => r.body)).toEqual([expect.objectContaining({ payment: 'base_balance' })])
   expect(errors).toEqual([])
+})
+
+test('the home’s entry cards are whole above the header; the ledger of a tall screen pages on by scrolling', async ({ page, loginAs }) => {
+  await loginAs(1001)
+  await page.goto('/#/zel_creditshop/pages/index')
+  const home = shownPage(page)
+  // A tap on a card's title reaches the card, not the header drawn over it.
+  await home.locator('.points-home__entry--orders b').click({ trial: true, timeout: 3000 })
+  await home.locator('.points-home__entry--ledger b').click()
+  const ledger = shownPage(page)
+  await expect(ledger.locator('.ledger-row')).toHaveCount(10)
+  // Ten rows do not fill this screen; the page still scrolls to its end and asks the next page.
+  await ledger.locator('.ledger-row').first().hover()
+  await page.mouse.wheel(0, 2000)
+  await expect(ledger.locator('.ledger-row')).toHaveCount(20)
+  // Scrolled down, the tabs stay in view under the title bar, which keeps its back arrow.
+  await page.mouse.wheel(0, 600)
+  const bar = await ledger.locator('.nav-bar').boundingBox()
+  const tabs = await ledger.locator('.van-tabs__wrap').boundingBox()
+  expect(tabs?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0) - 1)
+  expect(tabs?.y).toBeLessThan((bar?.height ?? 0) + 10)
+  await ledger.locator('.nav-bar__arrow').click({ trial: true, timeout: 3000 })
+})
+
+test('the sign-in and transaction password buttons span the screen', async ({ page, loginAs }) => {
+  await loginAs(1001)
+  await page.goto('/#/zel_lucky_groups/pages/sign')
+  await expectScreenWide(page, shownPage(page).locator('.sign__button'))
+  await page.goto('/#/zel_lucky_groups/pages/setPwd')
+  await expectScreenWide(page, shownPage(page).locator('.set-pwd__submit'))
 })

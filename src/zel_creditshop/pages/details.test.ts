@@ -54,11 +54,13 @@ describe('points goods detail', () => {
     expect(index).toBe('2 / 3')
   })
 
-  it.each([
+  it.each<[number, string, string, object?]>([
     [7001, '运费包邮', '500积分￥68.00'],
     [7004, '运费包邮', '30.00元￥45.00'],
     [7003, '运费8元', '800积分￥99.00'],
-  ])('goods %s: %s, %s', async (id, freight, price) => {
+    [7005, '运费', '100积分￥10', { id: 7005, title: '无运费字段', credit: 100, money: 0, price: 10 }],
+  ])('goods %s: %s, %s', async (id, freight, price, answered) => {
+    if (answered) server.override('GET', '/api/zel_creditshop/goods/goodsInfo', { body: { code: 1, info: '', data: answered } })
     await open(id)
     expect([text('.points-detail__freight'), text('.points-detail__price')]).toEqual([freight, price])
   })

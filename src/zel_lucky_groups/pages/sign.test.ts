@@ -4,7 +4,7 @@ import { reLaunch } from '@/platform/pageStack'
 import { state } from '@server/state'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -77,6 +77,18 @@ describe('daily sign-in', () => {
     await flush()
     expect(askedMonths().at(-1)).toBe(asked)
     expect(cells().findIndex((c) => c.textContent === '1')).toBe(blanks)
+  })
+
+  it('the late answer of a month left behind marks nothing in the month shown', async () => {
+    await loginAs(1001)
+    const release = holdNextCall(LIST)
+    await reLaunch(ROUTE)
+    await flush()
+    el('.sign__prev')?.click()
+    await flush()
+    release()
+    await flush()
+    expect([askedMonths().sort(), text('.sign__title'), signedDays(), text('.sign__count')]).toEqual([['2026-02', '2026-03'], '2026年2月', [3, 8, 9], '已签到3天'])
   })
 
   it('a refused sign-in shows its text and changes nothing', async () => {
