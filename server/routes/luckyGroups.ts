@@ -1,11 +1,12 @@
 // Stand-in routes of the group-buy shop: categories, winners, the goods list (sorted, paged as a
 // datas page), the goods record and its forming teams, the checkout's preview and confirmation,
 // and the pay detail and payment of a group order (the balance lowers the member's `credit2`; the
-// app payments answer their forms). Also the points order's cash payment.
+// app payments answer their forms). Also the points order's cash payment; the member's teams and
+// a team's record, and the group orders' list, detail, cancel, delete, refund, receipt and address.
 
 import { Hono, type Context } from 'hono'
 import { ok, refused, type Envelope } from '../envelope'
-import type { SeedGroupGoods } from '../seed/luckyGroups'
+import type { GroupOrder, SeedGroupGoods } from '../seed/luckyGroups'
 import type { SeedMember } from '../seed/members'
 import { EMPTY_WALLET } from '../seed/shopMembers'
 import { requireMember } from '../session'
@@ -272,5 +273,137 @@ luckyGroupsRoutes.post(
       return c.json(ok(null, '支付成功'))
     }
     return c.json((payment === 'wechat_app' && appPay(payment, order.orderno)) || refused('该支付方式暂不可用'))
+  }),
+)
+
+// Teams and group orders of the member.
+
+const ownOrder = (memberId: number, orderid: unknown) => data().orders.find((o) => o.mid === memberId && o.id === Number(orderid))
+const psizeOf = (raw: string | undefined) => (Number(raw) > 0 ? Number(raw) : 10)
+
+function orderRow(c: Context, o: GroupOrder) {
+  const goods = goodsOf(o.goodsid)
+  return {
+    id: o.id,
+    teamid: o.teamid,
+    orderno: o.orderno,
+    status: o.status,
+    success: o.success ?? 0,
+    isrefund: o.isrefund ?? 0,
+    createtime: o.createtime,
+    paytime: o.paytime ?? '',
+    goodsid: o.goodsid,
+    thumb: goods ? absolute(c, goods.thumb) : '',
+    title: goods?.title ?? '',
+    groupsprice: goods?.groupsprice ?? o.price,
+    goodsnum: 1,
+    price: o.price,
+    isrepeat: o.isrepeat,
+    source_orderno: o.source_orderno ?? '',
+    address: { ...o.address },
+  }
+}
+
+luckyGroupsRoutes.get(
+  '/zel_lucky_groups/goods/teams',
+  requireMember((c, member) => {
+    const q = c.req.query()
+    const rows = data()
+      .orders.filter((o) => o.mid === member.id && Number(o.teamid) > 0 && o.status !== 0 && o.status !== -1 && String(o.success ?? 0) === q.status)
+      .map((o) => orderRow(c, o))
+    return c.json(ok(datasPage(rows, pageNumber(q.page), psizeOf(q.psize))))
+  }),
+)
+
+luckyGroupsRoutes.get(
+  '/zel_lucky_groups/goods/teamsDetail',
+  requireMember((c, member) => {
+    const team = data().teamRecords.find((t) => t.teamid === Number(c.req.query('teamid')))
+    const goods = team && goodsOf(team.goodsid)
+    if (!team || !goods) return c.json(refused('团不存在'))
+    const paid = data().orders.some((o) => o.mid === member.id && Number(o.teamid) === team.teamid && o.status > 0)
+    return c.json(
+      ok({
+        teamid: team.teamid,
+        status: team.status,
+        pay_status: team.status === -1 ? 2 : paid ? 1 : 0,
+        endtime: team.endtime,
+        goods: {
+          id: goods.id,
+          thumb: absolute(c, goods.thumb),
+          title: goods.title,
+          groupnum: goods.groupnum,
+          groupsprice: goods.groupsprice,
+          content: goods.content,
+          description: goods.description,
+          isrepeat: goods.isrepeat,
+          repeatnum: goods.repeatnum,
+        },
+        order: { users: team.users.map((u) => ({ ...u, avatar: u.avatar && absolute(c, `/${u.avatar}`) })) },
+      }),
+    )
+  }),
+)
+
+luckyGroupsRoutes.get(
+  '/zel_lucky_groups/order/list',
+  requireMember((c, member) => {
+    const q = c.req.query()
+    const rows = data()
+      .orders.filter((o) => o.mid === member.id && (q.status === 'all' || String(o.status) === q.status))
+      .sort((a, b) => b.id - a.id)
+      .map((o) => orderRow(c, o))
+    return c.json(ok(datasPage(rows, pageNumber(q.page), psizeOf(q.psize))))
+  }),
+)
+
+luckyGroupsRoutes.get(
+  '/zel_lucky_groups/order/orderDetail',
+  requireMember((c, member) => {
+    const order = ownOrder(member.id, c.req.query('orderid'))
+    if (!order) return c.json(refused('订单不存在'))
+    const goods = goodsOf(order.goodsid)
+    const freight = goods?.freight ?? '0'
+    const discount = order.id === 9606 ? '3.99' : '0'
+    return c.json(ok({ ...orderRow(c, order), freight, discount }))
+  }),
+)
+
+/** The changes a member may make to an own order: what the order must be, and what it becomes. */
+const CHANGES: Record<string, { allowed(o: GroupOrder): boolean; refusal: string; apply(o: GroupOrder): string | null }> = {
+  cancel: { allowed: (o) => o.status === 0, refusal: '该订单不能取消', apply: (o) => ((o.status = -1), '取消成功') },
+  remove: { allowed: (o) => o.status === -1, refusal: '该订单不能删除', apply: () => '删除成功' },
+  refund: {
+    allowed: (o) => (o.isrefund ?? 0) === 0 && ((o.status === 1 && o.success === -1) || (o.status === 3 && o.success === 1)),
+    refusal: '该订单不能退款',
+    apply: (o) => ((o.isrefund = 1), '退款成功'),
+  },
+  orderConfirm: { allowed: (o) => o.status === 4, refusal: '该订单不能确认收货', apply: (o) => ((o.status = 5), '确认收货成功') },
+}
+
+for (const [name, change] of Object.entries(CHANGES)) {
+  luckyGroupsRoutes.get(
+    `/zel_lucky_groups/order/${name}`,
+    requireMember((c, member) => {
+      const order = ownOrder(member.id, c.req.query('orderid'))
+      if (!order) return c.json(refused('订单不存在'))
+      if (!change.allowed(order)) return c.json(refused(change.refusal))
+      if (name === 'cancel') order.cancelReason = c.req.query('status') ?? ''
+      const info = change.apply(order) ?? ''
+      if (name === 'remove') data().orders = data().orders.filter((o) => o !== order)
+      return c.json(ok(null, info))
+    }),
+  )
+}
+
+luckyGroupsRoutes.post(
+  '/zel_lucky_groups/order/editreceiving',
+  requireMember(async (c, member) => {
+    const body = await jsonBody(c)
+    const order = ownOrder(member.id, body.orderid)
+    if (!order) return c.json(refused('订单不存在'))
+    if (order.status > 2 || order.status < 0) return c.json(refused('该订单不能修改地址'))
+    order.address = { username: text(body.username), mobile: text(body.mobile), province: text(body.province), city: text(body.city), area: text(body.area), address: text(body.address) }
+    return c.json(ok(null, '修改成功'))
   }),
 )

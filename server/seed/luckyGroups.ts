@@ -1,6 +1,7 @@
 // The group-buy shop of the stand-in: its address book, two categories of goods (limited-time
 // goods of `type` 1 and others), winners, forming teams, the group orders the checkout makes and
-// the methods their pay detail offers.
+// the methods their pay detail offers; the member's group orders in every status, with their
+// teams' results, and the teams' records with their members.
 
 import type { SeedPayMethod } from './booking'
 import type { SeedShippingAddress } from './shopMembers'
@@ -81,8 +82,17 @@ export interface GroupOrder {
   goodsid: number
   teamid: number | string
   orderno: string
-  /** 0 unpaid, 1 paid */
-  status: 0 | 1
+  /** -1 cancelled, 0 unpaid, 1 paid, 2 won (to ship), 3 not won, 4 shipped, 5 completed */
+  status: GroupOrderStatus
+  /** the team's result: -1 failed, 0 forming, 1 succeeded; 0 when absent */
+  success?: -1 | 0 | 1
+  /** 0 not refunded, 1 refunded, 2 no refund note; 0 when absent */
+  isrefund?: 0 | 1 | 2
+  paytime?: string
+  /** the order a repeat entry came from */
+  source_orderno?: string
+  /** the code of the reason a cancel sent */
+  cancelReason?: string
   specs_key: string
   price: string
   isrepeat: number
@@ -90,6 +100,30 @@ export interface GroupOrder {
   address: { username: string; mobile: string; province: string; city: string; area: string; address: string }
   createtime: string
   payment: string
+}
+
+export type GroupOrderStatus = -1 | 0 | 1 | 2 | 3 | 4 | 5
+
+export interface SeedTeamMember {
+  mid: number
+  avatar: string
+  nickname: string
+  /** 1: the leader */
+  heads: 0 | 1
+  time: string
+  /** 1 won, 2 not won, -1 expired, 0 not drawn yet */
+  status: -1 | 0 | 1 | 2
+}
+
+/** A team's record: its goods, its state and its members. */
+export interface SeedTeam {
+  teamid: number
+  goodsid: number
+  /** 0 forming, -1 ended, 1 succeeded */
+  status: -1 | 0 | 1
+  /** Unix seconds */
+  endtime: number
+  users: SeedTeamMember[]
 }
 
 export interface LuckyGroupsData {
@@ -100,6 +134,7 @@ export interface LuckyGroupsData {
   goods: SeedGroupGoods[]
   teams: SeedFormingTeam[]
   orders: GroupOrder[]
+  teamRecords: SeedTeam[]
   payMethods: SeedPayMethod[]
 }
 
@@ -181,7 +216,7 @@ function goodsOf(i: number, t: number): SeedGroupGoods {
     // the first goods opened an hour ago, the others open later
     start_time: i === 0 ? t - 3600 : t + 3600 * (i + 1),
     end_time: t + 86400 * 3,
-    groupnum: 5,
+    groupnum: i === 5 ? 50 : 5,
     win_num: 12 + i,
     stock: 200 - i,
     freight: i % 2 === 0 ? '0' : '8',
@@ -210,11 +245,88 @@ export function seedLuckyGroups(): LuckyGroupsData {
       { teamid: 5501, goodsid: ROAD_GOODS, avatar: 'static/avatar/1001.png', nickname: '周以安', teamnum: 2, closes: t + 5400 },
       { teamid: 5502, goodsid: ROAD_GOODS, avatar: 'static/technicians/avatar-2.svg', nickname: '陈一', teamnum: 4, closes: t + 600 },
     ],
-    orders: [],
+    orders: seededOrders(),
+    teamRecords: seededTeams(t),
     payMethods: [
       { key: 'base_balance', name: '余额支付', icon: 'static/pay/balance.svg' },
       { key: 'wechat_app', name: '微信支付', icon: 'static/pay/wechat.svg' },
       { key: 'app_alipay', name: '支付宝支付', icon: 'static/pay/alipay.svg' },
     ],
   }
+}
+
+/** The member 1001's group orders, one of every state a card tells apart (none of the road's goods). */
+export const GROUP_ORDERS = {
+  unpaid: 9601,
+  cancelled: 9602,
+  paidForming: 9603,
+  failedUnrefunded: 9604,
+  failedRefunded: 9605,
+  won: 9606,
+  notWon: 9607,
+  notWonNoNote: 9608,
+  shipped: 9609,
+  completed: 9610,
+  repeated: 9611,
+} as const
+
+/** Teams of 1001: forming and ending ahead (5601, 50 seats, 12 members), failed (5602), succeeded (5603). */
+export const GROUP_TEAMS = { forming: 5601, failed: 5602, succeeded: 5603 } as const
+
+const HOME_ADDRESS = { username: '林小满', mobile: '13800001001', province: '江苏省', city: '苏州市', area: '姑苏区', address: '人民路88号' }
+
+function seededOrders(): GroupOrder[] {
+  const o = (id: number, goodsid: number, teamid: number, status: GroupOrderStatus, more: Partial<GroupOrder> = {}): GroupOrder => ({
+    id,
+    mid: 1001,
+    goodsid,
+    teamid,
+    orderno: `PT2026${String(id).padStart(8, '0')}`,
+    status,
+    success: 0,
+    isrefund: 0,
+    specs_key: '',
+    price: '44.90',
+    isrepeat: 0,
+    repeatnum: 0,
+    address: { ...HOME_ADDRESS },
+    createtime: `2026-12-${String(id - 9590).padStart(2, '0')} 09:30:00`,
+    paytime: status === 0 || status === -1 ? '' : `2026-12-${String(id - 9590).padStart(2, '0')} 09:31:12`,
+    payment: status === 0 || status === -1 ? '' : 'base_balance',
+    ...more,
+  })
+  const { forming, failed, succeeded } = GROUP_TEAMS
+  return [
+    o(GROUP_ORDERS.unpaid, 7106, forming, 0),
+    o(GROUP_ORDERS.cancelled, 7107, 0, -1),
+    o(GROUP_ORDERS.paidForming, 7106, forming, 1, { isrepeat: 1, repeatnum: 3 }),
+    o(GROUP_ORDERS.failedUnrefunded, 7108, failed, 1, { success: -1 }),
+    o(GROUP_ORDERS.failedRefunded, 7108, failed, 1, { success: -1, isrefund: 1 }),
+    o(GROUP_ORDERS.won, 7109, succeeded, 2, { success: 1 }),
+    o(GROUP_ORDERS.notWon, 7109, succeeded, 3, { success: 1 }),
+    o(GROUP_ORDERS.notWonNoNote, 7109, succeeded, 3, { success: 1, isrefund: 2 }),
+    o(GROUP_ORDERS.shipped, 7110, succeeded, 4, { success: 1 }),
+    o(GROUP_ORDERS.completed, 7110, succeeded, 5, { success: 1 }),
+    o(GROUP_ORDERS.repeated, 7106, forming, 1, { isrepeat: 1, repeatnum: 2, source_orderno: `PT2026${String(GROUP_ORDERS.notWon).padStart(8, '0')}` }),
+  ]
+}
+
+const NICKNAMES = ['周以安', '陈一', '王小雨', '李青', '赵乐', '孙悦']
+
+function seededTeams(t: number): SeedTeam[] {
+  const member = (i: number, status: SeedTeamMember['status']): SeedTeamMember => ({
+    mid: i === 0 ? 1001 : 2000 + i,
+    // every third member has no picture of their own
+    avatar: i % 3 === 2 ? '' : i === 0 ? 'static/avatar/1001.png' : 'static/technicians/avatar-2.svg',
+    nickname: i === 0 ? '林小满' : (NICKNAMES[i % NICKNAMES.length] ?? ''),
+    heads: i === 0 ? 1 : 0,
+    time: `2026-12-20 10:${String(i).padStart(2, '0')}:00`,
+    status,
+  })
+  return [
+    // goods 7106 seats 5 elsewhere; this team's record asks for 50
+    { teamid: GROUP_TEAMS.forming, goodsid: 7106, status: 0, endtime: t + 3600, users: Array.from({ length: 12 }, (_, i) => member(i, 0)) },
+    { teamid: GROUP_TEAMS.failed, goodsid: 7108, status: -1, endtime: t - 86400, users: Array.from({ length: 3 }, (_, i) => member(i, -1)) },
+    { teamid: GROUP_TEAMS.succeeded, goodsid: 7109, status: 1, endtime: t - 7200, users: Array.from({ length: 5 }, (_, i) => member(i, i < 2 ? 1 : 2)) },
+  ]
 }

@@ -2,6 +2,7 @@
 // page address.
 
 import { getEndpoint } from '@/kit/endpoint'
+import type { Num } from '@/kit/handover'
 
 export interface SignPackage {
   appId: string
@@ -10,5 +11,5 @@ export interface SignPackage {
   signature: string
 }
 
-/** `url`: the page's address without the part from "#" */
-export const signPackage = getEndpoint<SignPackage | null, { url: string }>('getSignPackage')
+/** `url`: the page's address without the part from "#"; `goodsid`: the goods a shared page shows */
+export const signPackage = getEndpoint<SignPackage | null, { url: string; goodsid?: Num }>('getSignPackage')

@@ -398,6 +398,17 @@ export interface HandedVideo {
 }
 const isHandedVideo = recordOf<HandedVideo>({ id: isId, video: isText })
 
+/** A group order's receiving address, for the group-buy form's order-address mode. */
+export interface ReceivingAddress {
+  username: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  address: string
+}
+const isReceivingAddress = recordOf<ReceivingAddress>({ username: isText, mobile: isText, province: isText, city: isText, area: isText, address: isText })
+
 const isBonusKind: Guard<BonusKind> = (v): v is BonusKind => v === 0 || v === 1 || v === 2 || v === 3
 
 export const handover = {
@@ -411,6 +422,8 @@ export const handover = {
   addSave: defineKey('addSave', isServiceAddress),
   /** the shipping address being edited, for its form */
   editAddress: defineKey('editAddress', isShippingAddress),
+  /** a group order's receiving address, which the group-buy form changes in its order-address mode */
+  myAddress: defineKey('myAddress', isReceivingAddress),
   /** the booking coupon chosen for the checkout */
   coupon: defineKey('coupon', isBookingCoupon),
   /** index of the travel mode last chosen at the checkout */

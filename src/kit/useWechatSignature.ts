@@ -4,7 +4,8 @@
 
 import { signPackage } from '@/api/wechat'
 import { bridge } from '@/platform/bridge'
-import { isWechatBrowser } from '@/platform/wechatBrowser'
+import type { Num } from './handover'
+import { isWechatBrowser, type WechatShare } from '@/platform/wechatBrowser'
 import { asText } from './records'
 import { useRequest } from './useRequest'
 
@@ -19,12 +20,18 @@ export function signedAddress(href: string): string {
   return hash === -1 ? href : href.slice(0, hash)
 }
 
+/** What one configuration adds: the share card set once the bridge is ready, and the sign call's own parameters. */
+export interface SignatureOptions {
+  share?: WechatShare
+  goodsid?: Num
+}
+
 /** Call in setup of a page; `configure()` asks the sign package (a refusal is toasted) and configures the bridge with it. */
-export function useWechatSignature(interfaces: WechatInterfaces): { configure(): Promise<void> } {
+export function useWechatSignature(interfaces: WechatInterfaces): { configure(options?: SignatureOptions): Promise<void> } {
   const { run } = useRequest(signPackage)
 
-  async function configure(): Promise<void> {
-    const res = await run({ url: signedAddress(window.location.href) })
+  async function configure({ share, goodsid }: SignatureOptions = {}): Promise<void> {
+    const res = await run({ url: signedAddress(window.location.href), ...(goodsid === undefined ? {} : { goodsid }) })
     if (!res.ok || !res.data || !isWechatBrowser(navigator.userAgent)) return
     const { appId, timestamp, nonceStr, signature } = res.data
     // A signature WeChat refuses leaves the page as it is: its links still work.
@@ -36,6 +43,7 @@ export function useWechatSignature(interfaces: WechatInterfaces): { configure():
         nonceStr: asText(nonceStr),
         signature: asText(signature),
         ...interfaces,
+        ...(share ? { share } : {}),
       })
       .catch(() => undefined)
   }

@@ -77,3 +77,22 @@ describe("WeChat's in-browser payment", () => {
     expect(invoke).not.toHaveBeenCalled()
   })
 })
+
+describe("WeChat's in-browser configuration with a share", () => {
+  it('configures without the share, and sets the friend and timeline shares only once the bridge is ready', async () => {
+    injectBridge()
+    const { script, ready } = pageScript()
+    const shares = { onMenuShareAppMessage: vi.fn(), onMenuShareTimeline: vi.fn() }
+    Object.assign(script, shares)
+    const share = { title: '林小满邀请您参加艾灸盒的拼团', desc: '满团即开奖', link: 'https://h5.example/#/t?tid=1', imgUrl: 'https://h5.example/a.svg' }
+    const settings = { debug: false as const, appId: 'wx1', timestamp: '1', nonceStr: 'n', signature: 's', jsApiList: ['onMenuShareAppMessage', 'onMenuShareTimeline'] }
+    const configuring = browserBridge.wechatBrowserConfigure({ ...settings, share })
+    expect(await settled(configuring)).toBe('pending')
+    expect(script.config).toHaveBeenCalledWith(settings)
+    expect(shares.onMenuShareAppMessage).not.toHaveBeenCalled()
+    ready()
+    await configuring
+    expect(shares.onMenuShareAppMessage).toHaveBeenCalledWith(share)
+    expect(shares.onMenuShareTimeline).toHaveBeenCalledWith({ title: share.title, link: share.link, imgUrl: share.imgUrl })
+  })
+})

@@ -16,6 +16,16 @@ export interface WechatBridgeConfig {
   jsApiList: string[]
   /** WeChat's open tags the page shows, such as "wx-open-launch-weapp" */
   openTagList?: string[]
+  /** what a share to a friend and to the timeline carries, set once the bridge is ready */
+  share?: WechatShare
+}
+
+/** A page's share card: the friend gets all of it, the timeline all but `desc`. */
+export interface WechatShare {
+  title: string
+  desc: string
+  link: string
+  imgUrl: string
 }
 
 /** The bridge as the pay hand-off needs it. */
@@ -36,6 +46,8 @@ interface PageScript {
   config(config: WechatBridgeConfig): void
   ready(callback: () => void): void
   error(callback: (reason: unknown) => void): void
+  onMenuShareAppMessage?(share: WechatShare): void
+  onMenuShareTimeline?(share: Omit<WechatShare, 'desc'>): void
 }
 
 interface WechatWindow {
@@ -66,9 +78,17 @@ function configured(script: PageScript | undefined, config: WechatBridgeConfig):
   // Without the page script the injected bridge takes its requests as they are.
   if (!script) return Promise.resolve()
   return new Promise((resolve, reject) => {
-    script.ready(() => resolve())
+    script.ready(() => {
+      const { share } = config
+      if (share) {
+        script.onMenuShareAppMessage?.(share)
+        script.onMenuShareTimeline?.({ title: share.title, link: share.link, imgUrl: share.imgUrl })
+      }
+      resolve()
+    })
     script.error((reason) => reject(new WechatBridgeError(reason)))
-    script.config(config)
+    const { share: _share, ...settings } = config
+    script.config(settings)
   })
 }
 

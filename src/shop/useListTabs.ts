@@ -14,8 +14,11 @@ const END_TOAST_MS = 2000
 export interface ListTabsOptions {
   /** the tab shown first (an index); the first tab for one outside the tabs */
   start?: number
-  /** page 1 of the selected tab again at every show of the page */
-  reloadOnShow?: boolean
+  /**
+   * page 1 of the selected tab again at every show of the page; a function loads at the first
+   * show and, at each later one, when it says so for the selected tab
+   */
+  reloadOnShow?: boolean | ((index: number) => boolean)
 }
 
 /** Call in setup; `useList` is called once, with the selected tab's index to read at every load. */
@@ -28,7 +31,15 @@ export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ende
   const current = ref(Number.isInteger(start) && start >= 0 && start < tabs.length ? start : 0)
   const list = useList(() => current.value)
 
-  if (options.reloadOnShow) onShow(() => void list.reload())
+  const { reloadOnShow } = options
+  let shown = false
+  if (reloadOnShow) {
+    onShow(() => {
+      if (shown && typeof reloadOnShow === 'function' && !reloadOnShow(current.value)) return
+      shown = true
+      void list.reload()
+    })
+  }
 
   /** the panes' change, by a tap on a label or a swipe */
   function select(index: number): void {

@@ -101,6 +101,38 @@ export const SHOP_ORDER_DESK: OrderDesk = {
 /** the reason code of a dialog where none is picked */
 const NO_REASON = '00'
 
+/**
+ * The cancel reason dialog of any kind of order: each opening starts with no reason, and "确定"
+ * closes it and hands on the order with the reason picked while it was open, as its text or its
+ * code (`sends`), '' for none.
+ */
+export function cancelReasonDialog(
+  reasons: readonly OrderReason[],
+  sends: 'text' | 'code',
+  send: (orderid: Num, reason: string) => Promise<unknown>,
+): { dialog: ReasonDialog; open(orderid: Num): void } {
+  let cancelling: Num | null = null
+  const dialog: ReasonDialog = {
+    shown: ref(false),
+    picked: ref(NO_REASON),
+    reasons,
+    async confirm() {
+      dialog.shown.value = false
+      if (cancelling === null) return
+      const picked = reasons.find((r) => r.code === dialog.picked.value)
+      await send(cancelling, (sends === 'code' ? picked?.code : picked?.text) ?? '')
+    },
+  }
+  return {
+    dialog,
+    open(orderid) {
+      dialog.picked.value = NO_REASON
+      cancelling = orderid
+      dialog.shown.value = true
+    },
+  }
+}
+
 export interface ReasonDialog {
   readonly shown: Ref<boolean>
   /** the code of the reason picked */
@@ -184,28 +216,19 @@ export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk =
   const remove = useRequest(desk.remove)
 
   // Each dialog keeps the reason picked in it: a refund reason never travels with a cancel.
-  let cancelling: Num | null = null
   let refunding: Num | null = null
 
   const reasonText = (dialog: ReasonDialog) => dialog.reasons.find((r) => r.code === dialog.picked.value)?.text
 
-  const cancelDialog: ReasonDialog = {
-    shown: ref(false),
-    picked: ref(NO_REASON),
-    reasons: desk.cancelReasons,
-    async confirm() {
-      cancelDialog.shown.value = false
-      if (cancelling === null) return
-      const orderid = cancelling
-      const cancel_desc = reasonText(cancelDialog) ?? ''
-      await once(async () => {
-        const res = await cancel.run({ orderid, cancel_desc }, { load: true })
-        if (!res.ok) return
-        $msg('取消成功')
-        await after.cancelled()
-      })
-    },
-  }
+  const cancelling = cancelReasonDialog(desk.cancelReasons, 'text', (orderid, cancel_desc) =>
+    once(async () => {
+      const res = await cancel.run({ orderid, cancel_desc }, { load: true })
+      if (!res.ok) return
+      $msg('取消成功')
+      await after.cancelled()
+    }),
+  )
+  const cancelDialog = cancelling.dialog
 
   const refundDialog: ReasonDialog = {
     shown: ref(false),
@@ -258,10 +281,7 @@ export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk =
     if (busy.value && CHANGES.has(action)) return
     switch (action) {
       case 'cancel':
-        cancelDialog.picked.value = NO_REASON
-        cancelling = order.id
-        cancelDialog.shown.value = true
-        return
+        return cancelling.open(order.id)
       case 'pay':
         return $jump(url(desk.routes.pay, { id: order.id }))
       case 'delete':

@@ -166,7 +166,7 @@ describe('group checkout', () => {
     el('.group-checkout__submit')?.click()
     el('.group-checkout__submit')?.click()
     await vi.waitFor(() => expect(stackPaths()).toHaveLength(2))
-    const order = server.data.luckyGroups.orders[0]
+    const order = server.data.luckyGroups.orders.at(-1)
     expect([confirms().length, stackPaths()[1]]).toEqual([1, `${PAY}?orderid=${order?.id}&goodsid=${ROAD_GOODS}&icode=PV1001&teamid=0`])
   })
 
