@@ -8,11 +8,12 @@ import { standInServer } from './build/stand-in-server.ts'
 import { entryRoutePreload } from './build/entry-route-preload.ts'
 import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
-import { ENTRY_ROUTE, FIRST_SCREENS } from './src/shell/routes.ts'
+import { ENTRY_ROUTE, FIRST_SCREENS, ROUTES } from './src/shell/routes.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
-const firstScreens = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, `${src}${route}.vue`]))
+const pageModule = (route: string) => `${src}${route}.vue`
+const firstScreens = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, route]) => [name, pageModule(route)]))
 
 // Page chunks are filed under their module folder (assets/jishi/..., assets/zel_shop/...).
 function chunkFolder(id: string | null | undefined): string {
@@ -20,6 +21,9 @@ function chunkFolder(id: string | null | undefined): string {
   const folder = id.slice(src.length + 1).split('/')[0]
   return folder && !folder.includes('.') ? `${folder}/` : ''
 }
+
+// A chunk cut by the pages that use it is named after all of them (`common-checkout~detail~...`).
+const shortName = (name: string) => name.replace(/~.*/, '')
 
 export default defineConfig({
   plugins: [
@@ -32,7 +36,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
     iconFontFile(),
-    entryRoutePreload(`${src}${ENTRY_ROUTE}.vue`, ENTRY_ROUTE),
+    entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE),
   ],
   resolve: {
     alias: {
@@ -54,8 +58,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     rollupOptions: {
       output: {
-        chunkFileNames: (chunk) => `assets/${chunkFolder(chunk.facadeModuleId)}[name]-[hash].js`,
-        codeSplitting: entryRouteChunks(firstScreens, `${src}/main.ts`),
+        chunkFileNames: (chunk) => `assets/${chunkFolder(chunk.facadeModuleId)}${shortName(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) => `assets/${shortName(asset.names[0] ?? 'asset').replace(/\.\w+$/, '')}-[hash][extname]`,
+        codeSplitting: entryRouteChunks(firstScreens, `${src}/main.ts`, ROUTES.map((row) => pageModule(row.route))),
       },
     },
   },

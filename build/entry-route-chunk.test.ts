@@ -27,6 +27,8 @@ const GRAPH: Record<string, string[]> = {
   '/app/src/pages/pay.vue': ['/app/src/kit/list.ts', '/app/src/pages/payForm.vue', `${VANT}/swipe/style/index.mjs`, '/app/src/kit/request.ts'],
   '/app/src/pages/payForm.vue': [`${VANT}/index.mjs`],
   '/app/src/pages/my.vue': ['/app/src/kit/list.ts'],
+  // a page that is no first screen, using the checkout's form and the list both screens use
+  '/app/src/pages/address.vue': ['/app/src/pages/payForm.vue', '/app/src/kit/list.ts'],
 }
 const graph = (id: string): GraphModule | null => (GRAPH[id] ? { importedIds: GRAPH[id] } : null)
 
@@ -47,7 +49,7 @@ describe('the entry page as one chunk', () => {
   })
 
   it("keeps the entry's own modules in the entry chunk's group, ahead of the page's", () => {
-    const [entry, page] = entryRouteChunks({ home: '/app/src/pages/home.vue' }, '/app/src/main.ts').groups
+    const [entry, page] = entryRouteChunks({ home: '/app/src/pages/home.vue' }, '/app/src/main.ts', ['/app/src/pages/home.vue']).groups
     expect(entry).toMatchObject({ name: 'index', tags: ['$initial'] })
     const name = page?.name as (id: string, ctx: { getModuleInfo: typeof graph }) => string | null
     const ctx = { getModuleInfo: graph }
@@ -59,20 +61,33 @@ describe('the entry page as one chunk', () => {
     ])
   })
 
-  it("puts each screen's own modules in its chunk and those two screens use in the shared one", () => {
-    const groups = firstScreenGroups(graph, { home: '/app/src/pages/home.vue', checkout: '/app/src/pages/pay.vue', my: '/app/src/pages/my.vue' }, '/app/src/main.ts')
+  it("puts each screen's own modules in its chunk, those two screens use in the shared one, and those only other pages share apart", () => {
+    const screens = { home: '/app/src/pages/home.vue', checkout: '/app/src/pages/pay.vue', my: '/app/src/pages/my.vue' }
+    const pages = [...Object.values(screens), '/app/src/pages/other.vue', '/app/src/pages/address.vue']
+    const groups = firstScreenGroups(graph, screens, '/app/src/main.ts', pages)
     expect(Object.fromEntries([...groups].sort(([a], [b]) => a.localeCompare(b)))).toEqual({
       '/app/src/kit/list.ts': 'screen-shared',
       '/app/src/pages/home.vue': 'screen-home',
       '/app/src/pages/my.vue': 'screen-my',
       '/app/src/pages/panel.vue': 'screen-home',
       '/app/src/pages/pay.vue': 'screen-checkout',
-      '/app/src/pages/payForm.vue': 'screen-checkout',
+      // the address page uses it: in the checkout's own chunk it would load that chunk whole
+      '/app/src/pages/payForm.vue': 'common-checkout',
       [`${VANT}/swipe/Swipe.mjs`]: 'screen-shared',
       [`${VANT}/swipe/index.css`]: 'screen-shared',
       [`${VANT}/swipe/index.mjs`]: 'screen-shared',
       [`${VANT}/swipe/style/index.mjs`]: 'screen-shared',
       [`${VANT}/utils/dom.mjs`]: 'screen-shared',
     })
+  })
+
+  it('gives the screen groups and the common groups to the bundler apart, the common ones cut by the pages using them', () => {
+    const screens = { home: '/app/src/pages/home.vue', checkout: '/app/src/pages/pay.vue' }
+    const [, own, common] = entryRouteChunks(screens, '/app/src/main.ts', [...Object.values(screens), '/app/src/pages/address.vue']).groups
+    const ctx = { getModuleInfo: graph }
+    const names = (group: typeof own) => ['/app/src/pages/pay.vue', '/app/src/pages/payForm.vue', '/app/src/kit/other.ts'].map((id) => (group?.name as (id: string, c: typeof ctx) => string | null)(id, ctx))
+    expect(names(own)).toEqual(['screen-checkout', null, null])
+    expect(names(common)).toEqual([null, 'common-checkout', null])
+    expect(common).toMatchObject({ entriesAware: true })
   })
 })

@@ -38,18 +38,34 @@ export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEnt
 }
 
 /**
- * For each module the first screens need beyond the app's entry, the chunk it goes in: the one
- * screen's own (`screen-home`), or `screen-shared` for a module two or more of them use. A screen
- * opened by its address loads two chunks and never another screen's own code; the few KB of the
- * shared chunk it does not use cost less than a request more for each pair of screens.
+ * For each module the first screens need beyond the app's entry, the chunk group it goes in: the
+ * one screen's own (`screen-home`) for a module no other page uses, `screen-shared` for a module
+ * two or more screens use, and `common-home` for one the screen shares only with pages that are
+ * not first screens. Those last are filed by the pages that use them: in the screen's own chunk
+ * they made each of those pages load that chunk whole (the address book the checkout's, with the
+ * sanitiser and the pay kit). The few KB of the shared chunk a screen does not use cost less than
+ * a request more for each pair of screens.
  */
-export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, string>>, appEntry: string): Map<string, string> {
+export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, string>>, appEntry: string, pages: readonly string[]): Map<string, string> {
+  const screenModules = new Set(Object.values(screens))
+  const usedElsewhere = new Set<string>()
+  for (const page of pages) {
+    if (!screenModules.has(page)) for (const id of entryRouteModules(graph, page, appEntry)) usedElsewhere.add(id)
+  }
   const groups = new Map<string, string>()
   for (const [name, pageModule] of Object.entries(screens)) {
     for (const id of entryRouteModules(graph, pageModule, appEntry)) groups.set(id, groups.has(id) ? 'screen-shared' : `screen-${name}`)
   }
+  for (const [id, group] of groups) if (group !== 'screen-shared' && usedElsewhere.has(id)) groups.set(id, group.replace(/^screen-/, 'common-'))
   return groups
 }
+
+/**
+ * A `common-` group is cut by the pages that use its modules, a chunk for each set of them;
+ * one under this many bytes joins its nearest neighbour, as a request costs more than the bytes.
+ * (At 20 KB the sanitiser's chunk took in the controls, and with them came to every form.)
+ */
+const COMMON_MERGE_BYTES = 10_000
 
 /**
  * Code splitting for the first screens (the entry page and the pages most often opened by their
@@ -58,8 +74,12 @@ export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<s
  * dozens of small chunks, each a request of its own, queued behind the others on the browser's few
  * connections to the host before the first screen draws.
  */
-export function entryRouteChunks(screens: Readonly<Record<string, string>>, appEntry: string) {
+export function entryRouteChunks(screens: Readonly<Record<string, string>>, appEntry: string, pages: readonly string[]) {
   let groups: Map<string, string> | null = null
+  const groupOf = (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
+    groups ??= firstScreenGroups((moduleId) => ctx.getModuleInfo(moduleId), screens, appEntry, pages)
+    return groups.get(id) ?? null
+  }
   return {
     groups: [
       // Named groups make the bundler cut shared modules out of the entry too, unless the entry's
@@ -67,11 +87,21 @@ export function entryRouteChunks(screens: Readonly<Record<string, string>>, appE
       { name: 'index', tags: ['$initial' as const] },
       {
         debugName: 'first-screens',
-        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
-          groups ??= firstScreenGroups((moduleId) => ctx.getModuleInfo(moduleId), screens, appEntry)
-          return groups.get(id) ?? null
+        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => {
+          const group = groupOf(id, ctx)
+          return group?.startsWith('screen-') ? group : null
         },
         // The group names every module it takes; their imports are among them or the entry's.
+        includeDependenciesRecursively: false,
+      },
+      {
+        debugName: 'first-screens-common',
+        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => {
+          const group = groupOf(id, ctx)
+          return group?.startsWith('common-') ? group : null
+        },
+        entriesAware: true,
+        entriesAwareMergeThreshold: COMMON_MERGE_BYTES,
         includeDependenciesRecursively: false,
       },
     ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryRouteLinks, entryRouteScript, type BuiltChunk, type Bundle } from './entry-route-preload'
+import { entryRouteLinks, firstScreenScript, type BuiltChunk, type Bundle } from './entry-route-preload'
 
 function chunk(fileName: string, imports: string[], css: string[] = [], moduleIds: string | string[] = [], isEntry = false): BuiltChunk {
   return { type: 'chunk', fileName, moduleIds: [moduleIds].flat(), isEntry, imports, viteMetadata: { importedCss: new Set(css) } }
@@ -37,34 +37,51 @@ describe('preloading the entry route', () => {
   })
 
   // The script as the browser runs it in the head, at each kind of address.
-  it.each([
-    ['', true],
-    ['#/', true],
-    ['#/pages/home', true],
-    ['#/pages/home?tab=1', true],
-    ['#pages/home', true],
-    ['#?from=share', true],
-    ['#/pages/other', false],
-    ['#/pages/home/more', false],
-    ['#pages/other?id=1', false],
-  ])('at the address %j preloads the entry route: %s', (hash, preloads) => {
-    window.location.hash = hash
+  const HOME = [
+    ['modulepreload', '/app/assets/pages/home.js', null, true],
+    ['modulepreload', '/app/assets/list.js', null, true],
+    ['modulepreload', '/app/assets/request.js', null, true],
+    ['modulepreload', '/app/assets/tabbar.js', null, true],
+    ['preload', '/app/assets/home.css', 'style', true],
+    ['preload', '/app/assets/list.css', 'style', true],
+  ]
+  const OTHER = [
+    ['modulepreload', '/app/assets/pages/other.js', null, true],
+    ['modulepreload', '/app/assets/other-only.js', null, true],
+    ['preload', '/app/assets/other.css', 'style', true],
+  ]
+  const runInHead = (html: string) => {
     document.head.querySelectorAll('link').forEach((link) => link.remove())
-    const script = entryRouteScript(entryRouteLinks(bundle, '/src/pages/home.vue', '/app/'), '/pages/home')
+    new Function(html)()
+    return [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.hasAttribute('crossorigin')])
+  }
+  it.each([
+    ['', HOME],
+    ['#/', HOME],
+    ['#/pages/home', HOME],
+    ['#/pages/home?tab=1', HOME],
+    ['#pages/home', HOME],
+    ['#?from=share', HOME],
+    ['#/pages/other', OTHER],
+    ['#pages/other?id=1', OTHER],
+    ['#/pages/home/more', []],
+    ['#/pages/pay', []],
+  ])("at the address %j preloads that first screen's files", (hash, expected) => {
+    window.location.hash = hash
+    const screens = new Map([
+      ['/pages/home', entryRouteLinks(bundle, '/src/pages/home.vue', '/app/')],
+      ['/pages/other', entryRouteLinks(bundle, '/src/pages/other.vue', '/app/')],
+    ])
+    const script = firstScreenScript(screens, '/pages/home')
     expect(script).toMatchObject({ tag: 'script', injectTo: 'head' })
-    new Function(String(script.children))()
-    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.hasAttribute('crossorigin')])
-    expect(links).toEqual(
-      preloads
-        ? [
-            ['modulepreload', '/app/assets/pages/home.js', null, true],
-            ['modulepreload', '/app/assets/list.js', null, true],
-            ['modulepreload', '/app/assets/request.js', null, true],
-            ['modulepreload', '/app/assets/tabbar.js', null, true],
-            ['preload', '/app/assets/home.css', 'style', true],
-            ['preload', '/app/assets/list.css', 'style', true],
-          ]
-        : [],
-    )
+    expect(runInHead(String(script.children))).toEqual(expected)
+  })
+
+  it('writes no name the build gave into the page as markup', () => {
+    window.location.hash = '#/pages/x'
+    const href = '/a</script><script>window.__ran=1</script>.js'
+    const script = String(firstScreenScript(new Map([['/pages/x', [{ tag: 'link', attrs: { rel: 'modulepreload', href } }]]]), '/pages/home').children)
+    expect(script).not.toMatch(/<\/?script|<!--/i)
+    expect(runInHead(script)).toEqual([['modulepreload', href, null, false]])
   })
 })

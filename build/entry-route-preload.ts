@@ -62,20 +62,24 @@ export function entryRouteLinks(bundle: Bundle, pageModule: string, base: string
   ]
 }
 
+/** JSON as script text: no `</script>` or `<!--` can end the script early, whatever a name holds. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+
 /**
- * A script for the head that adds the links only when the address opens the entry route (no route,
- * or that route): a page opened by its own address leaves the entry page's code unfetched.
+ * A script for the head that adds a first screen's links when the address opens that screen (no
+ * route opens the entry page): a page opened by another address fetches none of their code. It
+ * reads the address only to pick among the routes the build wrote into it.
  */
-export function entryRouteScript(links: HtmlTagDescriptor[], entryRoute: string): HtmlTagDescriptor {
-  const rows = links.map((link) => link.attrs ?? {})
-  const add = `for(const a of ${JSON.stringify(rows)}){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]===true?'':a[k]);document.head.appendChild(l)}`
+export function firstScreenScript(linksByRoute: ReadonlyMap<string, HtmlTagDescriptor[]>, entryRoute: string): HtmlTagDescriptor {
+  const rows = [...linksByRoute].map(([route, links]) => [route, links.map((link) => link.attrs ?? {})])
+  const add = `for(const a of s[1]){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]===true?'':a[k]);document.head.appendChild(l)}`
   // The route as the app reads it from `#/route?query` (also `#route`, as some peers write it).
-  const route = `const r=location.hash.slice(1).split('?')[0].replace(/^\\/?/,'/');`
-  return { tag: 'script', children: `{${route}if(r==='/'||r===${JSON.stringify(entryRoute)}){${add}}}`, injectTo: 'head' }
+  const route = `let r=location.hash.slice(1).split('?')[0].replace(/^\\/?/,'/');if(r==='/')r=${scriptJson(entryRoute)};`
+  return { tag: 'script', children: `{${route}for(const s of ${scriptJson(rows)})if(s[0]===r){${add}}}`, injectTo: 'head' }
 }
 
-/** In the build, preloads the chunks and styles of the entry page when it is the page opened first. */
-export function entryRoutePreload(pageModule: string, entryRoute: string): Plugin {
+/** In the build, preloads the chunks and styles of a first screen (route to page module) when it is the page opened first. */
+export function entryRoutePreload(screens: ReadonlyMap<string, string>, entryRoute: string): Plugin {
   let base = '/'
   return {
     name: 'pelvane-entry-route-preload',
@@ -86,7 +90,10 @@ export function entryRoutePreload(pageModule: string, entryRoute: string): Plugi
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return ctx.bundle ? [entryRouteScript(entryRouteLinks(ctx.bundle as unknown as Bundle, pageModule, base), entryRoute)] : []
+        const bundle = ctx.bundle as unknown as Bundle | undefined
+        if (!bundle) return []
+        const links = new Map([...screens].map(([route, pageModule]) => [route, entryRouteLinks(bundle, pageModule, base)]))
+        return [firstScreenScript(links, entryRoute)]
       },
     },
   }

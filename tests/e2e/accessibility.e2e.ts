@@ -270,7 +270,16 @@ const SCREENS: Screen[] = [
   { name: 'label detail', address: '/#/zel_chat/pages/concact/labelDetail?id=1', ready: '.label-members__member', login: true },
   { name: 'label save page', address: '/#/zel_chat/pages/concact/labelSave?id=0', ready: '.label-save__bar', login: true },
   { name: 'label member chooser', address: '/#/zel_chat/pages/concact/labelChoose', ready: '.friend-picker__row', login: true },
-  { name: 'greeting list', address: '/#/zel_chat/pages/concact/greeting', ready: '.greetings__row', login: true },
+  {
+    name: 'greeting list',
+    address: '/#/zel_chat/pages/concact/greeting',
+    ready: '.greetings__row',
+    login: true,
+    // the list fades in: measure its colours once the fade is over
+    open: async (page) => {
+      await page.locator('.greetings__list').evaluate((list) => Promise.all(list.getAnimations().map((a) => a.finished)))
+    },
+  },
   { name: 'greeting conversation', address: '/#/zel_chat/pages/concact/greetingDetail?id=2101', ready: '.greeting-chat__row', login: true },
   { name: 'notice list', address: '/#/zel_chat/pages/concact/notice', ready: '.notices__row', login: true },
   { name: 'notice detail', address: '/#/zel_chat/pages/concact/noticeDetail?id=1', ready: '.rich-text', login: true },
