@@ -95,6 +95,10 @@ const pageRules = {
   },
 }
 
+// Vant's sticky tabs are pinned to the window, over the page's own title bar.
+const VANT_TABS = '/^(van-tabs|VanTabs)$/'
+const STICKY_MESSAGE = 'Tabs that stay on top take the class `pv-sticky-tabs` (src/styles/base.css), which sticks them under the title bar.'
+
 // Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.
 const moduleRules = {
   files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -102,6 +106,8 @@ const moduleRules = {
   rules: {
     'no-restricted-syntax': ['error', ...ABSOLUTE_CALLS, ...SERVER_ONLY_THROUGH_API, ...NO_BARE_WAITS],
     'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API],
+    'vue/no-restricted-static-attribute': ['error', { key: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }],
+    'vue/no-restricted-v-bind': ['error', { argument: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }],
     'no-restricted-globals': ['error', ...RAW_WEB_STORAGE.map((name) => ({ name, message: STORAGE_MESSAGE }))],
     'no-restricted-properties': [
       'error',
