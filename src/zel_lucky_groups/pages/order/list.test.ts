@@ -245,6 +245,9 @@ describe('group order detail', () => {
     await vi.waitFor(() => expect(shownToasts()).toContain('确认收货成功'))
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, `${LIST}?id=5`]), { timeout: 2000 })
     await vi.waitFor(() => expect(listAsks().at(-1)).toBe('5'))
+    await flush()
+    // the switch of tab and the return are one load of page 1, not two
+    expect(listAsks()).toEqual(['4', '5'])
     expect(panes.labels()[6]?.classList.contains('van-tab--active')).toBe(true)
   })
 })
