@@ -404,6 +404,16 @@ const SCREENS: Screen[] = [
   },
   { name: 'points rule', address: '/#/zel_creditshop/pages/rule', ready: '[data-rule="earn"]', login: true },
   { name: 'points ledger', address: '/#/zel_creditshop/pages/record', ready: '.ledger-row', login: true },
+  { name: 'points exchange records', address: '/#/zel_creditshop/pages/order_list', ready: '.points-order__action', login: true },
+  {
+    name: 'cancel reasons of the points exchange records',
+    address: '/#/zel_creditshop/pages/order_list',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    open: async (page) => {
+      await page.locator('.van-swipe-item').first().getByRole('button', { name: '取消订单' }).first().click()
+    },
+  },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */
