@@ -7,7 +7,7 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { tabbedPanes } from '@/zel_shop_business/components/tabbedPanes.testing'
@@ -150,6 +150,19 @@ describe('points order list', () => {
     await navigateBack()
     await flush()
     expect(listAsks().map((q) => q.status)).toEqual(['all', '3', '3'])
+  })
+
+  it('a left tab\'s late answer is dropped', async () => {
+    await openList()
+    const release = holdNextCall(LIST_CALL)
+    panes.tap(1)
+    // Vant's swipe reports the tapped pane once it moved there
+    await vi.waitFor(() => expect(shownPage(LIST)?.querySelector<HTMLElement>('.van-swipe__track')?.style.transitionDuration).not.toBe('0ms'))
+    panes.tap(2)
+    await vi.waitFor(() => expect(rowIds()).toEqual([POINTS_ORDERS.shippedToo, POINTS_ORDERS.shipped]))
+    release()
+    await flush()
+    expect([listAsks().some((q) => q.status === '2'), panes.activeIndex(), rowIds()]).toEqual([true, 2, [POINTS_ORDERS.shippedToo, POINTS_ORDERS.shipped]])
   })
 
   it('a refused list is told and keeps the rows shown', async () => {
