@@ -109,6 +109,8 @@ export function usePointsExchange() {
   }
 
   async function confirm(): Promise<void> {
+    // A tap as the popup slides out after "取消" still reaches its confirm.
+    if (!asking.value) return
     await once(async () => {
       const to = address.value
       if (!to) {

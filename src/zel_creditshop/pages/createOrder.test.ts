@@ -156,8 +156,9 @@ describe('points exchange checkout', () => {
     expect(text('.exchange__none')).toBe('请选择地址')
   })
 
-  it('without any address: "暂未设置收货地址" and the dialog at every show; "确认" opens the book to add one', async () => {
+  it('without any address: "暂未设置收货地址" in place of the one stored and the dialog at every show; "确认" opens the book to add one', async () => {
     server.data.shop.addresses = []
+    handover.address.set(PICKED)
     await open()
     const dialog = await shownDialog(NO_ADDRESS)
     expect(dialogTexts(dialog).buttons).toEqual(['取消', '确认'])
@@ -198,7 +199,9 @@ describe('points exchange checkout', () => {
     el('.exchange__submit')?.click()
     await flush()
     expect(document.querySelector('.exchange__question')?.textContent).toBe('是否确认兑换')
+    // a tap on its confirm as it slides out after "取消" still reaches the button
     document.querySelector<HTMLElement>('.exchange__ask-cancel')?.click()
+    document.querySelector<HTMLElement>('.exchange__ask-confirm')?.click()
     await flush()
     expect(confirms()).toEqual([])
     el('.exchange__submit')?.click()
