@@ -86,6 +86,7 @@ export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddr
  */
 export async function askForFirstAddress(checkout: Pick<PageHandle, 'isTop'>, book: ShippingBook, content: string): Promise<void> {
   if (!checkout.isTop()) return
-  const { confirm } = await showModal({ content, cancelText: '取消', confirmText: '确认', cancelColor: '#999999', confirmColor: '#f08c00' })
+  // grey and orange in tones that read at 4.5:1 on the dialog's white
+  const { confirm } = await showModal({ content, cancelText: '取消', confirmText: '确认', cancelColor: '#6d6d6d', confirmColor: '#b45309' })
   if (confirm) $jump(book.listRoute)
 }
