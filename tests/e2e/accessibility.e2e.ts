@@ -27,7 +27,7 @@ async function chooseGroupSpec(page: Page): Promise<void> {
   await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
   await page.locator('.group-team__join').first().click()
   const spec = page.locator('[aria-label="选择规格"]')
-  await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+  await spec.locator('.spec-sheet__value', { hasText: '艾草' }).click()
   await spec.locator('.group-spec__confirm').click()
 }
 
@@ -365,7 +365,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.locator('.group-detail__open').click()
       const spec = page.locator('[aria-label="选择规格"]')
-      await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+      await spec.locator('.spec-sheet__value', { hasText: '艾草' }).click()
       await spec.locator('.group-spec__confirm').click()
     },
   },
