@@ -20,6 +20,7 @@ import { isOn, sameNumber } from '@/kit/records'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
 import { useRowLock } from '@/kit/useRowLock'
+import { hideKeyboard } from '@/platform/keyboard'
 import { navigateTo } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { $jump, $msg } from '@/shell/globals'
@@ -133,7 +134,7 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
       content: text,
       user_id: me?.mid ?? '',
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+    hideKeyboard()
     const record = find(to.id)
     if (!record) return
     record.commentList = [row, ...record.commentList]

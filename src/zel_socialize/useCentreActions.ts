@@ -19,15 +19,12 @@ import { handover, type Num } from '@/kit/handover'
 import { asText, fieldOf, isOn, recordField, sameNumber } from '@/kit/records'
 import { useRequest } from '@/kit/useRequest'
 import { useRowLock } from '@/kit/useRowLock'
+import { hideKeyboard } from '@/platform/keyboard'
 import { $msg } from '@/shell/globals'
 import { countOf } from '@/video/records'
 import { DEFAULT_COMMENT_PHOTO } from '@/video/useRecordActions'
 import type { CentreComment } from './sampleFeed'
 import type { CentreSlide, VideoCentre } from './useVideoCentre'
-
-function hideKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-}
 
 export function useCentreActions(centre: VideoCentre) {
   const lock = useRowLock()

@@ -27,7 +27,7 @@ async function chooseGroupSpec(page: Page): Promise<void> {
   await page.locator('.group-detail__join', { hasText: '我要参团' }).click()
   await page.locator('.group-team__join').first().click()
   const spec = page.locator('[aria-label="选择规格"]')
-  await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+  await spec.locator('.spec-sheet__value', { hasText: '艾草' }).click()
   await spec.locator('.group-spec__confirm').click()
 }
 
@@ -67,8 +67,8 @@ const SCREENS: Screen[] = [
   { name: 'my tab', address: '/#/pages/jishi/user', ready: '.tab-bar', login: true },
   { name: 'market-agent team', address: '/#/member/pages/myGroup', ready: '.team__row', login: true },
   { name: 'invite poster', address: '/#/member/pages/qrcode', ready: '.invite__poster', login: true },
-  { name: 'terminal QR code page', address: '/#/jishi/user/my_code', ready: '.my-code__row', login: true },
-  { name: 'terminal QR list', address: '/#/jishi/user/qr_code', ready: '.qr-codes__row', login: true },
+  { name: 'terminal QR code page', address: '/#/jishi/user/my_code', ready: '.terminal-codes__row', login: true },
+  { name: 'terminal QR list', address: '/#/jishi/user/qr_code', ready: '.terminal-codes__row', login: true },
   { name: 'proxy centre', address: '/#/jishi/user/proxy_center', ready: '.proxy__code', login: true },
   { name: 'regional agent form', address: '/#/regional_agent/pages/agent', ready: 'img.agent__logo', login: true },
   {
@@ -380,7 +380,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.locator('.group-detail__open').click()
       const spec = page.locator('[aria-label="选择规格"]')
-      await spec.locator('.group-spec__value', { hasText: '艾草' }).click()
+      await spec.locator('.spec-sheet__value', { hasText: '艾草' }).click()
       await spec.locator('.group-spec__confirm').click()
     },
   },
