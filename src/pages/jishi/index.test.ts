@@ -231,7 +231,7 @@ describe('home tab first screen', () => {
 })
 
 describe('home tab layout while it loads', () => {
-  it('draws the sort bar with the categories and the footer after the first rows, so neither is pushed down', async () => {
+  it('draws the sort bar with the categories, and the footer and the banner carousel after the frame of the first rows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // Both within the client's time-out.
     server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
@@ -244,7 +244,8 @@ describe('home tab layout while it loads', () => {
     expect(all('.home__footer')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
-    expect(all('.home__footer')).toHaveLength(1)
+    expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(0)
+    await vi.waitFor(() => expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(2))
   })
 })
 
