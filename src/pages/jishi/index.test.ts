@@ -448,7 +448,8 @@ describe('home tab frame', () => {
     await openHome()
     await vi.waitFor(() => expect(texts('.van-tabbar-item')).toEqual(['首页', '理疗师', 'VIP', '附近门店', '订单', '我的']))
     expect(all('.van-tabbar-item')[0]?.className).toContain('van-tabbar-item--active')
-    expect(texts('.home__footer')).toEqual(['© Pelvane 上门理疗'])
+    // The footer comes a frame after the first rows.
+    await vi.waitFor(() => expect(texts('.home__footer')).toEqual(['© Pelvane 上门理疗']))
     expect(view()?.querySelector('.home__logo')?.getAttribute('src')).toBe(`${config.url}/static/logo/pelvane.png`)
   })
 
@@ -456,6 +457,7 @@ describe('home tab frame', () => {
     const calls: string[] = []
     setBridge({ ...browserBridge, makePhoneCall: (n) => (calls.push(n), Promise.resolve()) })
     await openHome()
+    await vi.waitFor(() => expect(all('.home__footer')).toHaveLength(1))
     tap('.home__footer')
     expect(calls).toEqual(['400-800-1234'])
   })
