@@ -404,6 +404,17 @@ const SCREENS: Screen[] = [
   },
   { name: 'my teams', address: '/#/zel_lucky_groups/pages/teams?id=2', ready: '.team-entry', login: true },
   { name: 'team detail', address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7106&tid=5601&icode=PV1001', ready: '.team-detail__seat--empty', login: true },
+  { name: 'ended team detail', address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7108&tid=5602', ready: '.team-detail__ended', login: true },
+  {
+    name: 'repeat popup of the team detail',
+    address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7106&tid=5601',
+    ready: '.repeat-entry__option',
+    login: true,
+    member: 1003,
+    open: async (page) => {
+      await page.locator('.team-detail__pay').click()
+    },
+  },
   { name: 'team member list', address: '/#/zel_lucky_groups/pages/teamsList?id=5603', ready: '.team-members__row', login: true },
   { name: 'group order list', address: '/#/zel_lucky_groups/pages/order/list', ready: '.group-order', login: true },
   {
