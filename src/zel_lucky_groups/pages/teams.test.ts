@@ -206,6 +206,39 @@ describe('team detail', () => {
   })
 })
 
+describe('team link as shared', () => {
+  // what the address may carry besides the team: a sign-on token, WeChat's authorisation code
+  const address = (route: string) => window.history.replaceState(null, '', `/?code=WX-ONCE&state=s#${route}`)
+  const teamLink = (icode: string) => `${window.location.origin}/#${DETAIL}?goodsid=7106&tid=${GROUP_TEAMS.forming}&icode=${icode}`
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it.each([
+    ['the sharer\'s code of the query', `${formingDetail.replace('PV1001', 'PV2002')}&token=SECRET`, 'PV2002'],
+    ['the member\'s own code where the query has none', `${DETAIL}?goodsid=7106&tid=${GROUP_TEAMS.forming}&token=SECRET`, 'PV1001'],
+  ])('carries the goods, the team and %s, nothing else of the address, in and outside WeChat', async (_, route, icode) => {
+    handover.icode.set('PV0001')
+    const shared: ShareRequest[] = []
+    const configured: WechatBridgeConfig[] = []
+    setBridge({ ...browserBridge, share: async (request) => void shared.push(request), wechatBrowserConfigure: async (c) => void configured.push(c) })
+    answerTeam({ pay_status: 1 })
+    address(route)
+    await navigateTo(route)
+    await vi.waitFor(() => expect(el(DETAIL, '.team-detail__invite')).not.toBeNull())
+    await flush()
+    el(DETAIL, '.team-detail__invite')?.click()
+    await vi.waitFor(() => expect(shared).toHaveLength(1))
+
+    config.prototype = 'WECHAT'
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 MicroMessenger/8.0.50')
+    await navigateBack()
+    address(route)
+    await navigateTo(route)
+    await vi.waitFor(() => expect(configured).toHaveLength(1))
+    expect([shared[0]?.url, configured[0]?.share?.link]).toEqual([teamLink(icode), teamLink(icode)])
+    vi.restoreAllMocks()
+  })
+})
+
 describe('team detail refresh', () => {
   const T = Date.UTC(2026, 11, 27, 4, 0, 0)
   const seconds = (ms: number) => ms / 1000
