@@ -402,7 +402,7 @@ const SCREENS: Screen[] = [
       await page.locator('.sign__button').click()
     },
   },
-  { name: 'my teams', address: '/#/zel_lucky_groups/pages/teams?id=2', ready: '.team-entry', login: true },
+  { name: 'my teams', address: '/#/zel_lucky_groups/pages/teams?id=2', ready: '.group-card', login: true },
   { name: 'team detail', address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7106&tid=5601&icode=PV1001', ready: '.team-detail__seat--empty', login: true },
   { name: 'ended team detail', address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7108&tid=5602', ready: '.team-detail__ended', login: true },
   {
@@ -416,7 +416,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'team member list', address: '/#/zel_lucky_groups/pages/teamsList?id=5603', ready: '.team-members__row', login: true },
-  { name: 'group order list', address: '/#/zel_lucky_groups/pages/order/list', ready: '.group-order', login: true },
+  { name: 'group order list', address: '/#/zel_lucky_groups/pages/order/list', ready: '.group-card', login: true },
   {
     name: 'cancel sheet of the group order list',
     address: '/#/zel_lucky_groups/pages/order/list?id=1',

@@ -62,7 +62,7 @@ function answerTeam(change: Record<string, unknown>, delayMs?: number, goodsChan
 
 describe('my teams', () => {
   const panes = tabbedPanes(view(TEAMS))
-  const entries = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.team-entry') ?? [])
+  const entries = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-card') ?? [])
   const entry = (orderno: number) => entries().find((e) => e.textContent?.includes(`PT2026${String(orderno).padStart(8, '0')}`))
 
   it('opened with id 2 starts on "组团成功", with the draw marks and the detail link carrying the invite code', async () => {
@@ -70,21 +70,21 @@ describe('my teams', () => {
     await vi.waitFor(() => expect(entries()).toHaveLength(5))
     expect(panes.labels().map((t) => t.textContent?.trim())).toEqual(['组团中', '组团失败', '组团成功'])
     expect(server.requestsTo('GET', '/api/zel_lucky_groups/goods/teams').map((r) => r.query)).toEqual([{ page: '1', psize: '10', status: '1' }])
-    expect([entry(GROUP_ORDERS.won)?.querySelector('.team-entry__mark--draw')?.textContent, entry(GROUP_ORDERS.notWon)?.querySelector('.team-entry__mark--draw')?.textContent]).toEqual(['已中标', '未中'])
-    expect(entry(GROUP_ORDERS.won)?.querySelector('.team-entry__result')?.textContent).toBe('组团成功')
+    expect([entry(GROUP_ORDERS.won)?.querySelector('.group-card__mark--draw')?.textContent, entry(GROUP_ORDERS.notWon)?.querySelector('.group-card__mark--draw')?.textContent]).toEqual(['已中标', '未中'])
+    expect(entry(GROUP_ORDERS.won)?.querySelector('.group-card__label')?.textContent).toBe('组团成功')
     await vi.waitFor(() => expect(handover.icode.get()).toBe('PV1001'))
-    entry(GROUP_ORDERS.won)?.querySelector<HTMLElement>('.team-entry__open')?.click()
+    entry(GROUP_ORDERS.won)?.querySelector<HTMLElement>('[data-action="team"]')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${DETAIL}?goodsid=7109&tid=${GROUP_TEAMS.succeeded}&icode=PV1001`))
   })
 
   it('"组团中" rows carry the repeat marks and no detail link; a return loads nothing again', async () => {
     await navigateTo(TEAMS)
     await vi.waitFor(() => expect(entries()).toHaveLength(2))
-    expect(all(TEAMS, '.team-entry__open')).toHaveLength(0)
-    expect(entry(GROUP_ORDERS.paidForming)?.querySelector('.team-entry__mark')?.textContent).toBe('复投订单(首次)')
+    expect(all(TEAMS, '[data-action="team"]')).toHaveLength(0)
+    expect(entry(GROUP_ORDERS.paidForming)?.querySelector('.group-card__mark')?.textContent).toBe('复投订单(首次)')
     const later = entry(GROUP_ORDERS.repeated)
-    expect([later?.querySelector('.team-entry__mark')?.textContent, later?.textContent]).toEqual(['复投订单', expect.stringContaining(`复投订单：PT2026${String(GROUP_ORDERS.notWon).padStart(8, '0')}`)])
-    entry(GROUP_ORDERS.paidForming)?.querySelector<HTMLElement>('.team-entry__goods')?.click()
+    expect([later?.querySelector('.group-card__mark')?.textContent, later?.textContent]).toEqual(['复投订单', expect.stringContaining(`复投订单：PT2026${String(GROUP_ORDERS.notWon).padStart(8, '0')}`)])
+    entry(GROUP_ORDERS.paidForming)?.querySelector<HTMLElement>('.group-card__goods')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_lucky_groups/pages/details?id=7106'))
     await navigateBack()
     await flush()

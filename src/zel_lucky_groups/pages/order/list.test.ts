@@ -25,9 +25,9 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await flushPromises()
 }
 const panes = tabbedPanes(() => shownPage(LIST))
-const cards = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-order') ?? [])
+const cards = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-card') ?? [])
 const card = (id: number) => panes.pane()?.querySelector<HTMLElement>(`[data-order="${id}"]`) ?? null
-const controls = (id: number) => Array.from(card(id)?.querySelectorAll('.group-order__bar > *') ?? [], (e) => e.textContent?.trim())
+const controls = (id: number) => Array.from(card(id)?.querySelectorAll('.group-card__bar > *') ?? [], (e) => e.textContent?.trim())
 const tapAction = (id: number, action: string) => card(id)?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
 const listAsks = () => server.requestsTo('GET', LIST_CALL).map((r) => r.query.status)
 const detailEl = (selector: string) => shownPage(DETAIL)?.querySelector<HTMLElement>(selector) ?? null
@@ -72,7 +72,7 @@ describe('group order list', () => {
       panes.scrollToEnd()
       await vi.waitFor(() => expect(card(id)).not.toBeNull())
     }
-    expect([card(id)?.querySelector('.group-order__label')?.textContent, controls(id), card(id)?.querySelector('.group-order__time')?.textContent?.startsWith(time)]).toEqual([label, shown, true])
+    expect([card(id)?.querySelector('.group-card__label')?.textContent, controls(id), card(id)?.querySelector('.group-card__time')?.textContent?.startsWith(time)]).toEqual([label, shown, true])
   })
 
   it('pages by ten and says when the list is whole; a repeat order shows its source', async () => {
@@ -213,7 +213,7 @@ describe('group order detail', () => {
   it('a delete goes back to the list below, which shows page 1 of its tab again', async () => {
     await openList()
     panes.tap(0)
-    card(GROUP_ORDERS.cancelled)?.querySelector<HTMLElement>('.group-order__goods')?.click()
+    card(GROUP_ORDERS.cancelled)?.querySelector<HTMLElement>('.group-card__goods')?.click()
     await vi.waitFor(() => expect(detailEl('.group-detail-order__action')).not.toBeNull())
     detailEl('.group-detail-order__action')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, LIST]), { timeout: 2500 })
@@ -239,7 +239,7 @@ describe('group order detail', () => {
   it('a confirmed receipt tells the server text and leads back to the list on "已完成"', async () => {
     await openList('?id=5')
     await vi.waitFor(() => expect(card(GROUP_ORDERS.shipped)).not.toBeNull())
-    card(GROUP_ORDERS.shipped)?.querySelector<HTMLElement>('.group-order__goods')?.click()
+    card(GROUP_ORDERS.shipped)?.querySelector<HTMLElement>('.group-card__goods')?.click()
     await vi.waitFor(() => expect(detailEl('[data-action="confirm"]')).not.toBeNull())
     detailEl('[data-action="confirm"]')?.click()
     await vi.waitFor(() => expect(shownToasts()).toContain('确认收货成功'))
