@@ -242,14 +242,14 @@ describe('team link as shared', () => {
 describe('team detail refresh', () => {
   const T = Date.UTC(2026, 11, 27, 4, 0, 0)
   const seconds = (ms: number) => ms / 1000
-  async function openWith(endtime: number, delayMs?: number): Promise<void> {
+  async function openWith(endtime: number | null, delayMs?: number): Promise<void> {
     // the page's chunk comes first, in real time
     await import('./teamsDetail.vue')
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     vi.setSystemTime(T)
     // the first answer as the test says, the later ones from the stand-in's record
     const record = server.data.luckyGroups.teamRecords.find((t) => t.teamid === GROUP_TEAMS.forming)
-    if (record) record.endtime = endtime
+    if (record && endtime !== null) record.endtime = endtime
     answerTeam({ endtime }, delayMs)
     void navigateTo(formingDetail)
     await flush()
@@ -288,6 +288,13 @@ describe('team detail refresh', () => {
     expect(detailAsks()).toBe(3)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(detailAsks()).toBe(3)
+  })
+
+  it('an answer without an end time is asked once and shows no count-down', async () => {
+    await openWith(null)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(detailAsks()).toBe(1)
+    expect([el(DETAIL, '.team-detail__band')?.textContent?.trim(), el(DETAIL, '.team-detail__clock')]).toEqual(['拼团进行中剩余', null])
   })
 
   it('0 s left right after the request waits out the second', async () => {
