@@ -159,6 +159,21 @@ describe('group order list', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', LIST_CALL).at(-1)?.query.page).toBe('1'), { timeout: 2000 })
   })
 
+  it('one change at a time: taps while a refund runs send nothing more', async () => {
+    server.override('GET', '/api/zel_lucky_groups/order/refund', { body: { code: 1, info: '退款成功', data: null }, delayMs: 300 })
+    await openList('?id=3')
+    await vi.waitFor(() => expect(card(GROUP_ORDERS.notWon)).not.toBeNull())
+    tapAction(GROUP_ORDERS.notWon, 'refund')
+    tapAction(GROUP_ORDERS.notWon, 'refund')
+    await flush()
+    panes.tap(5)
+    await vi.waitFor(() => expect(card(GROUP_ORDERS.shipped)).not.toBeNull())
+    tapAction(GROUP_ORDERS.shipped, 'confirm')
+    await vi.waitFor(() => expect(shownToasts()).toContain('退款成功'))
+    await flush()
+    expect([server.requestsTo('GET', '/api/zel_lucky_groups/order/refund').length, server.requestsTo('GET', '/api/zel_lucky_groups/order/orderConfirm').length]).toEqual([1, 0])
+  })
+
   it.each([
     [GROUP_ORDERS.unpaid, 'pay', `/zel_lucky_groups/pages/payDetail?orderid=${GROUP_ORDERS.unpaid}`, 1],
     [GROUP_ORDERS.completed, 'again', '/zel_lucky_groups/pages/gIndex', 6],
@@ -254,6 +269,22 @@ describe('group order detail', () => {
 
 describe('order-address form', () => {
   const formEl = <T extends HTMLElement>(selector: string) => shownPage(FORM)?.querySelector<T>(selector) ?? null
+
+  it('without a list below pushes one over the form; a refusal keeps the form', async () => {
+    handover.myAddress.set({ username: '林小满', mobile: '13800001001', province: '江苏省', city: '苏州市', area: '姑苏区', address: '人民路88号' })
+    server.override('POST', '/api/zel_lucky_groups/order/editreceiving', { body: { code: 0, info: '订单已发货', data: null } })
+    await navigateTo(`${FORM}?num=1&id=${GROUP_ORDERS.unpaid}`)
+    await vi.waitFor(() => expect(formEl('.address-form__save')).not.toBeNull())
+    formEl('.address-form__save')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('订单已发货'))
+    await flush()
+    formEl('.address-form__save')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('修改成功'))
+    // one list pushed, by the second save only
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, `${FORM}?num=1&id=${GROUP_ORDERS.unpaid}`, LIST]), { timeout: 2000 })
+    await flush()
+    expect(stackPaths()).toHaveLength(3)
+  })
 
   it('is filled from the order, has no default switch, sends the change and goes back to the list', async () => {
     await openList('?id=1')
