@@ -58,6 +58,9 @@ test('group orders: "我的订单" shows an unpaid order, "修改地址" changes
 
   await expect(page).toHaveTitle('我的订单')
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_lucky_groups/pages/order/list')
+  // back to the list it came from: the form is gone and no second list was stacked
+  await expect(page.locator('[data-route="/zel_lucky_groups/pages/addAddress"]')).toHaveCount(0)
+  await expect(page.locator('[data-route="/zel_lucky_groups/pages/order/list"]')).toHaveCount(1)
   await shownPage(page).locator('.van-swipe-item').nth(1).locator(`[data-order="${GROUP_ORDERS.unpaid}"] [data-action="pay"]`).click()
   await expect(page).toHaveTitle('确认订单')
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_lucky_groups/pages/payDetail')
