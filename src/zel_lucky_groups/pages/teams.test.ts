@@ -309,6 +309,14 @@ describe('team detail refresh', () => {
 })
 
 describe('team count-down', () => {
+  it('an end already passed counts nothing down: the band and the bar follow the server', async () => {
+    answerTeam({ endtime: Math.round(Date.now() / 1000) - 100 })
+    await navigateTo(formingDetail)
+    await vi.waitFor(() => expect(el(DETAIL, '.team-detail__band')).not.toBeNull())
+    await flush()
+    expect([el(DETAIL, '.team-detail__band')?.textContent, texts(DETAIL, '.team-detail__bar > *')]).toEqual([expect.stringContaining('拼团进行中'), ['拼团', '去支付']])
+  })
+
   it('reaching zero shows "拼团已结束" in the band and the bar', async () => {
     answerTeam({ endtime: Math.round(Date.now() / 1000) + 1 })
     await navigateTo(formingDetail)
