@@ -417,6 +417,40 @@ const SCREENS: Screen[] = [
       await page.locator('.sign__button').click()
     },
   },
+  { name: 'my teams', address: '/#/zel_lucky_groups/pages/teams?id=2', ready: '.group-card', login: true },
+  { name: 'team detail', address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7106&tid=5601&icode=PV1001', ready: '.team-detail__seat--empty', login: true },
+  { name: 'ended team detail', address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7108&tid=5602', ready: '.team-detail__ended', login: true },
+  {
+    name: 'repeat popup of the team detail',
+    address: '/#/zel_lucky_groups/pages/teamsDetail?goodsid=7106&tid=5601',
+    ready: '.repeat-entry__option',
+    login: true,
+    member: 1003,
+    open: async (page) => {
+      await page.locator('.team-detail__pay').click()
+    },
+  },
+  { name: 'team member list', address: '/#/zel_lucky_groups/pages/teamsList?id=5603', ready: '.team-members__row', login: true },
+  { name: 'group order list', address: '/#/zel_lucky_groups/pages/order/list', ready: '.group-card', login: true },
+  {
+    name: 'cancel sheet of the group order list',
+    address: '/#/zel_lucky_groups/pages/order/list?id=1',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    open: async (page) => {
+      await page.locator('.van-swipe-item').nth(1).locator('[data-action="cancel"]').first().click()
+    },
+  },
+  { name: 'group order detail', address: '/#/zel_lucky_groups/pages/order/orderDetail?orderid=9601&status=0', ready: '.group-detail-order__goods', login: true },
+  {
+    name: 'order-address form',
+    address: '/#/zel_lucky_groups/pages/order/list?id=1',
+    ready: '.address-form__save',
+    login: true,
+    open: async (page) => {
+      await page.locator('.van-swipe-item').nth(1).locator('[data-action="address"]').first().click()
+    },
+  },
   { name: 'points rule', address: '/#/zel_creditshop/pages/rule', ready: '[data-rule="earn"]', login: true },
   { name: 'points ledger', address: '/#/zel_creditshop/pages/record', ready: '.ledger-row', login: true },
   { name: 'points exchange records', address: '/#/zel_creditshop/pages/order_list', ready: '.points-order__action', login: true },
