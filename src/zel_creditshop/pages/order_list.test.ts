@@ -276,6 +276,25 @@ describe('points order actions', () => {
     expect(listAsks().at(-1)).toEqual({ page: '1', psize: '10', status: '3' })
   })
 
+  it('two quick taps on "确认收货" ask once and send once', async () => {
+    await openList('?id=2')
+    tapAction(POINTS_ORDERS.shipped, 'confirm')
+    tapAction(POINTS_ORDERS.shipped, 'confirm')
+    tapDialogButton(await shownDialog('确认是否收到货?'), '确定')
+    await vi.waitFor(() => expect(rowIds()).toEqual([POINTS_ORDERS.shippedToo]))
+    await flush()
+    expect([shownDialogs(), server.requestsTo('GET', '/api/zel_creditshop/order/orderConfirm')]).toEqual([[], [expect.anything()]])
+  })
+
+  it('a refused reload after a change is told and keeps the rows shown', async () => {
+    await openList('?id=2')
+    tapAction(POINTS_ORDERS.shipped, 'confirm')
+    server.override('GET', LIST_CALL, { body: { code: 0, info: '系统繁忙', data: null } })
+    tapDialogButton(await shownDialog('确认是否收到货?'), '确定')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['系统繁忙']))
+    expect([listAsks().length, rowIds()]).toEqual([2, [POINTS_ORDERS.shippedToo, POINTS_ORDERS.shipped]])
+  })
+
   it('while a change and its reload run, no other change starts', async () => {
     await openList('?id=2')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
