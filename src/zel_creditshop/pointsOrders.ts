@@ -114,5 +114,5 @@ export function usePointsOrderActions(page: PageHandle, list: { refresh(): Promi
     }
   }
 
-  return { act, cancelDialog: cancelling.dialog, busy }
+  return { act, cancelDialog: cancelling.dialog }
 }
