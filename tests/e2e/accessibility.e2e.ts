@@ -521,6 +521,18 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101$/)
   })
 
+  test('a settings row, a Vant cell, opens its popup by Enter and its page by Space', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/member/pages/setting')
+    await enter(page, /^昵称/)
+    await expect(page.locator('.setting__nickname-input')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.setting__nickname-input')).toBeHidden()
+    await page.getByRole('button', { name: /^用户服务协议$/ }).focus()
+    await page.keyboard.press('Space')
+    await expect(page).toHaveURL(/#\/pages\/main\/agreement\?type=1$/)
+  })
+
   test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {
     await loginAs(1101)
     await page.goto('/#/regional_agent/pages/agentCenter')
