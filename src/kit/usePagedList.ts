@@ -2,8 +2,9 @@
 // page number moves only when a page arrived, and a newer list (tab, filter, city, search)
 // drops the answers of the one it replaced.
 
-import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
+import { showsEnd } from '@/platform/scrollEnd'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
 import type { CallOptions, Endpoint, Result, ToastRule } from './endpoint'
@@ -64,6 +65,11 @@ interface ListOptionsBase<Data, Row> {
   endToast?: string
   /** default true; off for a page with several lists, which calls loadMore and refresh itself */
   bindPage?: boolean
+  /**
+   * The list's own scroll area, where it has one (with `bindPage: false`): a page that arrives
+   * and leaves its end in view asks the next at once, as the page's own does.
+   */
+  area?: () => HTMLElement | null | undefined
   toast?: ToastRule
   read?: (data: Data) => PageOf<Row>
   /**
@@ -221,7 +227,18 @@ export function usePagedList<Params, Data, Row>(
     page.value = pageNumber
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
+    if (!ended.value) void fillView()
     return result
+  }
+
+  // A page that leaves the end in view (too few rows to fill it, pictures not come yet) gets no
+  // scroll, hence no arrival at the bottom: the next page is asked at once, until the end
+  // leaves the view or the list is whole. A hidden page or area shows no end.
+  async function fillView(): Promise<void> {
+    await nextTick()
+    if (request.loading.value || ended.value || pageHandle.isUnloaded()) return
+    const area = options.area?.()
+    if (area ? showsEnd(area) : options.bindPage !== false && pageHandle.showsEnd()) void loadMore()
   }
 
   function pageFields(pageNumber: number): PageParams | OffsetParams {
