@@ -287,6 +287,20 @@ describe('usePagedList and its page', () => {
     expect(sentPages()).toEqual(asked)
   })
 
+  it.each<[string, Partial<NonNullable<Options>>, number[]]>([
+    ['bound to the page', {}, [1, 2, 3]],
+    ['binding no page events but scrolling on the page', { bindPage: false, area: 'page' }, [1, 2, 3]],
+    ['binding no page events', { bindPage: false }, [1]],
+  ])('a list %s asks on while the unfilled page shows its end', async (_case, options, asked) => {
+    serve(page([1, 2], { total: 6 }), page([3, 4], { total: 6 }), page([5, 6], { total: 6 }))
+    const list = await probe(options)
+    const body = topPage.value?.scrollContainer.value
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { value: 700 })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual(asked)
+  })
+
   it('leaves the page events alone when not bound to them', async () => {
     serve(page([1, 2], { total: 4 }))
     const list = await probe({ bindPage: false })

@@ -66,10 +66,11 @@ interface ListOptionsBase<Data, Row> {
   /** default true; off for a page with several lists, which calls loadMore and refresh itself */
   bindPage?: boolean
   /**
-   * The list's own scroll area, where it has one (with `bindPage: false`): a page that arrives
-   * and leaves its end in view asks the next at once, as the page's own does.
+   * Where the list scrolls, with `bindPage: false`: its own area, or 'page' for a page that binds
+   * its reach-bottom itself. A page that arrives and leaves the end in view there asks the next
+   * at once, as a bound list does on its page.
    */
-  area?: () => HTMLElement | null | undefined
+  area?: 'page' | (() => HTMLElement | null | undefined)
   toast?: ToastRule
   read?: (data: Data) => PageOf<Row>
   /**
@@ -237,8 +238,9 @@ export function usePagedList<Params, Data, Row>(
   async function fillView(): Promise<void> {
     await nextTick()
     if (request.loading.value || ended.value || pageHandle.isUnloaded()) return
-    const area = options.area?.()
-    if (area ? showsEnd(area) : options.bindPage !== false && pageHandle.showsEnd()) void loadMore()
+    const { area = options.bindPage === false ? undefined : 'page' } = options
+    const own = typeof area === 'function' ? area() : null
+    if (area === 'page' ? pageHandle.showsEnd() : own && showsEnd(own)) void loadMore()
   }
 
   function pageFields(pageNumber: number): PageParams | OffsetParams {

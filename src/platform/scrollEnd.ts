@@ -3,7 +3,12 @@
 /** Within this distance of its end an area has reached its end. */
 export const END_PX = 50
 
-/** The area shows its end: scrolled to within END_PX of it, or too short to scroll. Hidden, it shows nothing. */
+/** Scrolled to within END_PX of its end, or too short to scroll. */
+export function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - END_PX
+}
+
+/** At its end and shown: a hidden area (display: none) shows nothing. */
 export function showsEnd(el: HTMLElement): boolean {
-  return el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - END_PX
+  return el.clientHeight > 0 && atEnd(el)
 }
