@@ -4,7 +4,7 @@ test('an unpaid order of the order list tab is paid once from the pay sheet and 
   await loginAs(1001)
   await page.goto('/#/pages/jishi/order')
   const card = page.locator('.order-card', { hasText: '肩颈舒缓调理' })
-  await expect(card.locator('.order-card__controls .van-button')).toHaveText(['取消订单', '再次购买', '立即支付'])
+  await expect(card.locator('.order-card__controls button')).toHaveText(['取消订单', '再次购买', '立即支付'])
   await card.getByRole('button', { name: '立即支付' }).click()
 
   const sheet = page.locator('.pay-sheet')
