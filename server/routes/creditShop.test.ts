@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { POINTS_ORDERS } from '../seed/creditShop'
 import { state } from '../state'
 import { call, sessionFor } from './calls.testing'
 
@@ -56,6 +57,58 @@ describe('points exchange of the stand-in', () => {
   it('refuses a member without the points', async () => {
     const session = await sessionFor(1002)
     expect(await call('zel_creditshop/order/confirm', { session, body: { goodsid: '7001', is_compensate: 2, ...TO } })).toMatchObject({ code: 0, info: '积分不足' })
-    expect(state.data.creditShop.orders).toEqual([])
+    expect(state.data.creditShop.orders.filter((o) => o.mid === 1002)).toEqual([])
+  })
+
+  it('lists the exchange just made first among the member\'s orders', async () => {
+    const session = await sessionFor(1001)
+    const answer = await call<{ orderid: number }>('zel_creditshop/order/confirm', { session, body: { goodsid: '7001', is_compensate: 2, ...TO } })
+    const list = await call<{ datas: Array<{ id: number; status: number }> }>('zel_creditshop/order/list?status=all&page=1&psize=10', { session })
+    expect(list.data.datas[0]).toMatchObject({ id: answer.data.orderid, status: 2 })
+  })
+})
+
+describe('points orders of the stand-in', () => {
+  type Page = { datas: Array<{ id: number; status: number }>; total: number; psize: number }
+
+  it.each([
+    ['all', 14],
+    ['2', 1],
+    ['3', 2],
+    ['4', 1],
+  ])('lists tab %s: %i orders of member 1001, newest first', async (status, total) => {
+    const session = await sessionFor(1001)
+    const first = (await call<Page>(`zel_creditshop/order/list?status=${status}&page=1&psize=10`, { session })).data
+    const ids = first.datas.map((o) => o.id)
+    expect([first.total, ids, first.datas.every((o) => status === 'all' || String(o.status) === status)]).toEqual([total, [...ids].sort((a, b) => b - a), true])
+    expect((await call<Page>('zel_creditshop/order/list?status=all&page=1&psize=10', { session: await sessionFor(1002) })).data.total).toBe(0)
+  })
+
+  it.each([
+    ['cancel', POINTS_ORDERS.unpaid, '&status=3', '取消成功', -1],
+    ['orderConfirm', POINTS_ORDERS.shipped, '', '确认收货成功', 4],
+  ])('%s changes order %i', async (name, id, extra, info, status) => {
+    const session = await sessionFor(1001)
+    expect(await call(`zel_creditshop/order/${name}?orderid=${id}${extra}`, { session })).toMatchObject({ code: 1, info })
+    expect(state.data.creditShop.orders.find((o) => o.id === id)?.status).toBe(status)
+  })
+
+  it('a cancel keeps its reason code; a delete takes the cancelled order away', async () => {
+    const session = await sessionFor(1001)
+    await call(`zel_creditshop/order/cancel?orderid=${POINTS_ORDERS.unpaid}&status=3`, { session })
+    expect(state.data.creditShop.orders.find((o) => o.id === POINTS_ORDERS.unpaid)?.cancelReason).toBe('3')
+    expect((await call(`zel_creditshop/order/remove?orderid=${POINTS_ORDERS.cancelled}`, { session })).info).toBe('删除成功')
+    expect(state.data.creditShop.orders.some((o) => o.id === POINTS_ORDERS.cancelled)).toBe(false)
+  })
+
+  it.each([
+    ['cancel', POINTS_ORDERS.toShip, 1001, '该订单不能取消'],
+    ['remove', POINTS_ORDERS.unpaid, 1001, '该订单不能删除'],
+    ['orderConfirm', POINTS_ORDERS.done, 1001, '该订单不能确认收货'],
+    ['orderConfirm', POINTS_ORDERS.shipped, 1002, '订单不存在'],
+  ])('refuses %s of order %i for member %i', async (name, id, member, info) => {
+    const before = structuredClone(state.data.creditShop.orders)
+    expect(await call(`zel_creditshop/order/${name}?orderid=${id}`, { session: await sessionFor(member) })).toMatchObject({ code: 0, info })
+    expect(state.data.creditShop.orders).toEqual(before)
   })
 })

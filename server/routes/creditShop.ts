@@ -5,12 +5,12 @@
 
 import { Hono } from 'hono'
 import { ok, refused } from '../envelope'
-import type { SeedPointsEntry, SeedPointsGoods } from '../seed/creditShop'
+import type { SeedPointsEntry, SeedPointsGoods, SeedPointsOrder } from '../seed/creditShop'
 import type { SeedMember } from '../seed/members'
 import { EMPTY_WALLET, type SeedWallet } from '../seed/shopMembers'
 import { requireMember } from '../session'
 import { state } from '../state'
-import { datasPage, jsonBody } from './paging'
+import { datasPage, jsonBody, pageNumber } from './paging'
 
 export const creditShopRoutes = new Hono()
 
@@ -130,4 +130,62 @@ creditShopRoutes.post(
 export function pointsOrderPaid(id: number): void {
   const order = data().orders.find((o) => o.id === id)
   if (order?.status === 0) order.status = 2
+}
+
+const ROW_FIELDS = ['id', 'orderno', 'status', 'success', 'isrefund', 'thumb', 'title', 'credit', 'price', 'spec_key'] as const
+const ownOrder = (mid: number, id: unknown) => data().orders.find((o) => o.mid === mid && o.id === Number(id))
+
+/** `status` 'all' or one state's code; ten a page unless `psize` says otherwise. */
+creditShopRoutes.get(
+  '/zel_creditshop/order/list',
+  requireMember((c, member) => {
+    const q = c.req.query()
+    const psize = Number(q.psize) > 0 ? Number(q.psize) : 10
+    const rows = data()
+      .orders.filter((o) => o.mid === member.id && (q.status === 'all' || String(o.status) === q.status))
+      .sort((a, b) => b.id - a.id)
+      .map((o) => Object.fromEntries(ROW_FIELDS.map((f) => [f, o[f]])))
+    return c.json(ok(datasPage(rows, pageNumber(q.page), psize)))
+  }),
+)
+
+/** What an order must be for a change, and what the change makes of it. */
+const CHANGES: Record<string, { allowed(o: SeedPointsOrder): boolean; refusal: string; apply(o: SeedPointsOrder, reason: string): string }> = {
+  cancel: {
+    allowed: (o) => o.status === 0,
+    refusal: '该订单不能取消',
+    apply: (o, reason) => {
+      o.status = -1
+      o.cancelReason = reason
+      return '取消成功'
+    },
+  },
+  remove: {
+    allowed: (o) => o.status === -1,
+    refusal: '该订单不能删除',
+    apply: (o) => {
+      data().orders = data().orders.filter((other) => other !== o)
+      return '删除成功'
+    },
+  },
+  orderConfirm: {
+    allowed: (o) => o.status === 3,
+    refusal: '该订单不能确认收货',
+    apply: (o) => {
+      o.status = 4
+      return '确认收货成功'
+    },
+  },
+}
+
+for (const [name, change] of Object.entries(CHANGES)) {
+  creditShopRoutes.get(
+    `/zel_creditshop/order/${name}`,
+    requireMember((c, member) => {
+      const order = ownOrder(member.id, c.req.query('orderid'))
+      if (!order) return c.json(refused('订单不存在'))
+      if (!change.allowed(order)) return c.json(refused(change.refusal))
+      return c.json(ok(null, change.apply(order, c.req.query('status') ?? '')))
+    }),
+  )
 }

@@ -3,6 +3,7 @@
 // every status, with times, addresses and parcels; and the parcels of points orders by order id.
 // Replenishment orders the checkout creates are kept with the dealer's buying (dealerGoods.ts).
 
+import { POINTS_ORDERS } from './creditShop'
 import { DEALER_MEMBER } from './dealer'
 
 export interface DealerOrderGoods {
@@ -152,6 +153,15 @@ export function seedDealerOrders(): DealerOrderData {
         {
           express_company_title: '中通快递',
           expresssn: 'ZT7788120012',
+          express_info: TRACE,
+          address: { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号' },
+        },
+      ],
+      [
+        POINTS_ORDERS.shipped,
+        {
+          express_company_title: '顺丰速运',
+          expresssn: `SF13${POINTS_ORDERS.shipped}0066`,
           express_info: TRACE,
           address: { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号' },
         },

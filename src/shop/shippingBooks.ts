@@ -7,6 +7,7 @@ import { groupBuyShippingBook } from '@/api/zel_lucky_groups/address'
 import { dealerShippingBook } from '@/api/zel_shop_business/member'
 import type { ShippingAddress } from '@/kit/handover'
 import { showModal } from '@/platform/ui'
+import type { PageHandle } from '@/platform/usePage'
 import { $jump } from '@/shell/globals'
 import type { RoutePath } from '@/shell/routes'
 import { isBookPhone, isMobile } from '@/shell/mobile'
@@ -78,8 +79,14 @@ export function defaultAddressOf(rows: readonly ShippingAddress[]): ShippingAddr
   return marked[marked.length - 1] ?? rows[0]
 }
 
-/** A checkout's dialog for a member without any address: "确认" opens the book to add one. */
-export async function askForFirstAddress(book: ShippingBook, content: string): Promise<void> {
-  const { confirm } = await showModal({ content, cancelText: '取消', confirmText: '确认', cancelColor: '#999999', confirmColor: '#f08c00' })
+/**
+ * A checkout's dialog for a member without any address: "确认" opens the book to add one. Asked
+ * only while the checkout is the page shown: over a page the member went on to, "确认" would open
+ * the book over that one; the checkout asks again when it is shown.
+ */
+export async function askForFirstAddress(checkout: Pick<PageHandle, 'isTop'>, book: ShippingBook, content: string): Promise<void> {
+  if (!checkout.isTop()) return
+  // grey and orange in tones that read at 4.5:1 on the dialog's white
+  const { confirm } = await showModal({ content, cancelText: '取消', confirmText: '确认', cancelColor: '#6d6d6d', confirmColor: '#b45309' })
   if (confirm) $jump(book.listRoute)
 }

@@ -15,6 +15,7 @@ function recordingList(tab: () => number) {
       return { ok: true as const, data: null, info: '' }
     },
     loadMore: async () => undefined,
+    refresh: async () => ({ ok: true as const, data: null, info: '' }),
   }
 }
 

@@ -19,10 +19,12 @@ export interface ListTabsOptions {
    * show and, at each later one, when it says so for the selected tab
    */
   reloadOnShow?: boolean | ((index: number) => boolean)
+  /** a later show keeps the rows until page 1 arrives, and through a refusal */
+  keepRowsOnShow?: boolean
 }
 
 /** Call in setup; `useList` is called once, with the selected tab's index to read at every load. */
-export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ended' | 'reload' | 'loadMore'>>(
+export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ended' | 'reload' | 'loadMore' | 'refresh'>>(
   tabs: readonly unknown[],
   useList: (tab: () => number) => List,
   options: ListTabsOptions = {},
@@ -36,8 +38,9 @@ export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ende
   if (reloadOnShow) {
     onShow(() => {
       if (shown && typeof reloadOnShow === 'function' && !reloadOnShow(current.value)) return
+      const again = shown
       shown = true
-      void list.reload()
+      void (again && options.keepRowsOnShow ? list.refresh() : list.reload())
     })
   }
 

@@ -45,7 +45,8 @@ export function usePointsExchange() {
   const goodsid = readQuery(page.query, { id: 'text' }).id ?? ''
 
   const addresses = useRequest(shippingAddresses)
-  const detailCall = useRequest(exchangeDetail, { toast: false })
+  // A refused detail says nothing; one not answered is told, like any call.
+  const detailCall = useRequest(exchangeDetail, { toast: 'failure' })
   const exchange = useRequest(confirmExchange)
   const { busy, run: once } = useSubmitLock()
 
@@ -66,11 +67,10 @@ export function usePointsExchange() {
     }
     noAddress.value = true
     address.value = null
-    await askForFirstAddress(POINTS_BOOK, NO_ADDRESS)
+    await askForFirstAddress(page, POINTS_BOOK, NO_ADDRESS)
   }
 
   async function takeDetail(): Promise<void> {
-    // A refused detail leaves the fields empty and says nothing.
     const res = await detailCall.run({ goodsid })
     if (res.ok) detail.value = res.data
     else if (res.kind === 'refused') detail.value = null
@@ -109,6 +109,8 @@ export function usePointsExchange() {
   }
 
   async function confirm(): Promise<void> {
+    // A tap as the popup slides out after "取消" still reaches its confirm.
+    if (!asking.value) return
     await once(async () => {
       const to = address.value
       if (!to) {

@@ -58,7 +58,7 @@ export function useGroupCheckout() {
   const refusal = ref<string | null>(null)
   const icode = ref('')
 
-  const askForAddress = () => askForFirstAddress(GROUP_BUY_BOOK, NO_ADDRESS)
+  const askForAddress = () => askForFirstAddress(page, GROUP_BUY_BOOK, NO_ADDRESS)
 
   async function takeAddress(): Promise<void> {
     const handed = handedAddress()

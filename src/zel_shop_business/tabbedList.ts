@@ -20,13 +20,15 @@ export interface TabbedListOptions {
   reloadOnShow?: Exclude<ListTabsOptions['reloadOnShow'], boolean>
   /** sent as `psize` */
   psize?: number
+  /** a later show keeps the rows until page 1 arrives, and through a refusal */
+  keepRowsOnShow?: boolean
 }
 
 export function useTabbedList<Code, Row>(
   endpoint: Endpoint<{ status: Code; page: number; psize?: number }, DatasPage<Row> | null>,
   tabs: readonly [ListTab<Code>, ...ListTab<Code>[]],
   key: (row: Row) => string | number,
-  { startTab, reloadOnShow, psize }: TabbedListOptions = {},
+  { startTab, reloadOnShow, psize, keepRowsOnShow }: TabbedListOptions = {},
 ) {
   const tabbed = useListTabs(
     tabs,
@@ -38,7 +40,7 @@ export function useTabbedList<Code, Row>(
         bindPage: false,
         key,
       }),
-    { start: startTab, reloadOnShow: reloadOnShow ?? true },
+    { start: startTab, reloadOnShow: reloadOnShow ?? true, keepRowsOnShow },
   )
   return { ...tabbed, tabs, key }
 }

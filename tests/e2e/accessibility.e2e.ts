@@ -343,6 +343,21 @@ const SCREENS: Screen[] = [
   { name: 'points home', address: '/#/zel_creditshop/pages/index', ready: '.points-tile', login: true },
   { name: 'points goods detail', address: '/#/zel_creditshop/pages/details?id=7002', ready: '.points-detail__price', login: true },
   { name: 'points exchange checkout', address: '/#/zel_creditshop/pages/createOrder?id=7002', ready: '.exchange__price', login: true },
+  {
+    name: 'confirmation over the points exchange checkout',
+    address: '/#/zel_creditshop/pages/createOrder?id=7002',
+    ready: '.exchange__ask-confirm',
+    login: true,
+    open: async (page) => {
+      await page.locator('.exchange__address').click()
+      await page.locator('.address-card__who', { hasText: '文三路90号' }).click()
+      await expect(page.locator('.exchange__who')).toBeVisible()
+      await page.locator('.exchange__submit').click()
+    },
+  },
+  // member 1003 keeps no shipping address
+  { name: 'no-address dialog over the points exchange checkout', address: '/#/zel_creditshop/pages/createOrder?id=7001', ready: '.van-dialog__confirm', login: true, member: 1003 },
+  { name: 'exchange success page', address: '/#/zel_creditshop/pages/pay', ready: '.pay-succeed__next', login: true },
   { name: 'daily sign-in', address: '/#/zel_lucky_groups/pages/sign', ready: '.sign__button', login: true },
   { name: 'transaction password', address: '/#/zel_lucky_groups/pages/setPwd', ready: '.sms-code', login: true },
   { name: 'group-buy home', address: '/#/zel_lucky_groups/pages/gIndex', ready: '.group-goods', login: true },
@@ -404,6 +419,16 @@ const SCREENS: Screen[] = [
   },
   { name: 'points rule', address: '/#/zel_creditshop/pages/rule', ready: '[data-rule="earn"]', login: true },
   { name: 'points ledger', address: '/#/zel_creditshop/pages/record', ready: '.ledger-row', login: true },
+  { name: 'points exchange records', address: '/#/zel_creditshop/pages/order_list', ready: '.points-order__action', login: true },
+  {
+    name: 'cancel reasons of the points exchange records',
+    address: '/#/zel_creditshop/pages/order_list',
+    ready: '.order-dialogs__cancel .van-radio',
+    login: true,
+    open: async (page) => {
+      await page.locator('.van-swipe-item').first().getByRole('button', { name: '取消订单' }).first().click()
+    },
+  },
 ]
 
 /** Faults inside Vant's own markup, left as they are: the rule and the nodes it is reported on. */

@@ -49,7 +49,7 @@ test('a member signs in for the day and the calendar marks today', async ({ page
   expect(errors).toEqual([])
 })
 
-test('points exchange: a goods with a cash part through the points book, the confirmation and a balance payment to "兑换成功" and the home tab', async ({ page, loginAs, standIn }) => {
+test('points exchange: a goods with a cash part through the points book, the confirmation and a balance payment to "兑换成功" and the home tab, then in the exchange records', async ({ page, loginAs, standIn }) => {
   const errors = collectErrors(page)
   await loginAs(1001)
   await page.goto('/#/zel_creditshop/pages/index')
@@ -79,6 +79,8 @@ test('points exchange: a goods with a cash part through the points book, the con
   await expect(pay).toHaveAttribute('data-route', '/zel_creditshop/pages/orderDetail')
   await expect(page).toHaveTitle('订单详情')
   await expect(pay.locator('.shop-pay__total .van-cell__value')).toHaveText('￥28.00')
+  const orderno = (await pay.locator('.shop-pay__sn .van-cell__value').textContent())?.trim()
+  expect(orderno).toMatch(/^JF\d+$/)
   await pay.locator('.pay-method[data-key="base_balance"]').click()
   await pay.locator('.shop-pay__confirm', { hasText: '确认付款' }).click()
   await page.locator('[aria-label="提醒"] .balance-confirm__pay').click()
@@ -89,6 +91,17 @@ test('points exchange: a goods with a cash part through the points book, the con
   await expect(done.locator('.pay-succeed__text')).toHaveText('兑换成功')
   await done.locator('.pay-succeed__next', { hasText: '继续购物' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
+
+  // The exchange records list the order just paid first, waiting to be shipped.
+  await page.goto('/#/zel_creditshop/pages/index')
+  await shownPage(page).locator('.points-home__entry--orders').click()
+  const records = shownPage(page)
+  await expect(page).toHaveTitle('兑换记录')
+  const newest = records.locator('.van-swipe-item').first().locator('.points-order').first()
+  await expect(newest.locator('.points-order__head span').first()).toHaveText(`订单单号：${orderno}`)
+  await expect(newest.locator('.points-order__label')).toHaveText('待发货')
+  await expect(newest.locator('.points-order__title')).toHaveText('精油按摩套装')
+  await expect(newest.locator('.points-order__total')).toHaveText('共1件，合计：300积分+28.00元')
 
   const requests = await standIn.requests()
   expect(requests.filter((r) => r.path === '/api/zel_creditshop/order/confirm').map((r) => r.body)).toEqual([

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { handover, type ShippingAddress } from '@/kit/handover'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
-import { dialogTexts, shownDialog, tapDialogButton, useDialogs } from '@/test/dialogs'
+import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -156,8 +156,9 @@ describe('points exchange checkout', () => {
     expect(text('.exchange__none')).toBe('请选择地址')
   })
 
-  it('without any address: "暂未设置收货地址" and the dialog at every show; "确认" opens the book to add one', async () => {
+  it('without any address: "暂未设置收货地址" in place of the one stored and the dialog at every show; "确认" opens the book to add one', async () => {
     server.data.shop.addresses = []
+    handover.address.set(PICKED)
     await open()
     const dialog = await shownDialog(NO_ADDRESS)
     expect(dialogTexts(dialog).buttons).toEqual(['取消', '确认'])
@@ -168,6 +169,21 @@ describe('points exchange checkout', () => {
     await showAgain()
     tapDialogButton(await shownDialog(NO_ADDRESS), '确认')
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(BOOK))
+  })
+
+  it('an empty list that answers once the member has gone on to the book asks nothing there; the next show asks', async () => {
+    // dialogs load on first use: loaded now, one asked for would show at once
+    await import('@/platform/dialogs')
+    server.data.shop.addresses = []
+    const release = holdNextCall(LIST)
+    await open()
+    el('.exchange__address')?.click()
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${BOOK}?save=1`))
+    release()
+    await flush()
+    expect(shownDialogs()).toEqual([])
+    await navigateBack()
+    await shownDialog(NO_ADDRESS)
   })
 
   it('"提交订单" with no address shown says "请选择地址" and neither asks nor sends', async () => {
@@ -183,7 +199,9 @@ describe('points exchange checkout', () => {
     el('.exchange__submit')?.click()
     await flush()
     expect(document.querySelector('.exchange__question')?.textContent).toBe('是否确认兑换')
+    // a tap on its confirm as it slides out after "取消" still reaches the button
     document.querySelector<HTMLElement>('.exchange__ask-cancel')?.click()
+    document.querySelector<HTMLElement>('.exchange__ask-confirm')?.click()
     await flush()
     expect(confirms()).toEqual([])
     el('.exchange__submit')?.click()
@@ -209,6 +227,15 @@ describe('points exchange checkout', () => {
     if (opened) return
     await exchange()
     expect(confirms()).toHaveLength(2)
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500, body: 'down' }],
+    ['an answer that is no JSON', { body: '<html>busy</html>' }],
+  ])('a detail not answered (%s) is told and leaves the goods out', async (_case, answer) => {
+    server.override('GET', DETAIL, answer)
+    await open()
+    expect([el('.exchange__goods'), el('.exchange__loading'), text('.exchange__due'), shownToasts()]).toEqual([null, null, '', ['网络开小差了，请稍后再试']])
   })
 
   it('a refused detail leaves the goods and amounts empty and says nothing', async () => {

@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { dialogTexts, shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 
@@ -125,6 +125,20 @@ describe('group checkout', () => {
     tapDialogButton(await shownDialog('你还没有设置收货地址，请先去设置地址后再购买！'), '确认')
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(BOOK))
     expect(confirms()).toEqual([])
+  })
+
+  it('an empty list that answers once the member has gone on to the book asks nothing there; the next show asks', async () => {
+    await import('@/platform/dialogs')
+    server.data.luckyGroups.addresses = []
+    const release = holdNextCall(LIST)
+    await open()
+    el('.group-checkout__address')?.click()
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${BOOK}?save=1`))
+    release()
+    await flush()
+    expect(shownDialogs()).toEqual([])
+    await navigateBack()
+    await shownDialog('你还没有设置收货地址，请先去设置地址后再购买！')
   })
 
   it('"提交订单" while the list is still out says nothing of a missing address, and confirms nothing', async () => {
