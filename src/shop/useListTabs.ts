@@ -51,11 +51,14 @@ export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ende
     void list.reload()
   }
 
-  /** bind as each pane's `@scroll` */
-  const atEnd = useScrollEnd(() => {
+  /** the end of the list: the next page, or the toast once there is none */
+  function more(): void {
     if (list.ended.value) showToast('没有更多数据了~', END_TOAST_MS)
     else void list.loadMore()
-  })
+  }
 
-  return { current, list, select, atEnd }
+  /** bind as each pane's `@scroll`; panes in the page's own scroll take `more` at its reach-bottom */
+  const atEnd = useScrollEnd(more)
+
+  return { current, list, select, more, atEnd }
 }

@@ -66,7 +66,7 @@ test('a terminal code bound from a photo of it: the scanner reads the picture an
   await loginAs(1001)
   await page.goto('/#/jishi/user/my_code')
   const codes = pageOf(page, '/jishi/user/my_code')
-  await expect(codes.locator('.my-code__row')).toHaveCount(10)
+  await expect(codes.locator('.terminal-codes__row')).toHaveCount(10)
 
   await codes.getByRole('button', { name: '绑定终端二维码' }).tap()
   const sheet = page.locator('.pv-scan-sheet')
@@ -78,7 +78,7 @@ test('a terminal code bound from a photo of it: the scanner reads the picture an
 
   await expect(page.getByText('绑定成功')).toBeVisible()
   await expect(sheet).toBeHidden()
-  await expect(codes.locator('.my-code__icode').first()).toHaveText('终端编码：T202600203')
+  await expect(codes.locator('.terminal-codes__name').first()).toHaveText('终端编码：T202600203')
   const binds = (await standIn.requests()).filter((r) => r.path === '/api/jishi/member/bindTerminalQrcode')
   expect(binds.map((r) => r.body)).toEqual([{ qrcode_data: text }])
 })
@@ -117,12 +117,14 @@ test('the market-agent team: "时间" and its next page by time, a swipe back to
     track.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }))
   })
   await expect(team.getByRole('tab', { name: '业绩' })).toHaveAttribute('aria-selected', 'true')
-  await expect(rows).toHaveCount(10)
+  // the page stays scrolled to its end, now the end of the shorter page 1: its page 2 comes too
+  await expect(rows).toHaveCount(20)
   const asked = (await standIn.requests()).filter((r) => r.path === '/api/jishi/member/teamList').map((r) => r.query)
   expect(asked).toEqual([
     { page: '1', sort: '0' },
     { page: '1', sort: '1' },
     { page: '2', sort: '1' },
     { page: '1', sort: '0' },
+    { page: '2', sort: '0' },
   ])
 })

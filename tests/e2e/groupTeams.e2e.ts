@@ -10,8 +10,8 @@ test('group-buy teams: "我的团", "组团成功", "查看团详情" shows the 
   await expect(page).toHaveTitle('我的团')
   await teams.locator('.van-tab', { hasText: '组团成功' }).click()
   const pane = teams.locator('.van-swipe-item').nth(2)
-  await expect(pane.locator('.team-entry')).toHaveCount(5)
-  await pane.locator('.team-entry', { hasText: '已中标' }).locator('.team-entry__open', { hasText: '查看团详情' }).click()
+  await expect(pane.locator('.group-card')).toHaveCount(5)
+  await pane.locator('.group-card', { hasText: '已中标' }).locator('[data-action="team"]', { hasText: '查看团详情' }).click()
 
   const detail = shownPage(page)
   await expect(detail).toHaveAttribute('data-route', '/zel_lucky_groups/pages/teamsDetail')
@@ -46,7 +46,7 @@ test('group orders: "我的订单" shows an unpaid order, "修改地址" changes
   await expect(page).toHaveTitle('我的订单')
   const list = shownPage(page)
   const unpaid = list.locator(`.van-swipe-item`).nth(1).locator(`[data-order="${GROUP_ORDERS.unpaid}"]`)
-  await expect(unpaid.locator('.group-order__label')).toHaveText('待付款')
+  await expect(unpaid.locator('.group-card__label')).toHaveText('待付款')
   await unpaid.locator('[data-action="address"]').click()
 
   const form = shownPage(page)
@@ -58,6 +58,9 @@ test('group orders: "我的订单" shows an unpaid order, "修改地址" changes
 
   await expect(page).toHaveTitle('我的订单')
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_lucky_groups/pages/order/list')
+  // back to the list it came from: the form is gone and no second list was stacked
+  await expect(page.locator('[data-route="/zel_lucky_groups/pages/addAddress"]')).toHaveCount(0)
+  await expect(page.locator('[data-route="/zel_lucky_groups/pages/order/list"]')).toHaveCount(1)
   await shownPage(page).locator('.van-swipe-item').nth(1).locator(`[data-order="${GROUP_ORDERS.unpaid}"] [data-action="pay"]`).click()
   await expect(page).toHaveTitle('确认订单')
   await expect(shownPage(page)).toHaveAttribute('data-route', '/zel_lucky_groups/pages/payDetail')

@@ -17,8 +17,8 @@ test('from the category tab through a goods and its spec choice to the cart, its
   // the popup's close icon sits in its top right corner
   const [popup, close] = await Promise.all([detail.locator('.spec-popup').boundingBox(), detail.locator('.spec-popup .van-popup__close-icon').boundingBox()])
   expect(popup && close && close.y < popup.y + 40 && close.x > popup.x + popup.width - 60).toBe(true)
-  await detail.locator('.spec-popup__chip', { hasText: '生姜' }).click()
-  await expect(detail.locator('.spec-popup__price')).toHaveText('￥42.90')
+  await detail.locator('.spec-sheet__value', { hasText: '生姜' }).click()
+  await expect(detail.locator('.spec-sheet__price')).toHaveText('￥42.90')
   await detail.locator('.spec-popup__confirm').click()
   await expect(page.locator('.van-toast--text')).toHaveText('加入购物车成功')
   const added = (await standIn.requests()).find((r) => r.path === '/api/zel_shop/member/addToCart')

@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 const el = (selector: string) => shownPage(ROUTE)?.querySelector<HTMLElement>(selector) ?? null
-const rows = () => Array.from(shownPage(ROUTE)?.querySelectorAll<HTMLElement>('.my-code__row') ?? [])
+const rows = () => Array.from(shownPage(ROUTE)?.querySelectorAll<HTMLElement>('.terminal-codes__row') ?? [])
 const totals = () => Array.from(shownPage(ROUTE)?.querySelectorAll('.promoter-head__figure') ?? [], (t) => t.textContent)
 const bindsSent = () => server.requestsTo('POST', BIND).map((r) => r.body)
 const flush = async () => {
@@ -50,8 +50,8 @@ describe('terminal QR code page', () => {
     expect(el('.promoter-head__avatar')?.getAttribute('src')).toBe(`${config.url}/static/avatar/1001.png`)
     const own = server.data.promotion.terminalCodes.filter((row) => row.mid === 1001)
     await vi.waitFor(() => expect(totals()).toEqual([`${own.reduce((sum, row) => sum + row.scans, 0)}总扫描次数`, expect.stringMatching(/^\d+总注册数量$/), '23终端二维码总数量']))
-    expect(rows()[0]?.querySelector('.my-code__icode')?.textContent).toBe(`终端编码：${own[0]?.icode}`)
-    expect(rows()[0]?.querySelector('.my-code__time')?.textContent).toBe(own[0]?.update_at)
+    expect(rows()[0]?.querySelector('.terminal-codes__name')?.textContent).toBe(`终端编码：${own[0]?.icode}`)
+    expect(rows()[0]?.querySelector('.terminal-codes__time')?.textContent).toBe(own[0]?.update_at)
   })
 
   it.each([
@@ -77,7 +77,7 @@ describe('terminal QR code page', () => {
     el('.my-code__bind')?.click()
     await vi.waitFor(() => expect(shownToasts()).toEqual(['绑定成功']))
     await vi.waitFor(() => expect(rows()).toHaveLength(10))
-    expect(rows()[0]?.querySelector('.my-code__icode')?.textContent).toBe('终端编码：T202600201')
+    expect(rows()[0]?.querySelector('.terminal-codes__name')?.textContent).toBe('终端编码：T202600201')
     expect(server.requestsTo('GET', '/api/jishi/member/myTerminalQrcode').at(-1)?.query).toEqual({ page: '1' })
     expect(server.requestsTo('GET', '/api/jishi/member/terminalMain')).toHaveLength(1)
     expect(totals()[2]).toBe('23终端二维码总数量')

@@ -231,7 +231,7 @@ describe('home tab first screen', () => {
 })
 
 describe('home tab layout while it loads', () => {
-  it('draws the sort bar with the categories and the footer after the first rows, so neither is pushed down', async () => {
+  it('draws the sort bar with the categories, and the footer and the banner carousel after the frame of the first rows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // Both within the client's time-out.
     server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
@@ -244,7 +244,8 @@ describe('home tab layout while it loads', () => {
     expect(all('.home__footer')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
-    expect(all('.home__footer')).toHaveLength(1)
+    expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(0)
+    await vi.waitFor(() => expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(2))
   })
 })
 
@@ -447,7 +448,8 @@ describe('home tab frame', () => {
     await openHome()
     await vi.waitFor(() => expect(texts('.van-tabbar-item')).toEqual(['首页', '理疗师', 'VIP', '附近门店', '订单', '我的']))
     expect(all('.van-tabbar-item')[0]?.className).toContain('van-tabbar-item--active')
-    expect(texts('.home__footer')).toEqual(['© Pelvane 上门理疗'])
+    // The footer comes a frame after the first rows.
+    await vi.waitFor(() => expect(texts('.home__footer')).toEqual(['© Pelvane 上门理疗']))
     expect(view()?.querySelector('.home__logo')?.getAttribute('src')).toBe(`${config.url}/static/logo/pelvane.png`)
   })
 
@@ -455,6 +457,7 @@ describe('home tab frame', () => {
     const calls: string[] = []
     setBridge({ ...browserBridge, makePhoneCall: (n) => (calls.push(n), Promise.resolve()) })
     await openHome()
+    await vi.waitFor(() => expect(all('.home__footer')).toHaveLength(1))
     tap('.home__footer')
     expect(calls).toEqual(['400-800-1234'])
   })

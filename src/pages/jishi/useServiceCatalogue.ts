@@ -3,6 +3,7 @@
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { projectCate, serviceList, type ServiceCategory, type ServiceItem, type SortCode } from '@/api/jishi/index'
+import { afterNextPaint } from '@/platform/paint'
 import type { DevicePosition } from '@/platform/position'
 import type { PagedList } from '@/kit/usePagedList'
 import { listOrNone } from '@/kit/records'
@@ -23,7 +24,7 @@ export interface ServiceCatalogue {
   readonly listed: Readonly<Ref<boolean>>
   /** the categories have answered, whatever the answer: from then on no rows means none to show */
   readonly asked: Readonly<Ref<boolean>>
-  /** the first categories and their first list have been answered, whatever the outcome */
+  /** the first categories and their first list have been answered, whatever the outcome, and drawn */
   readonly firstScreenDone: Readonly<Ref<boolean>>
   /** loads the categories and chooses the first, which loads its items */
   loadCategories(): Promise<void>
@@ -91,6 +92,9 @@ export function useServiceCatalogue(): ServiceCatalogue {
       const first = categories.value[0]
       if (first) await chooseCategory(first)
     } finally {
+      // What waits for the first screen (the banner carousel, which measures the page, the footer,
+      // the splash, the layout call) would share the rows' frame and hold it back: it comes after.
+      if (!firstScreenDone.value) await afterNextPaint()
       firstScreenDone.value = true
     }
   }

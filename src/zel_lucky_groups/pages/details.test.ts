@@ -38,9 +38,9 @@ const tapText = async (root: ParentNode | null, selector: string, text: string) 
   await flush()
 }
 const spec = () => popup('选择规格')
-const chooseValue = (name: string) => tapText(spec(), '.group-spec__value', name)
+const chooseValue = (name: string) => tapText(spec(), '.spec-sheet__value', name)
 const confirmSpec = () => tapText(spec(), '.group-spec__confirm', '确定')
-const specHead = () => [spec()?.querySelector('.group-spec__image')?.getAttribute('src'), spec()?.querySelector('.group-spec__price')?.textContent, spec()?.querySelector('.group-spec__chosen')?.textContent]
+const specHead = () => [spec()?.querySelector('.spec-sheet__image')?.getAttribute('src'), spec()?.querySelector('.spec-sheet__price')?.textContent, spec()?.querySelector('.spec-sheet__chosen')?.textContent]
 
 async function open(query: string): Promise<void> {
   await loginAs(1001)

@@ -62,7 +62,7 @@ function answerTeam(change: Record<string, unknown>, delayMs?: number, goodsChan
 
 describe('my teams', () => {
   const panes = tabbedPanes(view(TEAMS))
-  const entries = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.team-entry') ?? [])
+  const entries = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-card') ?? [])
   const entry = (orderno: number) => entries().find((e) => e.textContent?.includes(`PT2026${String(orderno).padStart(8, '0')}`))
 
   it('opened with id 2 starts on "组团成功", with the draw marks and the detail link carrying the invite code', async () => {
@@ -70,21 +70,21 @@ describe('my teams', () => {
     await vi.waitFor(() => expect(entries()).toHaveLength(5))
     expect(panes.labels().map((t) => t.textContent?.trim())).toEqual(['组团中', '组团失败', '组团成功'])
     expect(server.requestsTo('GET', '/api/zel_lucky_groups/goods/teams').map((r) => r.query)).toEqual([{ page: '1', psize: '10', status: '1' }])
-    expect([entry(GROUP_ORDERS.won)?.querySelector('.team-entry__mark--draw')?.textContent, entry(GROUP_ORDERS.notWon)?.querySelector('.team-entry__mark--draw')?.textContent]).toEqual(['已中标', '未中'])
-    expect(entry(GROUP_ORDERS.won)?.querySelector('.team-entry__result')?.textContent).toBe('组团成功')
+    expect([entry(GROUP_ORDERS.won)?.querySelector('.group-card__mark--draw')?.textContent, entry(GROUP_ORDERS.notWon)?.querySelector('.group-card__mark--draw')?.textContent]).toEqual(['已中标', '未中'])
+    expect(entry(GROUP_ORDERS.won)?.querySelector('.group-card__label')?.textContent).toBe('组团成功')
     await vi.waitFor(() => expect(handover.icode.get()).toBe('PV1001'))
-    entry(GROUP_ORDERS.won)?.querySelector<HTMLElement>('.team-entry__open')?.click()
+    entry(GROUP_ORDERS.won)?.querySelector<HTMLElement>('[data-action="team"]')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${DETAIL}?goodsid=7109&tid=${GROUP_TEAMS.succeeded}&icode=PV1001`))
   })
 
   it('"组团中" rows carry the repeat marks and no detail link; a return loads nothing again', async () => {
     await navigateTo(TEAMS)
     await vi.waitFor(() => expect(entries()).toHaveLength(2))
-    expect(all(TEAMS, '.team-entry__open')).toHaveLength(0)
-    expect(entry(GROUP_ORDERS.paidForming)?.querySelector('.team-entry__mark')?.textContent).toBe('复投订单(首次)')
+    expect(all(TEAMS, '[data-action="team"]')).toHaveLength(0)
+    expect(entry(GROUP_ORDERS.paidForming)?.querySelector('.group-card__mark')?.textContent).toBe('复投订单(首次)')
     const later = entry(GROUP_ORDERS.repeated)
-    expect([later?.querySelector('.team-entry__mark')?.textContent, later?.textContent]).toEqual(['复投订单', expect.stringContaining(`复投订单：PT2026${String(GROUP_ORDERS.notWon).padStart(8, '0')}`)])
-    entry(GROUP_ORDERS.paidForming)?.querySelector<HTMLElement>('.team-entry__goods')?.click()
+    expect([later?.querySelector('.group-card__mark')?.textContent, later?.textContent]).toEqual(['复投订单', expect.stringContaining(`复投订单：PT2026${String(GROUP_ORDERS.notWon).padStart(8, '0')}`)])
+    entry(GROUP_ORDERS.paidForming)?.querySelector<HTMLElement>('.group-card__goods')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_lucky_groups/pages/details?id=7106'))
     await navigateBack()
     await flush()
@@ -206,17 +206,50 @@ describe('team detail', () => {
   })
 })
 
+describe('team link as shared', () => {
+  // what the address may carry besides the team: a sign-on token, WeChat's authorisation code
+  const address = (route: string) => window.history.replaceState(null, '', `/?code=WX-ONCE&state=s#${route}`)
+  const teamLink = (icode: string) => `${window.location.origin}/#${DETAIL}?goodsid=7106&tid=${GROUP_TEAMS.forming}&icode=${icode}`
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it.each([
+    ['the sharer\'s code of the query', `${formingDetail.replace('PV1001', 'PV2002')}&token=SECRET`, 'PV2002'],
+    ['the member\'s own code where the query has none', `${DETAIL}?goodsid=7106&tid=${GROUP_TEAMS.forming}&token=SECRET`, 'PV1001'],
+  ])('carries the goods, the team and %s, nothing else of the address, in and outside WeChat', async (_, route, icode) => {
+    handover.icode.set('PV0001')
+    const shared: ShareRequest[] = []
+    const configured: WechatBridgeConfig[] = []
+    setBridge({ ...browserBridge, share: async (request) => void shared.push(request), wechatBrowserConfigure: async (c) => void configured.push(c) })
+    answerTeam({ pay_status: 1 })
+    address(route)
+    await navigateTo(route)
+    await vi.waitFor(() => expect(el(DETAIL, '.team-detail__invite')).not.toBeNull())
+    await flush()
+    el(DETAIL, '.team-detail__invite')?.click()
+    await vi.waitFor(() => expect(shared).toHaveLength(1))
+
+    config.prototype = 'WECHAT'
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 MicroMessenger/8.0.50')
+    await navigateBack()
+    address(route)
+    await navigateTo(route)
+    await vi.waitFor(() => expect(configured).toHaveLength(1))
+    expect([shared[0]?.url, configured[0]?.share?.link]).toEqual([teamLink(icode), teamLink(icode)])
+    vi.restoreAllMocks()
+  })
+})
+
 describe('team detail refresh', () => {
   const T = Date.UTC(2026, 11, 27, 4, 0, 0)
   const seconds = (ms: number) => ms / 1000
-  async function openWith(endtime: number, delayMs?: number): Promise<void> {
+  async function openWith(endtime: number | null, delayMs?: number): Promise<void> {
     // the page's chunk comes first, in real time
     await import('./teamsDetail.vue')
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     vi.setSystemTime(T)
     // the first answer as the test says, the later ones from the stand-in's record
     const record = server.data.luckyGroups.teamRecords.find((t) => t.teamid === GROUP_TEAMS.forming)
-    if (record) record.endtime = endtime
+    if (record && endtime !== null) record.endtime = endtime
     answerTeam({ endtime }, delayMs)
     void navigateTo(formingDetail)
     await flush()
@@ -257,6 +290,13 @@ describe('team detail refresh', () => {
     expect(detailAsks()).toBe(3)
   })
 
+  it('an answer without an end time is asked once and shows no count-down', async () => {
+    await openWith(null)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(detailAsks()).toBe(1)
+    expect([el(DETAIL, '.team-detail__band')?.textContent?.trim(), el(DETAIL, '.team-detail__clock')]).toEqual(['拼团进行中剩余', null])
+  })
+
   it('0 s left right after the request waits out the second', async () => {
     await openWith(seconds(T))
     await vi.advanceTimersByTimeAsync(999)
@@ -269,6 +309,14 @@ describe('team detail refresh', () => {
 })
 
 describe('team count-down', () => {
+  it('an end already passed counts nothing down: the band and the bar follow the server', async () => {
+    answerTeam({ endtime: Math.round(Date.now() / 1000) - 100 })
+    await navigateTo(formingDetail)
+    await vi.waitFor(() => expect(el(DETAIL, '.team-detail__band')).not.toBeNull())
+    await flush()
+    expect([el(DETAIL, '.team-detail__band')?.textContent, texts(DETAIL, '.team-detail__bar > *')]).toEqual([expect.stringContaining('拼团进行中'), ['拼团', '去支付']])
+  })
+
   it('reaching zero shows "拼团已结束" in the band and the bar', async () => {
     answerTeam({ endtime: Math.round(Date.now() / 1000) + 1 })
     await navigateTo(formingDetail)

@@ -55,7 +55,7 @@ async function openPopup(): Promise<void> {
 /** Opens the spec popup from "购买类型" and picks the values named, then confirms with the label. */
 async function choose(values: string[], confirmWith: string): Promise<void> {
   await openPopup()
-  for (const value of values) tapText('.spec-popup__chip', value)
+  for (const value of values) tapText('.spec-sheet__value', value)
   await vi.waitFor(() => expect(popupButtons()).toContain(confirmWith))
   tapText('.spec-popup__buttons .van-button', confirmWith)
 }
@@ -90,8 +90,8 @@ describe('goods detail', () => {
   ])('goods %i adds the key of the choice %j to the cart', async (id, values, key, price, stock) => {
     await open(id)
     await openPopup()
-    for (const value of values) tapText('.spec-popup__chip', value)
-    await vi.waitFor(() => expect(text('.spec-popup__price')).toBe(`￥${price}`))
+    for (const value of values) tapText('.spec-sheet__value', value)
+    await vi.waitFor(() => expect(text('.spec-sheet__price')).toBe(`￥${price}`))
     expect(text('.spec-popup__stock')).toBe(`库存：${stock}`)
     tap('.goods-bar__add')
     await vi.waitFor(() => expect(popupButtons()).toEqual(['确认']))
@@ -120,9 +120,9 @@ describe('goods detail', () => {
     overrideGoods({ data_specs_items: [{ key: '规格::30袋;;香型::原味', price_selling: '39.90', stock_total: 5 }] })
     await open(501)
     await openPopup()
-    tapText('.spec-popup__chip', '生姜')
-    await vi.waitFor(() => expect(text('.spec-popup__price')).toBe('￥0.00'))
-    expect([text('.spec-popup__stock'), text('.spec-popup__chosen')]).toEqual(['库存：0', '规格：30袋生姜'])
+    tapText('.spec-sheet__value', '生姜')
+    await vi.waitFor(() => expect(text('.spec-sheet__price')).toBe('￥0.00'))
+    expect([text('.spec-popup__stock'), text('.spec-sheet__chosen')]).toEqual(['库存：0', '规格：30袋生姜'])
   })
 
   it.each([
@@ -148,7 +148,7 @@ describe('goods detail', () => {
     await openPopup()
     for (let i = 0; i < 4; i++) tap('.van-stepper__plus')
     await vi.waitFor(() => expect(quantityShown()).toBe('5'))
-    tapText('.spec-popup__chip', '生姜')
+    tapText('.spec-sheet__value', '生姜')
     await vi.waitFor(() => expect(text('.spec-popup__stock')).toBe('库存：30'))
     expect(quantityShown()).toBe('5')
     // Back to the page: the goods reloads, the groups start over, the quantity stays.
@@ -157,8 +157,8 @@ describe('goods detail', () => {
     await navigateBack()
     await vi.waitFor(() => expect(detailCalls()).toHaveLength(2))
     await openPopup()
-    await vi.waitFor(() => expect(text('.spec-popup__chosen')).toBe('规格：30袋原味'))
-    tapText('.spec-popup__chip', '60袋')
+    await vi.waitFor(() => expect(text('.spec-sheet__chosen')).toBe('规格：30袋原味'))
+    tapText('.spec-sheet__value', '60袋')
     await vi.waitFor(() => expect(text('.spec-popup__stock')).toBe('库存：3'))
     await vi.waitFor(() => expect(quantityShown()).toBe('3'))
     tap('.goods-bar__add')

@@ -17,7 +17,7 @@ const LIST = '/api/jishi/member/myTerminalQrcode'
 const UNBIND = '/api/jishi/member/unbindTerminalQrcode'
 
 let route = ''
-const rows = () => Array.from(shownPage(route)?.querySelectorAll<HTMLElement>('[class$="__row"]') ?? [])
+const rows = () => Array.from(shownPage(route)?.querySelectorAll<HTMLElement>('.terminal-codes__row') ?? [])
 const listAsked = () => server.requestsTo('GET', LIST).map((r) => r.query)
 const flush = async () => {
   for (let i = 0; i < 20; i++) await flushPromises()
@@ -34,8 +34,8 @@ async function open(to: string, member = 1001): Promise<void> {
 }
 
 describe.each([
-  ['terminal QR code page', '/jishi/user/my_code', {}, '暂无数据~', '.my-code__empty'],
-  ['terminal QR list page', '/jishi/user/qr_code', { psize: '10' }, '暂无记录~', '.qr-codes__empty'],
+  ['terminal QR code page', '/jishi/user/my_code', {}, '暂无数据~', '.terminal-codes__empty'],
+  ['terminal QR list page', '/jishi/user/qr_code', { psize: '10' }, '暂无记录~', '.terminal-codes__empty'],
 ])('%s', (_name, to, size, emptyText, empty) => {
   const pageQuery = (page: number) => ({ page: String(page), ...size })
 

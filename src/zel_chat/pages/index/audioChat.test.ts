@@ -1,50 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useChatStore, type CallInfo } from '@/chat/chatStore'
-import { handover } from '@/kit/handover'
-import { navigateTo, pressBack, reLaunch } from '@/platform/pageStack'
-import { offlineRtc, setRtc } from '@/platform/rtc'
-import { createFakeRtc, type FakeRtc } from '@/platform/rtcFake'
-import { blankPage, shownPage, useAppShell } from '@/test/appShell'
-import { useFakeSignalling } from '@/test/signalling'
+import { pressBack } from '@/platform/pageStack'
+import { CHAT_ROOM, useCallPage } from '@/test/callPage'
 import { stackPaths } from '@/test/testPages'
 
 const ROUTE = '/zel_chat/pages/index/audioChat'
-const ROOM = '/zel_chat/pages/index/chatRoom'
-useAppShell({ pages: { [ROOM]: blankPage } })
-const relay = useFakeSignalling()
+const { relay, rtc, view, tap, openCall } = useCallPage(ROUTE, 'static/me.svg')
 
 const CALLER: CallInfo = { id: '1003', username: '周以安', photo: 'static/a.svg', type: 1, cate: 1, roomId: '1001' }
 const CALLEE: CallInfo = { id: '1003', username: '周以安', photo: 'static/a.svg', type: 1, cate: 2, roomId: '1003' }
 
-let fake: FakeRtc
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakeRtc()
-  setRtc(() => fake)
-  handover.userInfo.set({ user_id: '1001', mid: '1001', username: '林语', photo: 'static/me.svg', account: '13800001001' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  setRtc(offlineRtc)
-})
-
-const view = () => shownPage(ROUTE)
 const status = () => view()?.querySelector('[role=status]')?.textContent
 const buttons = () => Array.from(view()?.querySelectorAll('.call-button button') ?? [], (b) => b.getAttribute('aria-label'))
 const answers = () => relay().sent.map(({ answer, cate, type, chatId, roomId, userId }) => ({ answer, cate, type, chatId, roomId, userId }))
-
-async function tap(label: string): Promise<void> {
-  view()?.querySelector<HTMLElement>(`button[aria-label="${label}"]`)?.click()
-  await flushPromises()
-}
-
-async function openCall(info: CallInfo): Promise<void> {
-  await reLaunch(ROOM)
-  useChatStore().setBeCalledInfo(info)
-  await navigateTo(ROUTE)
-  await flushPromises()
-}
 
 describe('the caller', () => {
   it('enters the room 1000 ms after opening, shows the other party and waits', async () => {
@@ -53,9 +22,9 @@ describe('the caller', () => {
     expect(status()).toBe('等待接听中...')
     expect(buttons()).toEqual(['静音', '挂断', '扬声器'])
     await vi.advanceTimersByTimeAsync(999)
-    expect(fake.asked).toEqual([])
+    expect(rtc().asked).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.asked).toEqual(['joinRoom 1001 as 1001', 'startAudioRecording'])
+    expect(rtc().asked).toEqual(['joinRoom 1001 as 1001', 'startAudioRecording'])
   })
 
   it('hung up before the room is entered: answer 1 with the call ids, never joins, the page closes', async () => {
@@ -63,15 +32,15 @@ describe('the caller', () => {
     await tap('挂断')
     await vi.advanceTimersByTimeAsync(2000)
     expect(answers()).toEqual([{ answer: 1, cate: 1, type: 1, chatId: '1003', roomId: '1001', userId: '1001' }])
-    expect(fake.asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
+    expect(rtc().asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
     expect(useChatStore().beCalledInfo).toEqual({})
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
   })
 
   it('counts from the other party entering, stays in state 1 and still sends answer 1', async () => {
     await openCall(CALLER)
     await vi.advanceTimersByTimeAsync(1000)
-    fake.report({ type: 'onUserEnter', userId: '1003' })
+    rtc().report({ type: 'onUserEnter', userId: '1003' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(status()).toBe('00:00:01')
     expect(buttons()).toEqual(['静音', '挂断', '扬声器'])
@@ -79,7 +48,7 @@ describe('the caller', () => {
     expect(status()).toBe('01:02:05')
     await tap('挂断')
     expect(answers().map((a) => [a.answer, a.cate])).toEqual([[1, 1]])
-    expect(fake.asked.slice(-2)).toEqual(['leaveRoom', 'stopAudioRecording'])
+    expect(rtc().asked.slice(-2)).toEqual(['leaveRoom', 'stopAudioRecording'])
   })
 
   it('routes to the earpiece at the first speaker tap and back at the second; mute follows its button', async () => {
@@ -87,7 +56,7 @@ describe('the caller', () => {
     await tap('扬声器')
     await tap('扬声器')
     await tap('静音')
-    expect(fake.asked).toEqual(['setAudioRoute 1', 'setAudioRoute 0', 'muteLocalAudio true'])
+    expect(rtc().asked).toEqual(['setAudioRoute 1', 'setAudioRoute 0', 'muteLocalAudio true'])
     expect(view()?.querySelector('[aria-label="静音"]')?.getAttribute('aria-pressed')).toBe('true')
   })
 
@@ -97,9 +66,9 @@ describe('the caller', () => {
     await flushPromises()
     expect(status()).toBe('对方通话中')
     await vi.advanceTimersByTimeAsync(1999)
-    expect(stackPaths()).toEqual([ROOM, ROUTE])
+    expect(stackPaths()).toEqual([CHAT_ROOM, ROUTE])
     await vi.advanceTimersByTimeAsync(1)
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
   })
 
@@ -108,7 +77,7 @@ describe('the caller', () => {
     useChatStore().setBeCalledInfo({ ...CALLER, answer: 3 })
     await pressBack()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
   })
 
   it('a refusal in the call info shows "已拒绝通话" and ends the call', async () => {
@@ -117,16 +86,16 @@ describe('the caller', () => {
     useChatStore().setBeCalledInfo({ ...CALLER, answer: 2 })
     await flushPromises()
     expect(shown?.textContent).toBe('已拒绝通话')
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
   })
 
   it('the other party leaving ends the call', async () => {
     await openCall(CALLER)
     await vi.advanceTimersByTimeAsync(1000)
-    fake.report({ type: 'onUserEnter', userId: '1003' })
-    fake.report({ type: 'onUserExit', userId: '1003' })
+    rtc().report({ type: 'onUserEnter', userId: '1003' })
+    rtc().report({ type: 'onUserExit', userId: '1003' })
     await flushPromises()
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
   })
 })
@@ -135,8 +104,8 @@ describe('without a call', () => {
   it('the page goes back at once and enters no room', async () => {
     await openCall({})
     await vi.advanceTimersByTimeAsync(2000)
-    expect(stackPaths()).toEqual([ROOM])
-    expect(fake.asked).toEqual([])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
+    expect(rtc().asked).toEqual([])
     expect(relay().sent).toEqual([])
   })
 })
@@ -146,9 +115,9 @@ describe('the called user', () => {
     await openCall(CALLEE)
     expect(buttons()).toEqual(['拒绝', '接听'])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(fake.asked).toEqual([])
+    expect(rtc().asked).toEqual([])
     await tap('接听')
-    expect(fake.asked).toEqual(['joinRoom 1003 as 1001', 'startAudioRecording'])
+    expect(rtc().asked).toEqual(['joinRoom 1003 as 1001', 'startAudioRecording'])
     expect(answers()).toEqual([{ answer: 4, cate: 2, type: 1, chatId: '1003', roomId: '1003', userId: '1001' }])
     expect(buttons()).toEqual(['静音', '挂断', '扬声器'])
     await tap('挂断')
@@ -162,19 +131,19 @@ describe('the called user', () => {
     await openCall(CALLEE)
     relay().up = false
     await tap('拒绝')
-    expect(stackPaths()).toEqual([ROOM, ROUTE])
+    expect(stackPaths()).toEqual([CHAT_ROOM, ROUTE])
     expect(status()).toBe('等待接听中...')
     relay().up = true
     await tap('拒绝')
     expect(answers().map((a) => [a.answer, a.cate])).toEqual([[2, 2]])
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
   })
 
   it('a cancel in the call info ends the ringing call', async () => {
     await openCall(CALLEE)
     useChatStore().setBeCalledInfo({ ...CALLEE, answer: 1 })
     await flushPromises()
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
   })
 })
@@ -191,9 +160,9 @@ describe('an answer that came while the page was on its way', () => {
       await vi.advanceTimersByTimeAsync(2000)
     }
     await flushPromises()
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
-    if (!busy) expect(fake.asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
+    if (!busy) expect(rtc().asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
   })
 })
 
@@ -208,7 +177,7 @@ describe('back from the call page', () => {
     const before = answers().length
     await pressBack()
     expect(answers().slice(before).map((a) => [a.answer, a.cate])).toEqual([sent])
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
   })
 
@@ -220,15 +189,15 @@ describe('back from the call page', () => {
     button?.click()
     await flushPromises()
     expect(answers().map((a) => [a.answer, a.cate])).toEqual([[1, 1]])
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
   })
 
   it('with the socket down the call still ends', async () => {
     await openCall(CALLEE)
     relay().up = false
     await pressBack()
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
-    expect(fake.asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
+    expect(rtc().asked.some((a) => a.startsWith('joinRoom'))).toBe(false)
   })
 })

@@ -1,53 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useChatStore, type CallInfo } from '@/chat/chatStore'
-import { handover } from '@/kit/handover'
-import { navigateTo, reLaunch } from '@/platform/pageStack'
-import { offlineRtc, setRtc } from '@/platform/rtc'
-import { createFakeRtc, type FakeRtc } from '@/platform/rtcFake'
-import { blankPage, shownPage, useAppShell } from '@/test/appShell'
-import { useFakeSignalling } from '@/test/signalling'
+import { CHAT_ROOM, useCallPage } from '@/test/callPage'
 import { stackPaths } from '@/test/testPages'
 
 const ROUTE = '/zel_chat/pages/index/videoChat'
-const ROOM = '/zel_chat/pages/index/chatRoom'
-useAppShell({ pages: { [ROOM]: blankPage } })
-const relay = useFakeSignalling()
+const { relay, rtc, view, tap, openCall } = useCallPage(ROUTE)
 
 const CALLER: CallInfo = { id: '1003', username: '周以安', photo: '', type: 2, cate: 1, roomId: '1001' }
 const CALLEE: CallInfo = { id: '1003', username: '周以安', photo: '', type: 2, cate: 2, roomId: '1003' }
 
-let fake: FakeRtc
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakeRtc()
-  setRtc(() => fake)
-  handover.userInfo.set({ user_id: '1001', mid: '1001', username: '林语', photo: '', account: '13800001001' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  setRtc(offlineRtc)
-})
-
-const view = () => shownPage(ROUTE)
 const captions = () => Array.from(view()?.querySelectorAll('.call-button__caption') ?? [], (c) => c.textContent)
 const views = () => ({
   main: view()?.querySelector<HTMLElement>('.video-call__main')?.dataset.source,
   small: view()?.querySelector<HTMLElement>('.video-call__small')?.dataset.source ?? null,
 })
 const answers = () => relay().sent.map(({ answer, cate, type }) => [answer, cate, type])
-
-async function tap(label: string): Promise<void> {
-  view()?.querySelector<HTMLElement>(`button[aria-label="${label}"]`)?.click()
-  await flushPromises()
-}
-
-async function openCall(info: CallInfo): Promise<void> {
-  await reLaunch(ROOM)
-  useChatStore().setBeCalledInfo(info)
-  await navigateTo(ROUTE)
-  await flushPromises()
-}
 
 async function swap(): Promise<void> {
   view()?.querySelector<HTMLElement>('.video-call__strip')?.click()
@@ -60,10 +28,10 @@ describe('the video call page', () => {
     expect(captions()).toEqual(['关闭', '接听'])
     await tap('接听')
     await tap('接听')
-    expect(fake.asked.filter((a) => a.startsWith('joinRoom'))).toEqual(['joinRoom 1003 as 1001'])
+    expect(rtc().asked.filter((a) => a.startsWith('joinRoom'))).toEqual(['joinRoom 1003 as 1001'])
     expect(answers()).toEqual([[4, 2, 2]])
     expect(captions()).toEqual(['关闭', '接听'])
-    fake.report({ type: 'onUserEnter', userId: '1003' })
+    rtc().report({ type: 'onUserEnter', userId: '1003' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(captions()).toEqual(['扬声器切换', '关闭', '转换摄像头'])
     expect(view()?.querySelector('[role=status]')?.textContent).toBe('00:00:01')
@@ -74,9 +42,9 @@ describe('the video call page', () => {
     await swap()
     expect(views()).toEqual({ main: 'local', small: null })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.asked).toEqual(['joinRoom 1001 as 1001'])
+    expect(rtc().asked).toEqual(['joinRoom 1001 as 1001'])
     expect(view()?.querySelector('[role=button][aria-label="切换画面"]')).toBeNull()
-    fake.report({ type: 'onUserEnter', userId: '1003' })
+    rtc().report({ type: 'onUserEnter', userId: '1003' })
     await flushPromises()
     expect(views()).toEqual({ main: 'local', small: 'remote:1003' })
     await swap()
@@ -91,12 +59,12 @@ describe('the video call page', () => {
     await openCall(CALLER)
     await tap('挂断')
     expect(answers()).toEqual([[1, 1, 2]])
-    expect(fake.asked).toEqual(['exitRoom', 'destroySharedInstance'])
-    expect(stackPaths()).toEqual([ROOM])
+    expect(rtc().asked).toEqual(['exitRoom', 'destroySharedInstance'])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
 
     await openCall(CALLER)
     await vi.advanceTimersByTimeAsync(1000)
-    fake.report({ type: 'onUserEnter', userId: '1003' })
+    rtc().report({ type: 'onUserEnter', userId: '1003' })
     await tap('挂断')
     expect(answers().at(-1)).toEqual([5, undefined, 2])
     expect(useChatStore().beCalledInfo).toEqual({})
@@ -111,16 +79,16 @@ describe('the video call page', () => {
     await tap('扬声器')
     expect(speaker()).toBe('true')
     await tap('转换摄像头')
-    expect(fake.asked).toEqual(['setAudioRoute 1', 'setAudioRoute 0', 'switchCamera'])
+    expect(rtc().asked).toEqual(['setAudioRoute 1', 'setAudioRoute 0', 'switchCamera'])
   })
 
   it('the other party leaving closes the page and empties the call info', async () => {
     await openCall(CALLEE)
     await tap('接听')
-    fake.report({ type: 'onUserEnter', userId: '1003' })
-    fake.report({ type: 'onUserExit', userId: '1003' })
+    rtc().report({ type: 'onUserEnter', userId: '1003' })
+    rtc().report({ type: 'onUserExit', userId: '1003' })
     await flushPromises()
-    expect(stackPaths()).toEqual([ROOM])
+    expect(stackPaths()).toEqual([CHAT_ROOM])
     expect(useChatStore().beCalledInfo).toEqual({})
   })
 })

@@ -25,9 +25,9 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await flushPromises()
 }
 const panes = tabbedPanes(() => shownPage(LIST))
-const cards = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-order') ?? [])
+const cards = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-card') ?? [])
 const card = (id: number) => panes.pane()?.querySelector<HTMLElement>(`[data-order="${id}"]`) ?? null
-const controls = (id: number) => Array.from(card(id)?.querySelectorAll('.group-order__bar > *') ?? [], (e) => e.textContent?.trim())
+const controls = (id: number) => Array.from(card(id)?.querySelectorAll('.group-card__bar > *') ?? [], (e) => e.textContent?.trim())
 const tapAction = (id: number, action: string) => card(id)?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
 const listAsks = () => server.requestsTo('GET', LIST_CALL).map((r) => r.query.status)
 const detailEl = (selector: string) => shownPage(DETAIL)?.querySelector<HTMLElement>(selector) ?? null
@@ -72,7 +72,7 @@ describe('group order list', () => {
       panes.scrollToEnd()
       await vi.waitFor(() => expect(card(id)).not.toBeNull())
     }
-    expect([card(id)?.querySelector('.group-order__label')?.textContent, controls(id), card(id)?.querySelector('.group-order__time')?.textContent?.startsWith(time)]).toEqual([label, shown, true])
+    expect([card(id)?.querySelector('.group-card__label')?.textContent, controls(id), card(id)?.querySelector('.group-card__time')?.textContent?.startsWith(time)]).toEqual([label, shown, true])
   })
 
   it('pages by ten and says when the list is whole; a repeat order shows its source', async () => {
@@ -159,6 +159,21 @@ describe('group order list', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', LIST_CALL).at(-1)?.query.page).toBe('1'), { timeout: 2000 })
   })
 
+  it('one change at a time: taps while a refund runs send nothing more', async () => {
+    server.override('GET', '/api/zel_lucky_groups/order/refund', { body: { code: 1, info: '退款成功', data: null }, delayMs: 300 })
+    await openList('?id=3')
+    await vi.waitFor(() => expect(card(GROUP_ORDERS.notWon)).not.toBeNull())
+    tapAction(GROUP_ORDERS.notWon, 'refund')
+    tapAction(GROUP_ORDERS.notWon, 'refund')
+    await flush()
+    panes.tap(5)
+    await vi.waitFor(() => expect(card(GROUP_ORDERS.shipped)).not.toBeNull())
+    tapAction(GROUP_ORDERS.shipped, 'confirm')
+    await vi.waitFor(() => expect(shownToasts()).toContain('退款成功'))
+    await flush()
+    expect([server.requestsTo('GET', '/api/zel_lucky_groups/order/refund').length, server.requestsTo('GET', '/api/zel_lucky_groups/order/orderConfirm').length]).toEqual([1, 0])
+  })
+
   it.each([
     [GROUP_ORDERS.unpaid, 'pay', `/zel_lucky_groups/pages/payDetail?orderid=${GROUP_ORDERS.unpaid}`, 1],
     [GROUP_ORDERS.completed, 'again', '/zel_lucky_groups/pages/gIndex', 6],
@@ -213,7 +228,7 @@ describe('group order detail', () => {
   it('a delete goes back to the list below, which shows page 1 of its tab again', async () => {
     await openList()
     panes.tap(0)
-    card(GROUP_ORDERS.cancelled)?.querySelector<HTMLElement>('.group-order__goods')?.click()
+    card(GROUP_ORDERS.cancelled)?.querySelector<HTMLElement>('.group-card__goods')?.click()
     await vi.waitFor(() => expect(detailEl('.group-detail-order__action')).not.toBeNull())
     detailEl('.group-detail-order__action')?.click()
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, LIST]), { timeout: 2500 })
@@ -239,7 +254,7 @@ describe('group order detail', () => {
   it('a confirmed receipt tells the server text and leads back to the list on "已完成"', async () => {
     await openList('?id=5')
     await vi.waitFor(() => expect(card(GROUP_ORDERS.shipped)).not.toBeNull())
-    card(GROUP_ORDERS.shipped)?.querySelector<HTMLElement>('.group-order__goods')?.click()
+    card(GROUP_ORDERS.shipped)?.querySelector<HTMLElement>('.group-card__goods')?.click()
     await vi.waitFor(() => expect(detailEl('[data-action="confirm"]')).not.toBeNull())
     detailEl('[data-action="confirm"]')?.click()
     await vi.waitFor(() => expect(shownToasts()).toContain('确认收货成功'))
@@ -254,6 +269,22 @@ describe('group order detail', () => {
 
 describe('order-address form', () => {
   const formEl = <T extends HTMLElement>(selector: string) => shownPage(FORM)?.querySelector<T>(selector) ?? null
+
+  it('without a list below pushes one over the form; a refusal keeps the form', async () => {
+    handover.myAddress.set({ username: '林小满', mobile: '13800001001', province: '江苏省', city: '苏州市', area: '姑苏区', address: '人民路88号' })
+    server.override('POST', '/api/zel_lucky_groups/order/editreceiving', { body: { code: 0, info: '订单已发货', data: null } })
+    await navigateTo(`${FORM}?num=1&id=${GROUP_ORDERS.unpaid}`)
+    await vi.waitFor(() => expect(formEl('.address-form__save')).not.toBeNull())
+    formEl('.address-form__save')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('订单已发货'))
+    await flush()
+    formEl('.address-form__save')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toContain('修改成功'))
+    // one list pushed, by the second save only
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOME, `${FORM}?num=1&id=${GROUP_ORDERS.unpaid}`, LIST]), { timeout: 2000 })
+    await flush()
+    expect(stackPaths()).toHaveLength(3)
+  })
 
   it('is filled from the order, has no default switch, sends the change and goes back to the list', async () => {
     await openList('?id=1')

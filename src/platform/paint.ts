@@ -1,0 +1,7 @@
+// Work that can wait for the screen: started in the frame that draws new content, it would hold
+// that frame back; started after it, the content shows first.
+
+/** Settles once the browser has painted what the document holds now (the next frame, then a task). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
