@@ -246,10 +246,10 @@ describe('home tab first screen', () => {
 })
 
 describe('home tab layout while it loads', () => {
-  it('draws the sort bar with the categories, and the footer and the banner carousel after the frame of the first rows', async () => {
+  it('draws the sort bar with the categories, and the footer, the banner carousel and the icons after the frame of the first rows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // Both within the client's time-out.
-    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: 'static/catalogue/cate-massage.svg', tags: [] }], 5_000))
     server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 5_000))
     void reLaunch(HOME)
     await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
@@ -257,10 +257,19 @@ describe('home tab layout while it loads', () => {
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
     expect(all('.home__footer')).toHaveLength(0)
+    // The icons keep their boxes while their pictures wait.
+    const icons = () => all('.home__categories .icon, .tab-bar__icon')
+    expect(icons().map((img) => img.getAttribute('src'))).toEqual(Array(7).fill(null))
+    expect(all('.home__categories .icon')[0]?.style.width).not.toBe('')
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
     expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(0)
+    expect(icons().filter((img) => img.hasAttribute('src'))).toHaveLength(0)
     await vi.waitFor(() => expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(2))
+    expect(icons().map((img) => img.getAttribute('src'))).toEqual([
+      `${config.url}/static/catalogue/cate-massage.svg`,
+      ...['tab-home-current', 'tab-cate', 'vip', 'tab-home', 'tab-cart', 'tab-user'].map((name) => `/static/tabbar/${name}.png`),
+    ])
   })
 })
 
