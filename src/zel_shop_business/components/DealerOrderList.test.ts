@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
@@ -191,6 +192,19 @@ describe('dealer order lists', () => {
     await vi.waitFor(() => expect(orderIds()).toEqual([9701]))
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect([activeIndex(), orderIds(), listCalls().map((q) => q.status)]).toEqual([1, [9701], ['0', '1']])
+  })
+
+  it('end on the second of two quick taps, with one call for each', async () => {
+    await open(YUNORDER)
+    await vi.waitFor(() => expect(orderIds()).toHaveLength(6))
+    tapTab(1)
+    await nextTick()
+    tapTab(2)
+    // the panes' moves to both tabs end two frames later; neither may turn the tabs back
+    await vi.waitFor(() => expect(settled()).toBe(false))
+    await vi.waitFor(() => expect(settled()).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect([activeIndex(), orderIds(), listCalls().map((q) => q.status)]).toEqual([2, [9704], ['0', '1', '4']])
   })
 
   it('load the same tab again on the return from the pay page, with the order\'s new state', async () => {
