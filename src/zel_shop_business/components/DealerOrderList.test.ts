@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { DEALER_MEMBER } from '@server/seed/dealer'
@@ -173,12 +173,18 @@ describe('dealer order lists', () => {
   })
 
   it('say "加载中..." while a tab loads, and "您还没有相关订单" only once it answered with none', async () => {
-    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } }, delayMs: 300 })
-    await open(YUNORDER)
+    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } } })
+    const answer = holdNextCall(LIST_CALL)
+    route = YUNORDER
+    await loginAs(DEALER_MEMBER)
+    await reLaunch(HOME)
+    await navigateTo(YUNORDER)
     const state = () => [pane()?.querySelector('.order-list__loading')?.textContent?.trim() ?? null, pane()?.querySelector('.order-list__none')?.textContent ?? null]
     await vi.waitFor(() => expect(view()?.querySelectorAll('.van-tab')).toHaveLength(3))
     expect(state()).toEqual(['加载中...', null])
+    answer()
     await vi.waitFor(() => expect(state()).toEqual([null, '您还没有相关订单']))
+    expect(listCalls()).toHaveLength(1)
   })
 
   it('drop the late answer of a tab left before it came', async () => {
