@@ -273,6 +273,34 @@ describe('usePagedList and its page', () => {
     expect(ids(list)).toEqual([1, 2])
   })
 
+  it.each<[string, { clientHeight: number; scrollHeight: number }, number[]]>([
+    ['unfilled: asks on until the list is whole', { clientHeight: 400, scrollHeight: 400 }, [1, 2, 3]],
+    ['filled: waits for the reader', { clientHeight: 400, scrollHeight: 2000 }, [1]],
+    ['hidden: waits for it to show', { clientHeight: 0, scrollHeight: 0 }, [1]],
+  ])('with its end in view after a page arrived, its own area %s', async (_case, geometry, asked) => {
+    serve(page([1, 2], { total: 6 }), page([3, 4], { total: 6 }), page([5, 6], { total: 6 }))
+    const area = document.createElement('div')
+    for (const [name, value] of Object.entries(geometry)) Object.defineProperty(area, name, { value })
+    const list = await probe({ bindPage: false, area: () => area })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual(asked)
+  })
+
+  it.each<[string, Partial<NonNullable<Options>>, number[]]>([
+    ['bound to the page', {}, [1, 2, 3]],
+    ['binding no page events but scrolling on the page', { bindPage: false, area: 'page' }, [1, 2, 3]],
+    ['binding no page events', { bindPage: false }, [1]],
+  ])('a list %s asks on while the unfilled page shows its end', async (_case, options, asked) => {
+    serve(page([1, 2], { total: 6 }), page([3, 4], { total: 6 }), page([5, 6], { total: 6 }))
+    const list = await probe(options)
+    const body = topPage.value?.scrollContainer.value
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { value: 700 })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual(asked)
+  })
+
   it('leaves the page events alone when not bound to them', async () => {
     serve(page([1, 2], { total: 4 }))
     const list = await probe({ bindPage: false })

@@ -2,8 +2,9 @@
 // page number moves only when a page arrived, and a newer list (tab, filter, city, search)
 // drops the answers of the one it replaced.
 
-import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
+import { showsEnd } from '@/platform/scrollEnd'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
 import type { CallOptions, Endpoint, Result, ToastRule } from './endpoint'
@@ -64,6 +65,12 @@ interface ListOptionsBase<Data, Row> {
   endToast?: string
   /** default true; off for a page with several lists, which calls loadMore and refresh itself */
   bindPage?: boolean
+  /**
+   * Where the list scrolls, with `bindPage: false`: its own area, or 'page' for a page that binds
+   * its reach-bottom itself. A page that arrives and leaves the end in view there asks the next
+   * at once, as a bound list does on its page.
+   */
+  area?: 'page' | (() => HTMLElement | null | undefined)
   toast?: ToastRule
   read?: (data: Data) => PageOf<Row>
   /**
@@ -221,7 +228,19 @@ export function usePagedList<Params, Data, Row>(
     page.value = pageNumber
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
+    if (!ended.value) void fillView()
     return result
+  }
+
+  // A page that leaves the end in view (too few rows to fill it, pictures not come yet) gets no
+  // scroll, hence no arrival at the bottom: the next page is asked at once, until the end
+  // leaves the view or the list is whole. A hidden page or area shows no end.
+  async function fillView(): Promise<void> {
+    await nextTick()
+    if (request.loading.value || ended.value || pageHandle.isUnloaded()) return
+    const { area = options.bindPage === false ? undefined : 'page' } = options
+    const own = typeof area === 'function' ? area() : null
+    if (area === 'page' ? pageHandle.showsEnd() : own && showsEnd(own)) void loadMore()
   }
 
   function pageFields(pageNumber: number): PageParams | OffsetParams {

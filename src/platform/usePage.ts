@@ -1,6 +1,7 @@
 import { inject, type Ref } from 'vue'
 import type { EventChannel } from './eventChannel'
 import { PAGE_ENTRY, type StackPage } from './pageEntry'
+import { showsEnd } from './scrollEnd'
 import { topPage } from './stack'
 import type { Query } from './urls'
 
@@ -23,6 +24,8 @@ export interface PageHandle {
   /** the page's scrolling element; null until the page is drawn */
   readonly scrollContainer: Readonly<Ref<HTMLElement | null>>
   pageScrollTo(options: PageScrollOptions): void
+  /** the page shows the end of its content (scrolled there, or too short to scroll); false while hidden */
+  showsEnd(): boolean
   /** true once the page has left the stack: late answers must not touch it */
   isUnloaded(): boolean
   /** runs `run` after `ms`, unless the page has left the stack by then (covered, it still runs) */
@@ -71,6 +74,7 @@ function handleOf(page: StackPage): PageHandle {
       const el = page.scrollContainer.value
       if (el) scrollContainerTo(el, scrollTop, duration)
     },
+    showsEnd: () => page.scrollContainer.value !== null && showsEnd(page.scrollContainer.value),
     isUnloaded: () => page.unloaded,
     later: (ms, run) => {
       setTimeout(() => {

@@ -25,6 +25,7 @@ import { navigateTo } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { $jump, $msg } from '@/shell/globals'
 import { countOf, followsAuthor, type FeedRecord } from './records'
+import { sendTyped } from './sendTyped'
 
 export const DEFAULT_COMMENT_PHOTO = '/static/main/img/member/face.png'
 
@@ -103,12 +104,14 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
   const commentShown = ref(false)
   const target = ref<CommentTarget | null>(null)
   const typed = ref('')
+  // A comment that came back unsent: its record's sheet opens again with that text.
+  let draft: { id: Num; text: string } | null = null
 
   function toComment(id: Num, list: VideoComment[] | null | undefined, index: number): void {
     const record = find(id)
     if (record) record.commentList = list ?? []
     target.value = { id, index }
-    typed.value = ''
+    typed.value = draft && sameNumber(draft.id, id) ? draft.text : ''
     commentShown.value = true
   }
 
@@ -122,8 +125,10 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
     const to = target.value
     if (!to) return
     commentShown.value = false
-    typed.value = ''
-    const res = await comment.run({ video_id: to.id, content: text })
+    draft = null
+    const sent = await sendTyped(typed, text, () => comment.run({ video_id: to.id, content: text }), () => sameNumber(target.value?.id, to.id))
+    if (sent.returned) draft = { id: to.id, text }
+    const res = sent.result
     if (!res.ok) return
     $msg('已发送评论')
     const me = member.value

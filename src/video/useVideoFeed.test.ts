@@ -283,6 +283,26 @@ describe('actions on a record', () => {
     expect(feed.records.value[1]?.commentList[0]).toMatchObject({ content: '手法真好', sendtime: '刚刚', username: '林小满', user_id: 1001 })
     expect(feed.actions.typed.value).toBe('')
   })
+
+  it.each([
+    ['refused', { body: { code: 0, info: '评论含有敏感词' } }, '评论含有敏感词'],
+    ['not answered', { status: 500, body: 'oops' }, '网络开小差了，请稍后再试'],
+  ])('gives a comment %s back to the sheet of its record only', async (_, answer, toast) => {
+    await loginAs(1001)
+    server.override('POST', '/api/socialize/video/comment', answer)
+    await open()
+    const [first, second] = feed.records.value
+    feed.actions.toComment(first?.id ?? 0, [], 0)
+    await feed.actions.textareaForm({ msg: '手法真好' })
+    await vi.waitFor(() => expect(shownToasts()).toContain(toast))
+    expect(feed.actions.commentShown.value).toBe(false)
+    feed.actions.toComment(second?.id ?? 0, [], 1)
+    expect(feed.actions.typed.value).toBe('')
+    feed.actions.toComment(first?.id ?? 0, [], 0)
+    expect(feed.actions.typed.value).toBe('手法真好')
+    await vi.waitFor(() => expect(document.querySelector<HTMLInputElement>('.comments__field')?.value).toBe('手法真好'))
+    expect(feed.records.value[0]?.commentList).toEqual([])
+  })
 })
 
 describe('header, report and author links', () => {

@@ -22,6 +22,7 @@ import { useRowLock } from '@/kit/useRowLock'
 import { hideKeyboard } from '@/platform/keyboard'
 import { $msg } from '@/shell/globals'
 import { countOf } from '@/video/records'
+import { sendTyped } from '@/video/sendTyped'
 import { DEFAULT_COMMENT_PHOTO } from '@/video/useRecordActions'
 import type { CentreComment } from './sampleFeed'
 import type { CentreSlide, VideoCentre } from './useVideoCentre'
@@ -103,13 +104,8 @@ export function useCentreActions(centre: VideoCentre) {
     if (msg.trim() === '' || !target) return $msg('发送内容不能为空')
     const to = target
     const list = comments.value
-    commentText.value = ''
-    const res = await comment.run({ video_id: to.id, content: msg })
-    if (!res.ok) {
-      // Not taken: the text comes back unless something new was typed meanwhile.
-      if (res.kind !== 'dropped' && commentText.value === '') commentText.value = msg
-      return
-    }
+    const { result: res } = await sendTyped(commentText, msg, () => comment.run({ video_id: to.id, content: msg }))
+    if (!res.ok) return
     const identity = handover.userInfo.get()
     // The answer names the new comment's id, so that its "删除" can reach it.
     const id = fieldOf(recordField(res.data, 'data'), 'id')

@@ -179,7 +179,7 @@ const SCREENS: Screen[] = [
       await page.locator('.supple-row__add').first().click()
     },
   },
-  { name: 'dealer goods list', address: '/#/zel_shop_business/pages/main/categoryList', ready: '.dealer-goods__more', login: true, member: 1201 },
+  { name: 'dealer goods list', address: '/#/zel_shop_business/pages/main/categoryList', ready: '.dealer-goods__end[data-status="end"]', login: true, member: 1201 },
   { name: 'dealer goods detail', address: '/#/zel_shop_business/pages/details?id=6001', ready: '.dealer-detail__add', login: true, member: 1201 },
   { name: 'dealer cart', address: '/#/zel_shop_business/pages/main/cart', ready: '.cart-row', login: true, member: 1201 },
   { name: 'dealer checkout', address: '/#/zel_shop_business/pages/main/cart', ready: '.checkout__who', login: true, member: 1201, open: toDealerCheckout },
@@ -239,7 +239,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer parcel trace', address: '/#/zel_shop_business/pages/create/logistics?oid=9712', ready: '.logistics__step', login: true, member: 1201 },
-  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=12&type=3', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=9714&type=3', ready: '.logistics__step', login: true },
   { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
   { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
   {
@@ -495,6 +495,44 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return found
 }
 
+/**
+ * Text over a gradient, which axe leaves unmeasured: each text's colour against every stop of
+ * the nearest gradient behind it, under 4.5:1 (3:1 for large text).
+ */
+async function textOnGradients(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (rgb: string) => (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+    }
+    const contrast = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
+    }
+    const painted = (el: HTMLElement) => {
+      const { backgroundImage, backgroundColor } = getComputedStyle(el)
+      return backgroundImage.includes('gradient') || (channels(backgroundColor).length === 3 && (backgroundColor.match(/[\d.]+/g)?.[3] ?? '1') !== '0')
+    }
+    const found: string[] = []
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!text || !el.checkVisibility({ visibilityProperty: true })) continue
+      const style = getComputedStyle(el)
+      let behind: HTMLElement | null = el
+      while (behind && !painted(behind)) behind = behind.parentElement
+      const image = behind ? getComputedStyle(behind).backgroundImage : ''
+      if (!image.includes('gradient')) continue
+      const size = parseFloat(style.fontSize)
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700)
+      const stops = (image.match(/rgba?\([^)]*\)/g) ?? []).map(channels)
+      const least = Math.min(...stops.map((stop) => contrast(channels(style.color), stop)))
+      if (least < (large ? 3 : 4.5)) found.push(`${el.className || el.tagName} on ${behind?.className ?? ''}: ${least.toFixed(2)}`)
+    }
+    return found
+  })
+}
+
 for (const screen of SCREENS) {
   test(`the ${screen.name} has no serious or critical accessibility fault`, async ({ page, context, loginAs }) => {
     await context.grantPermissions(['geolocation'])
@@ -506,6 +544,23 @@ for (const screen of SCREENS) {
     // a loading toast still fading out would be measured against the rows behind it
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(await seriousViolations(page)).toEqual([])
+    expect(await textOnGradients(page)).toEqual([])
+  })
+}
+
+// Screens with text over the accent's gradient, besides those above.
+const GRADIENT_SCREENS: Array<[string, string, string, number]> = [
+  ['wallet', '/#/member/pages/balance', '.wallet__head', 1001],
+  ['member recharge', '/#/member/pages/recharge', '.member-recharge__head', 1001],
+  ['withdrawal', '/#/member/pages/withdraw', '.withdraw__available', 1001],
+  ['partner centre', '/#/member/pages/partner', '.partner__swipe', 1101],
+]
+for (const [name, address, ready, member] of GRADIENT_SCREENS) {
+  test(`the ${name} has no text under 4.5:1 on its gradient`, async ({ page, loginAs }) => {
+    await loginAs(member)
+    await page.goto(address)
+    await expect(page.locator(ready).first()).toBeVisible()
+    expect(await textOnGradients(page)).toEqual([])
   })
 }
 
@@ -578,6 +633,18 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await page.goto('/#/zel_lucky_groups/pages/list?cateid=31')
     await enter(page, /艾草足浴包（拼团装）/)
     await expect(page).toHaveURL(/#\/zel_lucky_groups\/pages\/details\?id=7101$/)
+  })
+
+  test('a settings row, a Vant cell, opens its popup by Enter and its page by Space', async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto('/#/member/pages/setting')
+    await enter(page, /^昵称/)
+    await expect(page.locator('.setting__nickname-input')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.setting__nickname-input')).toBeHidden()
+    await page.getByRole('button', { name: /^用户服务协议/ }).focus()
+    await page.keyboard.press('Space')
+    await expect(page).toHaveURL(/#\/pages\/main\/agreement\?type=1$/)
   })
 
   test('each total of the agent centre opens its dividend list', async ({ page, loginAs }) => {

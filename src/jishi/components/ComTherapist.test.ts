@@ -64,7 +64,7 @@ async function show(props: Record<string, unknown>): Promise<void> {
   await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0))
 }
 
-/** Scrolls a popup's list away from its end and back to it. */
+/** Scrolls a popup's list away from its end and back to it; the page that comes pushes the end away. */
 function scrollToEnd(list: HTMLElement): void {
   Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true })
   Object.defineProperty(list, 'clientHeight', { value: 400, configurable: true })
@@ -72,6 +72,7 @@ function scrollToEnd(list: HTMLElement): void {
   list.dispatchEvent(new Event('scroll'))
   list.scrollTop = 600
   list.dispatchEvent(new Event('scroll'))
+  Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true })
 }
 
 const commentRows = () => document.querySelectorAll('.comments-popup .comment').length

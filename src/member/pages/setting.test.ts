@@ -118,6 +118,23 @@ describe('settings page', () => {
     await vi.waitFor(() => expect(codesAsked().at(-1)).toEqual({ mobile: MOBILE, temp: 'sms_reg' }))
   })
 
+  it.each([
+    ['Enter', 'Enter', true],
+    ['Space', ' ', true],
+    ['another key', 'a', false],
+  ])('%s on a focused row opens it as a tap does: %s', async (_key, key, opens) => {
+    await open()
+    const row = el('.setting__nickname')
+    expect(row?.getAttribute('role')).toBe('button')
+    row?.focus()
+    expect(document.activeElement).toBe(row)
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    row?.dispatchEvent(press)
+    await flush()
+    expect(el('.setting__nickname-input') !== null).toBe(opens)
+    expect(press.defaultPrevented).toBe(opens)
+  })
+
   it('a nickname change stores the new member info as a merge and shows "修改成功"', async () => {
     await open()
     tap('.setting__nickname')

@@ -11,6 +11,7 @@ import { shownToasts, useToasts } from '@/test/toasts'
 
 const ROUTE = '/zel_socialize/pages/publish'
 const HOME = '/pages/jishi/index'
+const CENTRE = '/zel_socialize/pages/index'
 const PUBLISH = '/api/socialize/video/publish'
 const UPLOAD = '/api/socialize/index/uploadVideo'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
@@ -139,6 +140,18 @@ describe('video publishing', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(server.requestsTo('POST', PUBLISH)).toHaveLength(1)
     expect(getCurrentPages().at(-1)?.route).toBe(HOME)
+  })
+
+  it('opened by its address, lands on the video centre after a success', async () => {
+    const view = await open()
+    await reLaunch(ROUTE)
+    await flushPromises()
+    const cold = shownPage(ROUTE) ?? view
+    await uploadVideo(cold)
+    typeTitle(cold, '肩颈放松')
+    tap(cold, '上传')
+    await vi.waitFor(() => expect(shownToasts()).toContain('发布成功'))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([CENTRE]), { timeout: 3000 })
   })
 
   it('stays with every input kept when the server refuses', async () => {
