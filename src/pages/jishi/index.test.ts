@@ -214,8 +214,9 @@ describe('home tab first screen', () => {
     void reLaunch(HOME)
     await vi.waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1))
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/bannerList')).toHaveLength(1))
+    // the first calls go out with the stack, before the page's module is loaded and drawn
+    await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
     await flushPromises()
-    expect(all('.home__banners')).toHaveLength(1)
     expect(all('.home__banners .van-swipe-item, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
