@@ -318,10 +318,11 @@ describe('team count-down', () => {
   })
 
   it('reaching zero shows "拼团已结束" in the band and the bar', async () => {
-    answerTeam({ endtime: Math.round(Date.now() / 1000) + 1 })
+    // seconds enough that a loaded machine still opens the page before the end: a count-down that starts at 0 ends nothing
+    answerTeam({ endtime: Math.ceil(Date.now() / 1000) + 3 })
     await navigateTo(formingDetail)
     await vi.waitFor(() => expect(el(DETAIL, '.team-detail__pay')).not.toBeNull())
-    await vi.waitFor(() => expect(el(DETAIL, '.team-detail__band')?.textContent?.trim()).toBe('拼团已结束'), { timeout: 3000 })
+    await vi.waitFor(() => expect(el(DETAIL, '.team-detail__band')?.textContent?.trim()).toBe('拼团已结束'), { timeout: 8000 })
     expect(texts(DETAIL, '.team-detail__bar > *')).toEqual(['拼团', '拼团已结束'])
   })
 })
