@@ -301,6 +301,21 @@ describe('usePagedList and its page', () => {
     expect(sentPages()).toEqual(asked)
   })
 
+  it('stops asking by itself at a page that brings no new row, and goes on at the next bottom', async () => {
+    // a server that answers its first page whatever page is asked
+    for (let i = 0; i < 6; i++) serve(page([1, 2], { total: 6 }))
+    const list = await probe({ key: (row) => row.id })
+    const body = topPage.value?.scrollContainer.value
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { value: 700 })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1, 2])
+    hooks()?.run('reachBottom')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1, 2, 3])
+    expect(ids(list)).toEqual([1, 2])
+  })
+
   it('leaves the page events alone when not bound to them', async () => {
     serve(page([1, 2], { total: 4 }))
     const list = await probe({ bindPage: false })

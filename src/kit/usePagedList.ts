@@ -221,6 +221,7 @@ export function usePagedList<Params, Data, Row>(
       return result
     }
     const arrived = read(result.data)
+    const before = pageNumber === 1 ? 0 : rows.value.length
     rows.value = pageNumber === 1 ? [...arrived.rows] : appended(arrived.rows)
     shownParams = own
     shownQuery = query
@@ -228,7 +229,8 @@ export function usePagedList<Params, Data, Row>(
     page.value = pageNumber
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
-    if (!ended.value) void fillView()
+    // A page of rows already shown (a server that repeats a page) moves no end: asking on would not stop.
+    if (!ended.value && rows.value.length > before) void fillView()
     return result
   }
 
