@@ -3,7 +3,7 @@
 // drops the answers of the one it replaced.
 
 import { computed, nextTick, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
+import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
 import { showsEnd } from '@/platform/scrollEnd'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
@@ -276,6 +276,11 @@ export function usePagedList<Params, Data, Row>(
       pageHandle.stopPullDownRefresh()
     }
   }
+
+  // A page that arrived while the page was covered asks on when the page shows again.
+  onShow(() => {
+    if (loaded.value) void fillView()
+  })
 
   if (options.bindPage !== false) {
     onReachBottom(() => void loadMore())
