@@ -180,8 +180,11 @@ dealerOrderRoutes.get(
 
 dealerOrderRoutes.get(
   '/zel_creditshop/order/expressQuery',
-  requireMember((c) => {
-    const parcel = state.data.dealerOrders.pointsParcels.get(Number(c.req.query('orderid')))
+  requireMember((c, member) => {
+    const id = Number(c.req.query('orderid'))
+    // another member's parcel would show that member's address
+    const own = state.data.creditShop.orders.some((o) => o.id === id && o.mid === member.id)
+    const parcel = own ? state.data.dealerOrders.pointsParcels.get(id) : undefined
     return c.json(parcel ? ok(parcel) : refused('暂无物流信息'))
   }),
 )

@@ -149,7 +149,7 @@ export function seedDealerOrders(): DealerOrderData {
     orders: seeds.map(record),
     pointsParcels: new Map([
       [
-        12,
+        POINTS_ORDERS.shippedToo,
         {
           express_company_title: '中通快递',
           expresssn: 'ZT7788120012',

@@ -87,16 +87,16 @@ export function usePointsOrderActions(page: PageHandle, list: { refresh(): Promi
       await reloadAfter(REMOVED_RELOAD_MS)
     })
 
-  async function receive(orderid: Num): Promise<void> {
-    const { confirm: sure } = await showModal({ content: '确认是否收到货?' })
-    if (!sure) return
-    await once(async () => {
+  // The lock holds from the question on: a second tap before it shows would ask again.
+  const receive = (orderid: Num) =>
+    once(async () => {
+      const { confirm: sure } = await showModal({ content: '确认是否收到货?' })
+      if (!sure) return
       const res = await confirm.run({ orderid }, { load: true })
       if (!res.ok) return
       $msg(res.info)
       await reloadAfter(CHANGED_RELOAD_MS)
     })
-  }
 
   function act(action: PointsOrderAction, order: Pick<PointsOrderRow, 'id'>): void {
     if (busy.value && action !== 'pay' && action !== 'logistics') return
@@ -114,5 +114,5 @@ export function usePointsOrderActions(page: PageHandle, list: { refresh(): Promi
     }
   }
 
-  return { act, cancelDialog: cancelling.dialog, busy }
+  return { act, cancelDialog: cancelling.dialog }
 }

@@ -239,7 +239,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'dealer parcel trace', address: '/#/zel_shop_business/pages/create/logistics?oid=9712', ready: '.logistics__step', login: true, member: 1201 },
-  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=12&type=3', ready: '.logistics__step', login: true, member: 1201 },
+  { name: 'points parcel trace', address: '/#/zel_creditshop/pages/logistics?oid=9714&type=3', ready: '.logistics__step', login: true },
   { name: 'group list', address: '/#/zel_chat/pages/concact/groupChat', ready: '.groups__row', login: true },
   { name: 'group creation', address: '/#/zel_chat/pages/concact/chooseFriend', ready: '.friend-picker__row', login: true },
   {

@@ -276,6 +276,47 @@ describe('points order actions', () => {
     expect(listAsks().at(-1)).toEqual({ page: '1', psize: '10', status: '3' })
   })
 
+  it('two quick taps on "确认收货" ask once and send once', async () => {
+    await openList('?id=2')
+    tapAction(POINTS_ORDERS.shipped, 'confirm')
+    tapAction(POINTS_ORDERS.shipped, 'confirm')
+    tapDialogButton(await shownDialog('确认是否收到货?'), '确定')
+    await vi.waitFor(() => expect(rowIds()).toEqual([POINTS_ORDERS.shippedToo]))
+    await flush()
+    expect([shownDialogs(), server.requestsTo('GET', '/api/zel_creditshop/order/orderConfirm')]).toEqual([[], [expect.anything()]])
+  })
+
+  it('a refused reload after a change is told and keeps the rows shown', async () => {
+    await openList('?id=2')
+    tapAction(POINTS_ORDERS.shipped, 'confirm')
+    server.override('GET', LIST_CALL, { body: { code: 0, info: '系统繁忙', data: null } })
+    tapDialogButton(await shownDialog('确认是否收到货?'), '确定')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['系统繁忙']))
+    expect([listAsks().length, rowIds()]).toEqual([2, [POINTS_ORDERS.shippedToo, POINTS_ORDERS.shipped]])
+  })
+
+  it.each([
+    ['delete', POINTS_ORDERS.cancelled, '删除成功', 2000],
+    ['cancel', POINTS_ORDERS.unpaid, '取消成功', 500],
+    ['confirm', POINTS_ORDERS.shipped, '确认收货成功', 500],
+  ] as const)('until the reload after a %s, a delete sends nothing', async (action, id, toast, ms) => {
+    await openList()
+    await reach(POINTS_ORDERS.cancelled)
+    const removes = () => server.requestsTo('GET', '/api/zel_creditshop/order/remove').length
+    tapAction(id, action)
+    const question = action === 'confirm' ? await shownDialog('确认是否收到货?') : null
+    if (action === 'cancel') await vi.waitFor(() => expect(reasons()).toHaveLength(5))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    if (question) tapDialogButton(question, '确定')
+    if (action === 'cancel') sheet()?.querySelector<HTMLElement>('.order-dialogs__cancel-confirm')?.click()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]), { interval: 1 })
+    const before = removes()
+    await vi.advanceTimersByTimeAsync(ms - 20)
+    tapAction(POINTS_ORDERS.cancelled, 'delete')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(removes()).toBe(before)
+  })
+
   it('while a change and its reload run, no other change starts', async () => {
     await openList('?id=2')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

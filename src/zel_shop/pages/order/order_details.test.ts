@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
@@ -22,6 +23,9 @@ const buttons = () => Array.from(view()?.querySelectorAll('.order-detail__button
 const times = () => Array.from(view()?.querySelectorAll('.order-detail__times p') ?? [], (p) => p.textContent)
 const press = (action: string) => view()?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
 const title = () => topPage.value?.title.value
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await flushPromises()
+}
 
 /** The detail opened over the order list, as the list opens it. */
 async function open(status: number | string, orderid: number): Promise<void> {
@@ -106,17 +110,21 @@ describe('shop order detail actions', () => {
     ['refund', 1, 9003, '退款申请已提交'],
   ] as const)('%s goes back a second after its answer, holding the lock meanwhile', async (action, status, id, toast) => {
     await open(status, id)
-    press(action)
     const dialog = () => document.querySelector<HTMLElement>(`.order-dialogs__${action}`)
-    await vi.waitFor(() => expect(dialog()?.querySelectorAll('.van-radio').length).toBeGreaterThan(0))
-    dialog()?.querySelectorAll<HTMLElement>('.van-radio')[0]?.click()
-    dialog()?.querySelector<HTMLElement>(`.order-dialogs__${action}-confirm`)?.click()
-    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]))
+    const send = async () => {
+      press(action)
+      await vi.waitFor(() => expect(dialog()?.querySelectorAll('.van-radio').length).toBeGreaterThan(0), { interval: 1 })
+      dialog()?.querySelectorAll<HTMLElement>('.van-radio')[0]?.click()
+      dialog()?.querySelector<HTMLElement>(`.order-dialogs__${action}-confirm`)?.click()
+    }
+    // the page's second waits on our clock: a slow run cannot let it leave before the second send
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await send()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([toast]), { interval: 1 })
     // opened again while the page waits to leave: a second send is refused by the lock
-    press(action)
-    await vi.waitFor(() => expect(dialog()?.querySelectorAll('.van-radio').length).toBeGreaterThan(0))
-    dialog()?.querySelectorAll<HTMLElement>('.van-radio')[0]?.click()
-    dialog()?.querySelector<HTMLElement>(`.order-dialogs__${action}-confirm`)?.click()
+    await send()
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
     await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/main/member']), { timeout: 3000 })
     expect(server.requestsTo('POST', `/api/zel_shop/order/${action}`)).toHaveLength(1)
   })
@@ -124,8 +132,12 @@ describe('shop order detail actions', () => {
   it('deletes a cancelled order after asking and goes back', async () => {
     await open(-1, 9008)
     press('delete')
-    tapDialogButton(await shownDialog('是否删除此订单？'), '确定')
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['删除成功']))
+    const question = await shownDialog('是否删除此订单？')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tapDialogButton(question, '确定')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['删除成功']), { interval: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
     await vi.waitFor(() => expect(stackPaths()).toEqual(['/pages/main/member']), { timeout: 3000 })
     expect(server.data.shop.orders.some((o) => o.id === 9008)).toBe(false)
   })
@@ -134,9 +146,13 @@ describe('shop order detail actions', () => {
     server.override('GET', '/api/zel_shop/order/confirm', { body: { code: 0, info: '订单状态已变更' } })
     await open(2, 9004)
     press('confirm')
-    tapDialogButton(await shownDialog('是否确认收货？'), '确定')
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['订单状态已变更']))
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    const question = await shownDialog('是否确认收货？')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tapDialogButton(question, '确定')
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['订单状态已变更']), { interval: 1 })
+    await vi.advanceTimersByTimeAsync(1100)
+    vi.useRealTimers()
+    await flush()
     expect(stackPaths()).toEqual(['/pages/main/member', `${ROUTE}?status=2&orderid=9004`])
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, topPage } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { useToasts } from '@/test/toasts'
 
 const ROUTE = '/zel_shop/pages/rating/rating'
@@ -87,26 +87,29 @@ describe('goods reviews', () => {
     await open(501)
     await vi.waitFor(() => expect(rows()).toHaveLength(15))
     const later = { code: 1, info: '', data: { data: [{ id: 99, content: '晚到', level: 3 }] } }
-    server.override('GET', REVIEWS, { body: later, delayMs: 200 })
-    void topPage.value?.hooks.run('reachBottom')
-    await vi.waitFor(() => expect(asked()).toHaveLength(2))
-    expect(masked()).toBe(false)
-    await vi.waitFor(() => expect(rows()).toHaveLength(16))
-    server.override('GET', REVIEWS, { body: later, delayMs: 200 })
-    void topPage.value?.hooks.run('pullDownRefresh')
-    await vi.waitFor(() => expect(asked()).toHaveLength(3))
-    expect(masked()).toBe(false)
-    await vi.waitFor(() => expect(rows()).toHaveLength(1))
-    server.override('GET', REVIEWS, { body: later, delayMs: 200 })
-    tab('差评')?.click()
-    await vi.waitFor(() => expect(asked()).toHaveLength(4))
-    expect(masked()).toBe(true)
+    // each answer held until the mask was looked at: a slow run cannot let it arrive first
+    const whileOut = async (start: () => void, after: () => void, mask: boolean) => {
+      server.override('GET', REVIEWS, { body: later })
+      const release = holdNextCall(REVIEWS)
+      start()
+      await flush()
+      if (mask) await vi.waitFor(() => expect(masked()).toBe(true))
+      else expect(masked()).toBe(false)
+      release()
+      await vi.waitFor(after)
+    }
+    await whileOut(() => void topPage.value?.hooks.run('reachBottom'), () => expect(rows()).toHaveLength(16), false)
+    await whileOut(() => void topPage.value?.hooks.run('pullDownRefresh'), () => expect(rows()).toHaveLength(1), false)
+    await whileOut(() => tab('差评')?.click(), () => expect(masked()).toBe(false), true)
+    expect(asked().map((q) => [q.type, q.offset])).toEqual([['0', '0'], ['0', '15'], ['0', '0'], ['3', '0']])
   })
 
   it('hides the loading mask when a page fails', async () => {
-    server.override('GET', REVIEWS, { status: 500, body: { code: 0, info: '服务器错误' }, delayMs: 100 })
+    server.override('GET', REVIEWS, { status: 500, body: { code: 0, info: '服务器错误' } })
+    const release = holdNextCall(REVIEWS)
     await open(501)
     expect(masked()).toBe(true)
+    release()
     await vi.waitFor(() => expect(asked()).toHaveLength(1))
     await vi.waitFor(() => expect(masked()).toBe(false))
     expect(rows()).toHaveLength(0)

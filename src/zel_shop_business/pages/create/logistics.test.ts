@@ -7,6 +7,10 @@ import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { DEALER_MEMBER } from '@server/seed/dealer'
+import { POINTS_ORDERS } from '@server/seed/creditShop'
+
+/** the member of the seeded points orders */
+const POINTS_MEMBER = 1001
 
 // The dealer's and the points shop's trace pages: one view, two calls and two sets of field names.
 const PAGES = [
@@ -15,6 +19,7 @@ const PAGES = [
     route: '/zel_shop_business/pages/create/logistics',
     call: '/api/zel_shop_business/order/expressQuery',
     oid: 9712,
+    member: DEALER_MEMBER,
     number: 'SF1397120088',
     address: '广东省佛山市南海区桂城街道海八路12号云仓2号库',
     empty: { express_company_title: '顺丰速运', express_send_no: '', express_info: [], address: { express_province: '广东省', express_city: '佛山市', express_area: '', express_address: '一号库' } },
@@ -23,7 +28,8 @@ const PAGES = [
     name: 'points',
     route: '/zel_creditshop/pages/logistics',
     call: '/api/zel_creditshop/order/expressQuery',
-    oid: 12,
+    oid: POINTS_ORDERS.shippedToo,
+    member: POINTS_MEMBER,
     number: 'ZT7788120012',
     address: '浙江省杭州市西湖区文三路90号',
     empty: { express_company_title: '顺丰速运', expresssn: '', express_info: [], address: { province: '广东省', city: '佛山市', area: '', address: '一号库' } },
@@ -44,16 +50,16 @@ const view = () => shownPage(shown)
 const text = (selector: string) => view()?.querySelector(selector)?.textContent
 const steps = () => Array.from(view()?.querySelectorAll<HTMLElement>('.logistics__step') ?? [])
 
-async function open(route: string, query: string): Promise<void> {
+async function open(route: string, query: string, member: number): Promise<void> {
   shown = route
-  await loginAs(DEALER_MEMBER)
+  await loginAs(member)
   await reLaunch(HOME)
   await navigateTo(`${route}?${query}`)
 }
 
 describe.each(PAGES)('the $name trace page', (p) => {
   it('asks for `oid` alone and shows carrier, number, address and the steps, the first in the trace colour', async () => {
-    await open(p.route, `oid=${p.oid}&type=3`)
+    await open(p.route, `oid=${p.oid}&type=3`, p.member)
     await vi.waitFor(() => expect(steps()).toHaveLength(3))
     expect(server.requestsTo('GET', p.call).map((r) => r.query)).toEqual([{ orderid: String(p.oid) }])
     expect([text('.logistics__number span'), text('.logistics__address')]).toEqual([`单号 ${p.number}`, `收货地址： ${p.address}`])
@@ -66,7 +72,7 @@ describe.each(PAGES)('the $name trace page', (p) => {
     const setClipboard = vi.fn(() => Promise.resolve())
     setBridge({ ...browserBridge, setClipboard })
     server.override('GET', p.call, { body: { code: 1, info: '', data: p.empty } })
-    await open(p.route, `oid=${p.oid}`)
+    await open(p.route, `oid=${p.oid}`, p.member)
     await vi.waitFor(() => expect(text('.logistics__company')).toBe('顺丰速运'))
     expect([steps(), text('.logistics__address')]).toEqual([[], '收货地址： 广东省佛山市一号库'])
     view()?.querySelector<HTMLElement>('.logistics__copy')?.click()
@@ -75,7 +81,7 @@ describe.each(PAGES)('the $name trace page', (p) => {
   })
 
   it('shows a refusal and goes back 1500 ms later', async () => {
-    await open(p.route, 'oid=1')
+    await open(p.route, 'oid=1', p.member)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await vi.waitFor(() => expect(shownToasts()).toEqual(['暂无物流信息']), { interval: 1, timeout: 5000 })
     await vi.advanceTimersByTimeAsync(1490)
@@ -83,4 +89,10 @@ describe.each(PAGES)('the $name trace page', (p) => {
     await vi.advanceTimersByTimeAsync(15)
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))
   })
+})
+
+it("another member's points order shows no parcel", async () => {
+  await open('/zel_creditshop/pages/logistics', `oid=${POINTS_ORDERS.shippedToo}&type=3`, DEALER_MEMBER)
+  await vi.waitFor(() => expect(shownToasts()).toEqual(['暂无物流信息']))
+  expect([steps(), view()?.textContent ?? '']).toEqual([[], expect.not.stringContaining('文三路')])
 })
