@@ -228,6 +228,21 @@ describe('home tab first screen', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
     expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
   })
+
+  it('loads the layout once when the page is left and shown again before its first rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/projectCate')).toHaveLength(1))
+    await navigateTo('/jishi/main/detail?id=1')
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/api/entity')).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(server.requestsTo('GET', '/api/home')).toHaveLength(1)
+    expect(server.requestsTo('POST', '/api/entity')).toHaveLength(1)
+  })
 })
 
 describe('home tab layout while it loads', () => {
