@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { topPage } from '@/platform/pageStack'
+import { navigateBack, navigateTo, topPage } from '@/platform/pageStack'
 import type { Override } from '@server/state'
 import { useAppShell } from '@/test/appShell'
-import { openProbe, useProbePages } from '@/test/probePage'
+import { OTHER_ROUTE, openProbe, useProbePages } from '@/test/probePage'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { getEndpoint } from './endpoint'
@@ -299,6 +299,38 @@ describe('usePagedList and its page', () => {
     await list.reload()
     await vi.advanceTimersByTimeAsync(50)
     expect(sentPages()).toEqual(asked)
+  })
+
+  it('asks on when a page that arrived while covered shows again with its end in view', async () => {
+    serve(page([1, 2], { total: 6 }, 100), page([3, 4], { total: 6 }), page([5, 6], { total: 6 }))
+    const list = await probe()
+    const body = topPage.value?.scrollContainer.value
+    // a covered page is display: none, and measures nothing
+    const shown = () => body?.closest<HTMLElement>('.pv-page')?.style.display !== 'none'
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { get: () => (shown() ? 700 : 0) })
+    const loading = list.reload()
+    await navigateTo(OTHER_ROUTE)
+    await vi.advanceTimersByTimeAsync(150)
+    await loading
+    expect(sentPages()).toEqual([1])
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1, 2, 3])
+  })
+
+  it('stops asking by itself at a page that brings no new row, and goes on at the next bottom', async () => {
+    // a server that answers its first page whatever page is asked
+    for (let i = 0; i < 6; i++) serve(page([1, 2], { total: 6 }))
+    const list = await probe({ key: (row) => row.id })
+    const body = topPage.value?.scrollContainer.value
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { value: 700 })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1, 2])
+    hooks()?.run('reachBottom')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1, 2, 3])
+    expect(ids(list)).toEqual([1, 2])
   })
 
   it('leaves the page events alone when not bound to them', async () => {

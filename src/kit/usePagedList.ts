@@ -3,7 +3,7 @@
 // drops the answers of the one it replaced.
 
 import { computed, nextTick, readonly, ref, toRaw, type ComputedRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
+import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
 import { showsEnd } from '@/platform/scrollEnd'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/usePage'
@@ -223,6 +223,7 @@ export function usePagedList<Params, Data, Row>(
       return result
     }
     const arrived = read(result.data)
+    const before = pageNumber === 1 ? 0 : rows.value.length
     rows.value = pageNumber === 1 ? [...arrived.rows] : appended(arrived.rows)
     shownParams = own
     shownQuery = query
@@ -230,7 +231,8 @@ export function usePagedList<Params, Data, Row>(
     page.value = pageNumber
     loaded.value = true
     ended.value = isLast(arrived, pageNumber)
-    if (!ended.value) void fillView()
+    // A page of rows already shown (a server that repeats a page) moves no end: asking on would not stop.
+    if (!ended.value && rows.value.length > before) void fillView()
     return result
   }
 
@@ -276,6 +278,11 @@ export function usePagedList<Params, Data, Row>(
       pageHandle.stopPullDownRefresh()
     }
   }
+
+  // A page that arrived while the page was covered asks on when the page shows again.
+  onShow(() => {
+    if (loaded.value) void fillView()
+  })
 
   if (options.bindPage !== false) {
     onReachBottom(() => void loadMore())

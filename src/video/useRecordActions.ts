@@ -25,7 +25,7 @@ import { navigateTo } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { $jump, $msg } from '@/shell/globals'
 import { countOf, followsAuthor, type FeedRecord } from './records'
-import { sendTyped } from './sendTyped'
+import { sendTyped, typedDraft } from './sendTyped'
 
 export const DEFAULT_COMMENT_PHOTO = '/static/main/img/member/face.png'
 
@@ -105,13 +105,13 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
   const target = ref<CommentTarget | null>(null)
   const typed = ref('')
   // A comment that came back unsent: its record's sheet opens again with that text.
-  let draft: { id: Num; text: string } | null = null
+  const draft = typedDraft()
 
   function toComment(id: Num, list: VideoComment[] | null | undefined, index: number): void {
     const record = find(id)
     if (record) record.commentList = list ?? []
     target.value = { id, index }
-    typed.value = draft && sameNumber(draft.id, id) ? draft.text : ''
+    typed.value = draft.textFor(id) ?? ''
     commentShown.value = true
   }
 
@@ -125,10 +125,11 @@ export function useRecordActions(records: Ref<FeedRecord[]>, member: Ref<Booking
     const to = target.value
     if (!to) return
     commentShown.value = false
-    draft = null
-    const sent = await sendTyped(typed, text, () => comment.run({ video_id: to.id, content: text }), () => sameNumber(target.value?.id, to.id))
-    if (sent.returned) draft = { id: to.id, text }
-    const res = sent.result
+    const res = await sendTyped(typed, text, () => comment.run({ video_id: to.id, content: text }), {
+      id: to.id,
+      draft,
+      stillFor: () => sameNumber(target.value?.id, to.id),
+    })
     if (!res.ok) return
     $msg('已发送评论')
     const me = member.value

@@ -303,6 +303,21 @@ describe('actions on a record', () => {
     await vi.waitFor(() => expect(document.querySelector<HTMLInputElement>('.comments__field')?.value).toBe('手法真好'))
     expect(feed.records.value[0]?.commentList).toEqual([])
   })
+
+  it('keeps a comment refused after the sheet went to another record for its own record', async () => {
+    await loginAs(1001)
+    server.override('POST', '/api/socialize/video/comment', { delayMs: 50, body: { code: 0, info: '评论含有敏感词' } })
+    await open()
+    const [first, second] = feed.records.value
+    feed.actions.toComment(first?.id ?? 0, [], 0)
+    const sending = feed.actions.textareaForm({ msg: '手法真好' })
+    feed.actions.toComment(second?.id ?? 0, [], 1)
+    await sending
+    expect(shownToasts()).toContain('评论含有敏感词')
+    expect(feed.actions.typed.value).toBe('')
+    feed.actions.toComment(first?.id ?? 0, [], 0)
+    expect(feed.actions.typed.value).toBe('手法真好')
+  })
 })
 
 describe('header, report and author links', () => {

@@ -22,7 +22,7 @@ import { useRowLock } from '@/kit/useRowLock'
 import { hideKeyboard } from '@/platform/keyboard'
 import { $msg } from '@/shell/globals'
 import { countOf } from '@/video/records'
-import { sendTyped } from '@/video/sendTyped'
+import { sendTyped, typedDraft } from '@/video/sendTyped'
 import { DEFAULT_COMMENT_PHOTO } from '@/video/useRecordActions'
 import type { CentreComment } from './sampleFeed'
 import type { CentreSlide, VideoCentre } from './useVideoCentre'
@@ -83,6 +83,8 @@ export function useCentreActions(centre: VideoCentre) {
   const commentText = ref('')
   const comments = ref<CentreComment[]>([])
   let target: { id: Num; index: number } | null = null
+  // A comment that came back unsent while the popup served another video waits for its own.
+  const draft = typedDraft()
   /** the row the popup was opened for, while the list still holds it there */
   const targetRow = (): CentreSlide | undefined => {
     const row = target ? centre.rows.value[target.index] : undefined
@@ -92,6 +94,8 @@ export function useCentreActions(centre: VideoCentre) {
   function openComments(row: CentreSlide, index: number): void {
     comments.value = row.commentList
     target = { id: row.id, index }
+    const kept = draft.textFor(row.id)
+    if (kept !== undefined && commentText.value === '') commentText.value = kept
     commentShown.value = true
   }
 
@@ -104,7 +108,11 @@ export function useCentreActions(centre: VideoCentre) {
     if (msg.trim() === '' || !target) return $msg('发送内容不能为空')
     const to = target
     const list = comments.value
-    const { result: res } = await sendTyped(commentText, msg, () => comment.run({ video_id: to.id, content: msg }))
+    const res = await sendTyped(commentText, msg, () => comment.run({ video_id: to.id, content: msg }), {
+      id: to.id,
+      draft,
+      stillFor: () => target !== null && sameNumber(target.id, to.id),
+    })
     if (!res.ok) return
     const identity = handover.userInfo.get()
     // The answer names the new comment's id, so that its "删除" can reach it.

@@ -519,14 +519,20 @@ async function textOnGradients(page: Page): Promise<string[]> {
       const text = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
       if (!text || !el.checkVisibility({ visibilityProperty: true })) continue
       const style = getComputedStyle(el)
+      // a faded text (opacity, or a colour with alpha) shows the stop through it
+      let alpha = Number(style.color.match(/[\d.]+/g)?.[3] ?? '1')
       let behind: HTMLElement | null = el
-      while (behind && !painted(behind)) behind = behind.parentElement
+      while (behind && !painted(behind)) {
+        alpha *= Number(getComputedStyle(behind).opacity)
+        behind = behind.parentElement
+      }
       const image = behind ? getComputedStyle(behind).backgroundImage : ''
       if (!image.includes('gradient')) continue
       const size = parseFloat(style.fontSize)
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700)
       const stops = (image.match(/rgba?\([^)]*\)/g) ?? []).map(channels)
-      const least = Math.min(...stops.map((stop) => contrast(channels(style.color), stop)))
+      const seen = (stop: number[]) => channels(style.color).map((c, i) => c * alpha + (stop[i] ?? 0) * (1 - alpha))
+      const least = Math.min(...stops.map((stop) => contrast(seen(stop), stop)))
       if (least < (large ? 3 : 4.5)) found.push(`${el.className || el.tagName} on ${behind?.className ?? ''}: ${least.toFixed(2)}`)
     }
     return found
@@ -554,6 +560,7 @@ const GRADIENT_SCREENS: Array<[string, string, string, number]> = [
   ['member recharge', '/#/member/pages/recharge', '.member-recharge__head', 1001],
   ['withdrawal', '/#/member/pages/withdraw', '.withdraw__available', 1001],
   ['partner centre', '/#/member/pages/partner', '.partner__swipe', 1101],
+  ['booking order detail', '/#/jishi/order/order_detail?id=1', '.step-row__step', 1001],
 ]
 for (const [name, address, ready, member] of GRADIENT_SCREENS) {
   test(`the ${name} has no text under 4.5:1 on its gradient`, async ({ page, loginAs }) => {

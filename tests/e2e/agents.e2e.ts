@@ -118,13 +118,14 @@ test('the market-agent team: "时间" and its next page by time, a swipe back to
   })
   await expect(team.getByRole('tab', { name: '业绩' })).toHaveAttribute('aria-selected', 'true')
   // the page stays scrolled to its end, now the end of the shorter page 1: its page 2 comes too
-  await expect(rows).toHaveCount(20)
-  const asked = (await standIn.requests()).filter((r) => r.path === '/api/jishi/member/teamList').map((r) => r.query)
-  expect(asked).toEqual([
+  // polled: the 20 rows of "时间" may still stand until the swipe's page 1 replaces them
+  const asked = async () => (await standIn.requests()).filter((r) => r.path === '/api/jishi/member/teamList').map((r) => r.query)
+  await expect.poll(asked).toEqual([
     { page: '1', sort: '0' },
     { page: '1', sort: '1' },
     { page: '2', sort: '1' },
     { page: '1', sort: '0' },
     { page: '2', sort: '0' },
   ])
+  await expect(rows).toHaveCount(20)
 })

@@ -138,6 +138,30 @@ describe('group-buy home', () => {
     expect(asked().map((q) => q.cateid)).toEqual(['31'])
   })
 
+  it('a short page asks the next page by itself, but no longer for a category left meanwhile', async () => {
+    // a page too short to scroll: its end is in view
+    for (const name of ['clientHeight', 'scrollHeight'] as const) {
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('pv-page__body') ? 700 : 0
+      })
+    }
+    const answer = (n: number, delayMs = 0) => ({
+      delayMs,
+      body: { code: 1, info: '', data: { datas: Array.from({ length: 10 }, (_, i) => ({ id: n * 100 + i, title: `第${n}页` })), total: 30, psize: 10 } },
+    })
+    server.override('GET', LIST, answer(1))
+    server.override('GET', LIST, answer(2, 80))
+    // the second category's own categories come late
+    server.override('GET', CATEGORIES, {})
+    server.override('GET', CATEGORIES, { delayMs: 200 })
+    await loginAs(1001)
+    await reLaunch(ROUTE)
+    await vi.waitFor(() => expect(asked()).toHaveLength(2))
+    all('.van-tab')[1]?.click()
+    await vi.waitFor(() => expect(goods()).toHaveLength(3))
+    expect(asked().map((q) => `${q.cateid}:${q.page}`)).toEqual(['31:1', '31:2', '32:1'])
+  })
+
   it('the bottom asks the next page, then, on the last page, says "没有更多数据了~" and asks nothing', async () => {
     await open()
     await reachBottom()

@@ -226,6 +226,21 @@ describe('the video centre screen', () => {
     expect(cell(view, 0).querySelector('.side__comment')?.textContent?.trim()).toBe('2')
   })
 
+  it('gives a comment refused after the popup went to another video back to its own video, not to the other', async () => {
+    server.override('GET', '/legacy/get/singleVideoComment', { delayMs: 50, body: { code: 400, msg: '评论含有敏感词' } })
+    const view = await open()
+    const field = () => document.querySelector<HTMLInputElement>('.comments__field')?.value
+    await comment(await openComments(view, 0), '学到了')
+    document.querySelector<HTMLElement>('.comments__close')?.click()
+    await openComments(view, 1)
+    await vi.waitFor(() => expect(shownToasts()).toContain('评论含有敏感词'))
+    await flushPromises()
+    expect(field()).toBe('')
+    document.querySelector<HTMLElement>('.comments__close')?.click()
+    await openComments(view, 0)
+    await vi.waitFor(() => expect(field()).toBe('学到了'))
+  })
+
   it('deletes an own comment and shows the body\'s data, and shows it too when refused', async () => {
     const view = await open()
     const form = await openComments(view, 1)
