@@ -116,11 +116,6 @@ export function reasonDialog(
 ): { dialog: ReasonDialog; open(orderid: Num): void } {
   /** the open dialog's order, and how its opening ends: with the send, or with none */
   let asking: { orderid: Num; end(sending: Promise<unknown> | null): void } | null = null
-  const finish = (sending: Promise<unknown> | null) => {
-    const ending = asking
-    asking = null
-    ending?.end(sending)
-  }
   const dialog: ReasonDialog = {
     shown: ref(false),
     picked: ref(NO_REASON),
@@ -131,16 +126,25 @@ export function reasonDialog(
         showToast(required)
         return
       }
-      const orderid = asking?.orderid
-      if (orderid === undefined) return
-      const sending = send(orderid, reason)
-      finish(sending)
+      const answered = asking
+      if (answered === null) return
+      asking = null
       dialog.shown.value = false
+      const sending = send(answered.orderid, reason)
+      answered.end(sending)
       await sending
     },
   }
-  // "取消", its close, the overlay or the back button
-  watch(dialog.shown, (open) => open || finish(null), { flush: 'sync' })
+  // closed by "取消", its close, the overlay or the back button
+  watch(
+    dialog.shown,
+    (open) => {
+      if (open || asking === null) return
+      asking.end(null)
+      asking = null
+    },
+    { flush: 'sync' },
+  )
   return {
     dialog,
     open(orderid) {
