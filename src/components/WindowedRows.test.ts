@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { useAppShell } from '@/test/appShell'
 import { openProbe, useProbePages } from '@/test/probePage'
 import WindowedRowsProbe from '@/test/WindowedRowsProbe.vue'
@@ -49,5 +49,23 @@ describe('windowed rows in a laid-out page', () => {
     // rows already shown not drawn again.
     expect([11, 12, 13, 14, 15].map((id) => (drawn.get(id) ?? 0) - (before.get(id) ?? 0))).toEqual([1, 1, 1, 1, 1])
     expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((id) => drawn.get(id) !== before.get(id))).toEqual([])
+  })
+
+  it('an appended page leaves the drawn cards be, their taps still tell their row, and the rows tell the new total', async () => {
+    const rows = ref(ROWS.slice(0, 10))
+    const tapped: number[] = []
+    await openProbe(
+      () => null,
+      () => h(WindowedRowsProbe, { rows: rows.value, cards: true, onDrawn: (id: number) => drawn.set(id, (drawn.get(id) ?? 0) + 1), onTap: (id: number) => tapped.push(id) }),
+    )
+    await vi.waitFor(() => expect(shownRows()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]))
+    const before = new Map(drawn)
+
+    rows.value = ROWS.slice(0, 20)
+    await vi.waitFor(() => expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('20'))
+    await nextTick()
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((id) => drawn.get(id) !== before.get(id))).toEqual([])
+    document.querySelector<HTMLElement>('[aria-posinset="7"] button')?.click()
+    expect(tapped).toEqual([7])
   })
 })

@@ -2,7 +2,7 @@
 // page number moves only when a page arrived, and a newer list (tab, filter, city, search)
 // drops the answers of the one it replaced.
 
-import { computed, nextTick, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, readonly, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
 import { showsEnd } from '@/platform/scrollEnd'
 import { showToast } from '@/platform/ui'
@@ -186,16 +186,18 @@ export function usePagedList<Params, Data, Row>(
   }
 
   function appended(arrived: readonly Row[]): Row[] {
+    // The raw rows: walking the reactive array would wrap every shown row, a cost that grows with the list.
+    const before = toRaw(rows.value)
     const key = options.key
-    if (!key) return [...rows.value, ...arrived]
-    const shown = new Set(rows.value.map((row) => String(key(row))))
+    if (!key) return [...before, ...arrived]
+    const shown = new Set(before.map((row) => String(key(row))))
     const fresh = arrived.filter((row) => {
       const id = String(key(row))
       if (shown.has(id)) return false
       shown.add(id)
       return true
     })
-    return [...rows.value, ...fresh]
+    return [...before, ...fresh]
   }
 
   function isLast(arrived: PageOf<Row>, pageNumber: number): boolean {

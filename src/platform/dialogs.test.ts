@@ -20,6 +20,16 @@ function button(root: HTMLElement, selector: string): HTMLElement {
 // The dialog code loads on first use, so wait for it to be drawn.
 const shown = (selector: string, text: string) => vi.waitFor(() => within(selector, text))
 
+// The newest sheet offering exactly `row`: an earlier test's sheet may still be fading out with a
+// row that merely contains it ("保存图片").
+const sheetWith = (row: string) =>
+  vi.waitFor(() => {
+    const sheets = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet')).reverse()
+    const sheet = sheets.find((s) => Array.from(s.querySelectorAll('.van-action-sheet__item'), (i) => i.textContent).includes(row))
+    if (!sheet) throw new Error(`no sheet offers ${row}`)
+    return sheet
+  })
+
 describe('modal dialog', () => {
   it.each([
     ['.van-dialog__confirm', '确定退出吗？', { confirm: true, cancel: false }],
@@ -52,7 +62,7 @@ describe('modal dialog', () => {
 describe('action sheet', () => {
   it('resolves with the tapped row', async () => {
     const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    const sheet = await shown('.van-action-sheet', '从相册选择')
+    const sheet = await sheetWith('从相册选择')
     const rows = sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')
     expect(Array.from(rows, (r) => r.textContent)).toEqual(['拍照', '从相册选择'])
     rows[1]?.click()
@@ -65,7 +75,7 @@ describe('action sheet', () => {
     ['the back button', '保存', () => expect(closeTopOverlay()).toBe(true)],
   ])('rejects when dismissed by %s', async (_how, row, dismiss) => {
     const answer = showActionSheet({ itemList: [row] })
-    dismiss(await shown('.van-action-sheet', row))
+    dismiss(await sheetWith(row))
     await expect(answer).rejects.toThrow('cancelled')
     expect(closeTopOverlay()).toBe(false)
   })
@@ -109,7 +119,7 @@ describe('image preview', () => {
       touch(image, 'touchstart')
       vi.setSystemTime(Date.now() + 800)
       touch(image, 'touchend')
-      const sheet = await shown('.van-action-sheet', '收藏')
+      const sheet = await sheetWith('收藏')
       const rows = Array.from(sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item'))
       expect(rows.map((r) => r.textContent)).toEqual(['发送给朋友', '保存图片', '收藏'])
       rows[1]?.click()

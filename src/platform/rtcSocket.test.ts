@@ -9,9 +9,13 @@ import { createSocketRtc } from './rtcSocket'
 // The RTC plug-in's socket form over a real WebSocket to the stand-in's rooms on the loopback.
 const loopback = useLoopback()
 const clouds: RtcCloud[] = []
+const members = (roomId: string) => rtcRoomMembers(currentState(), roomId)
 
-afterEach(() => {
+// The rooms outlive the stand-in's reset: a party the server has not yet seen leave would be
+// in the next test's room.
+afterEach(async () => {
   clouds.splice(0).forEach((c) => c.destroySharedInstance())
+  await vi.waitFor(() => expect(members('1001')).toEqual([]))
 })
 
 function party(memberId: number, token = loopback.tokenFor(memberId)): { cloud: RtcCloud; seen: RtcStateChange[] } {
@@ -21,8 +25,6 @@ function party(memberId: number, token = loopback.tokenFor(memberId)): { cloud: 
   cloud.onStateChange((change) => seen.push(change))
   return { cloud, seen }
 }
-
-const members = (roomId: string) => rtcRoomMembers(currentState(), roomId)
 
 /** `caller` invites `callee` on the stand-in's relay, bound as the app binds it. */
 function invite(caller: number, callee: number): void {
@@ -52,10 +54,13 @@ describe('RTC rooms of the stand-in', () => {
     const caller = party(1001)
     const stranger = party(1002)
     caller.cloud.joinRoom({ roomId: '1001', userId: '1001' })
+    // each party is its own socket: the caller is in before the others knock
+    await vi.waitFor(() => expect(members('1001')).toEqual(['1001']))
     stranger.cloud.joinRoom({ roomId: '1001', userId: '1002' })
     party(1003).cloud.joinRoom({ roomId: '1001', userId: '1003' })
-    await vi.waitFor(() => expect(members('1001')).toEqual(['1001', '1003']))
-    expect(caller.seen).toEqual([{ type: 'onUserEnter', userId: '1003' }])
+    // the room's word of the callee reaches the caller after the server let it in
+    await vi.waitFor(() => expect(caller.seen).toEqual([{ type: 'onUserEnter', userId: '1003' }]))
+    expect(members('1001')).toEqual(['1001', '1003'])
   })
 
   it('takes nobody in under an id its token does not prove', async () => {

@@ -4,7 +4,7 @@ test('an unpaid order of the order list tab is paid once from the pay sheet and 
   await loginAs(1001)
   await page.goto('/#/pages/jishi/order')
   const card = page.locator('.order-card', { hasText: '肩颈舒缓调理' })
-  await expect(card.locator('.order-card__controls .van-button')).toHaveText(['取消订单', '再次购买', '立即支付'])
+  await expect(card.locator('.order-card__controls button')).toHaveText(['取消订单', '再次购买', '立即支付'])
   await card.getByRole('button', { name: '立即支付' }).click()
 
   const sheet = page.locator('.pay-sheet')
@@ -49,7 +49,7 @@ test('an order detail cancels an unpaid order with ticked reasons', async ({ pag
 test('a pull-down on the order list loads it again from page 1 with the pay methods', async ({ page, standIn, loginAs }) => {
   await loginAs(1001)
   await page.goto('/#/pages/jishi/order')
-  await expect(page.locator('.order-card')).toHaveCount(10)
+  await expect(page.locator('[aria-posinset="1"]')).toHaveAttribute('aria-setsize', '10')
   const listCalls = async () => (await standIn.requests()).filter((r) => r.path === '/api/jishi/order/list').length
   const methodCalls = async () => (await standIn.requests()).filter((r) => r.path === '/api/jishi/member/paymentMethod').length
   expect([await listCalls(), await methodCalls()]).toEqual([1, 1])
@@ -68,7 +68,7 @@ test('a pull-down on the order list loads it again from page 1 with the pay meth
   })
   await expect.poll(listCalls).toBe(2)
   await expect.poll(methodCalls).toBe(2)
-  await expect(page.locator('.order-card')).toHaveCount(10)
+  await expect(page.locator('[aria-posinset="1"]')).toHaveAttribute('aria-setsize', '10')
 })
 
 test('a long order list keeps a few rows in the document, pages on to its end and scrolls back to its first order', async ({ page, request, loginAs }) => {
@@ -77,7 +77,7 @@ test('a long order list keeps a few rows in the document, pages on to its end an
   await page.goto('/#/pages/jishi/order')
   const list = page.locator('section.pv-page[data-route="/pages/jishi/order"]')
   const body = list.locator('.pv-page__body')
-  await expect(list.locator('[aria-posinset="10"]')).toBeAttached()
+  await expect(list.locator('[aria-posinset="1"]')).toHaveAttribute('aria-setsize', '10')
 
   for (let shown = 10; shown < 120; shown += 10) {
     // Up a little and down to the end, as a finger would, until the next page is drawn.

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { technicianList, type Technician, type TechnicianService } from '@/api/jishi/technician'
+import { closeTopOverlay } from '@/platform/overlays'
 import { getCurrentPages, reLaunch } from '@/platform/pageStack'
 import { useRequest } from '@/kit/useRequest'
 import { shownPage, useAppShell } from '@/test/appShell'
@@ -35,6 +36,10 @@ const Host = defineComponent({
 const server = useStandInServer()
 useAppShell({ blankMissing: true, pages: { [HOST]: Host } })
 useToasts()
+// The picture preview covers every page and outlives the page stack: close what a test opened.
+afterEach(() => {
+  while (closeTopOverlay()) continue
+})
 
 const page = () => shownPage(HOST)
 const cards = () => Array.from(page()?.querySelectorAll<HTMLElement>('.therapist-card') ?? [])
@@ -48,6 +53,7 @@ const inCard = (name: string, selector: string) => {
   if (!found) throw new Error(`no ${selector} on ${name}`)
   return found
 }
+const previewsShown = () => Array.from(document.querySelectorAll<HTMLElement>('.van-image-preview')).filter((p) => p.style.display !== 'none')
 const topRoute = () => getCurrentPages().at(-1)?.fullPath
 
 async function show(props: Record<string, unknown>): Promise<void> {
@@ -146,7 +152,8 @@ describe('technician cards: taps', () => {
       document.querySelector<HTMLElement>('.video-popup .van-popup__close-icon')?.click()
       await vi.waitFor(() => expect(document.querySelector('.video-popup video')).toBeNull())
     }
-    expect(document.querySelector('.van-image-preview')).toBeNull()
+    // the preview of an earlier test may still be fading out; none may stay shown
+    await vi.waitFor(() => expect(previewsShown()).toEqual([]))
   })
 
   it('previews the avatar of a row without a video, and the photos', async () => {

@@ -214,8 +214,9 @@ describe('home tab first screen', () => {
     void reLaunch(HOME)
     await vi.waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1))
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/bannerList')).toHaveLength(1))
+    // the first calls go out with the stack, before the page's module is loaded and drawn
+    await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
     await flushPromises()
-    expect(all('.home__banners')).toHaveLength(1)
     expect(all('.home__banners .van-swipe-item, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
@@ -228,13 +229,28 @@ describe('home tab first screen', () => {
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
     expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
   })
+
+  it('loads the layout once when the page is left and shown again before its first rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/projectCate')).toHaveLength(1))
+    await navigateTo('/jishi/main/detail?id=1')
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/api/entity')).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(server.requestsTo('GET', '/api/home')).toHaveLength(1)
+    expect(server.requestsTo('POST', '/api/entity')).toHaveLength(1)
+  })
 })
 
 describe('home tab layout while it loads', () => {
-  it('draws the sort bar with the categories, and the footer and the banner carousel after the frame of the first rows', async () => {
+  it('draws the sort bar with the categories, and the footer, the banner carousel and the icons after the frame of the first rows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // Both within the client's time-out.
-    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: '', tags: [] }], 5_000))
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: 'static/catalogue/cate-massage.svg', tags: [] }], 5_000))
     server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 5_000))
     void reLaunch(HOME)
     await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
@@ -242,10 +258,19 @@ describe('home tab layout while it loads', () => {
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
     expect(all('.home__footer')).toHaveLength(0)
+    // The icons keep their boxes while their pictures wait.
+    const icons = () => all('.home__categories .icon, .tab-bar__icon')
+    expect(icons().map((img) => img.getAttribute('src'))).toEqual(Array(7).fill(null))
+    expect(all('.home__categories .icon')[0]?.style.width).not.toBe('')
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
     expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(0)
+    expect(icons().filter((img) => img.hasAttribute('src'))).toHaveLength(0)
     await vi.waitFor(() => expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(2))
+    expect(icons().map((img) => img.getAttribute('src'))).toEqual([
+      `${config.url}/static/catalogue/cate-massage.svg`,
+      ...['tab-home-current', 'tab-cate', 'vip', 'tab-home', 'tab-cart', 'tab-user'].map((name) => `/static/tabbar/${name}.png`),
+    ])
   })
 })
 

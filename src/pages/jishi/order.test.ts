@@ -161,7 +161,7 @@ describe('order list tab: the actions of a card', () => {
     reachBottom()
     await vi.waitFor(() => expect(cards()).toHaveLength(12))
     const card = cardOf(status)
-    expect(Array.from(card.querySelectorAll('.order-card__controls .van-button'), (b) => b.textContent?.trim())).toEqual(shown)
+    expect(Array.from(card.querySelectorAll('.order-card__controls button'), (b) => b.textContent?.trim())).toEqual(shown)
   })
 
   it('finishes a service after the question and starts the list again from page 1', async () => {

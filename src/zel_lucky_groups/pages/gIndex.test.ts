@@ -46,8 +46,9 @@ async function swipe(dx: number): Promise<void> {
   const track = view()?.querySelector<HTMLElement>('.group-home__tabs .van-swipe__track')
   if (!track) throw new Error('no swipeable pages')
   await vi.waitFor(() => expect(track.style.width).toBe('750px'))
-  // the pager's own first placing runs a frame or two after it is laid out
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  // the pager's own first placing runs a frame or two after it is laid out, and holds its
+  // transitions off until then
+  await vi.waitFor(() => expect(track.style.transitionDuration).toBe('300ms'))
   const touch = (type: string, x: number) => {
     const event = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: 300 }] })
@@ -63,8 +64,9 @@ async function swipe(dx: number): Promise<void> {
 describe('group-buy home', () => {
   it('shows the winners, both cards, the categories and page 1 of the first one\'s limited-time goods', async () => {
     await open()
-    expect(texts('.winners__line')).toEqual(['恭喜林**抢购成功', '恭喜周**抢购成功', '恭喜陈**抢购成功'])
-    expect(texts('.group-home__card-value')).toEqual(['268.50', '1200'])
+    // the winners and the member's cards come by calls of their own, beside the goods
+    await vi.waitFor(() => expect(texts('.winners__line')).toEqual(['恭喜林**抢购成功', '恭喜周**抢购成功', '恭喜陈**抢购成功']))
+    await vi.waitFor(() => expect(texts('.group-home__card-value')).toEqual(['268.50', '1200']))
     expect(texts('.van-tab')).toEqual(['居家理疗', '养生好物'])
     expect(asked()).toEqual([{ page: '1', psize: '10', cateid: '31', type: '1' }])
     const first = goods()[0]
@@ -151,7 +153,8 @@ describe('group-buy home', () => {
   ])('winners: %s', async (_case, code, lines) => {
     server.override('GET', '/api/zel_lucky_groups/goods/winning', { body: { code, info: '', data: [{ nickname: '甲' }] } })
     await open()
-    expect(texts('.winners__line')).toEqual(lines)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/zel_lucky_groups/goods/winning')).toHaveLength(1))
+    await vi.waitFor(() => expect(texts('.winners__line')).toEqual(lines))
     expect(view()?.querySelector('.winners') !== null).toBe(lines.length > 0)
   })
 

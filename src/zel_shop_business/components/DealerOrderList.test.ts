@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, shownDialogs, tapDialogButton, useDialogs } from '@/test/dialogs'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { DEALER_MEMBER } from '@server/seed/dealer'
@@ -172,12 +173,18 @@ describe('dealer order lists', () => {
   })
 
   it('say "加载中..." while a tab loads, and "您还没有相关订单" only once it answered with none', async () => {
-    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } }, delayMs: 300 })
-    await open(YUNORDER)
+    server.override('GET', LIST_CALL, { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } } })
+    const answer = holdNextCall(LIST_CALL)
+    route = YUNORDER
+    await loginAs(DEALER_MEMBER)
+    await reLaunch(HOME)
+    await navigateTo(YUNORDER)
     const state = () => [pane()?.querySelector('.order-list__loading')?.textContent?.trim() ?? null, pane()?.querySelector('.order-list__none')?.textContent ?? null]
     await vi.waitFor(() => expect(view()?.querySelectorAll('.van-tab')).toHaveLength(3))
     expect(state()).toEqual(['加载中...', null])
+    answer()
     await vi.waitFor(() => expect(state()).toEqual([null, '您还没有相关订单']))
+    expect(listCalls()).toHaveLength(1)
   })
 
   it('drop the late answer of a tab left before it came', async () => {
@@ -191,6 +198,19 @@ describe('dealer order lists', () => {
     await vi.waitFor(() => expect(orderIds()).toEqual([9701]))
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect([activeIndex(), orderIds(), listCalls().map((q) => q.status)]).toEqual([1, [9701], ['0', '1']])
+  })
+
+  it('end on the second of two quick taps, with one call for each', async () => {
+    await open(YUNORDER)
+    await vi.waitFor(() => expect(orderIds()).toHaveLength(6))
+    tapTab(1)
+    await nextTick()
+    tapTab(2)
+    // the panes' moves to both tabs end two frames later; neither may turn the tabs back
+    await vi.waitFor(() => expect(settled()).toBe(false))
+    await vi.waitFor(() => expect(settled()).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect([activeIndex(), orderIds(), listCalls().map((q) => q.status)]).toEqual([2, [9704], ['0', '1', '4']])
   })
 
   it('load the same tab again on the return from the pay page, with the order\'s new state', async () => {

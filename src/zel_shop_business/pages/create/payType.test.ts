@@ -137,6 +137,8 @@ describe('dealer pay page', () => {
     choose('wechat_weixin')
     confirm()
     await vi.waitFor(() => expect(asked).toHaveLength(1))
+    // the success page's module loads on its first open: more than a few turns on a busy machine
+    await vi.waitFor(() => expect(stackPaths()).toEqual([`${ROUTE}?id=${ORDER}`, ...opened]))
     await settle()
     expect(asked[0]).toEqual({ appId: 'wx-stand-in', timeStamp: '1798365909', nonceStr: `n${ORDER}`, package: `prepay_id=wx${ORDER}`, paySign: `sign-${ORDER}`, signType: 'MD5' })
     expect([stackPaths(), shownToasts()]).toEqual([[`${ROUTE}?id=${ORDER}`, ...opened], []])
