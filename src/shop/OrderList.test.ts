@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ShopOrder } from '@/api/zel_shop/order'
@@ -41,6 +42,9 @@ const order = (id: number) => pane()?.querySelector<HTMLElement>(`[data-order="$
 const listCalls = () => server.requestsTo('GET', '/api/zel_shop/order/list').map((r) => r.query)
 const press = (id: number, action: string) => order(id)?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
 const tapTab = (index: number) => panel()?.querySelectorAll<HTMLElement>('.van-tab')[index]?.click()
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await flushPromises()
+}
 const statusOf = (id: number) => server.data.shop.orders.find((o) => o.id === id)?.status
 
 /**
@@ -249,6 +253,51 @@ describe('shop order panel actions', () => {
     await vi.advanceTimersByTimeAsync(15)
     await vi.waitFor(() => expect(listCalls()).toHaveLength(loads + 1))
     expect(listCalls().at(-1)).toEqual({ status: '0', page: '1' })
+  })
+
+  it.each([
+    ['确认收货', 9004, 'confirm', '是否确认收货？', '/api/zel_shop/order/confirm'],
+    ['删除订单', 9008, 'delete', '是否删除此订单？', '/api/zel_shop/order/detele'],
+  ])('two quick taps on "%s" ask once and send once', async (_text, id, action, question, path) => {
+    press(id, action)
+    press(id, action)
+    tapDialogButton(await shownDialog(question), '确定')
+    await vi.waitFor(() => expect(server.requestsTo('GET', path)).toHaveLength(1))
+    // a second question would follow the first one's answer
+    await flush()
+    expect([shownDialogs(), server.requestsTo('GET', path)]).toEqual([[], [expect.anything()]])
+  })
+
+  const cancelSheetShown = () => {
+    const sheet = document.querySelector<HTMLElement>('.order-dialogs__cancel')
+    return sheet !== null && sheet.style.display !== 'none' && !sheet.className.includes('-leave-active')
+  }
+
+  it('while the cancel sheet is open no question is asked; its "取消" frees the next one', async () => {
+    press(9001, 'cancel')
+    press(9008, 'delete')
+    await vi.waitFor(() => expect(cancelSheetShown()).toBe(true))
+    await flush()
+    expect(shownDialogs()).toEqual([])
+    document.querySelector<HTMLElement>('.order-dialogs__cancel-close')?.click()
+    await vi.waitFor(() => expect(cancelSheetShown()).toBe(false))
+    press(9008, 'delete')
+    tapDialogButton(await shownDialog('是否删除此订单？'), '取消')
+    await vi.waitFor(() => expect(shownDialogs()).toEqual([]))
+    expect(server.requestsTo('POST', '/api/zel_shop/order/cancel')).toEqual([])
+  })
+
+  it('while a question is open the cancel sheet stays shut; a declined question frees it', async () => {
+    press(9004, 'confirm')
+    press(9001, 'cancel')
+    const question = await shownDialog('是否确认收货？')
+    await flush()
+    expect(cancelSheetShown()).toBe(false)
+    tapDialogButton(question, '取消')
+    await vi.waitFor(() => expect(shownDialogs()).toEqual([]))
+    press(9001, 'cancel')
+    await vi.waitFor(() => expect(cancelSheetShown()).toBe(true))
+    expect(server.requestsTo('GET', '/api/zel_shop/order/confirm')).toEqual([])
   })
 
   it('deletes nothing when the question is declined', async () => {

@@ -3,14 +3,14 @@
 // and reasons are a desk (the shop's here), and each host says what follows a change. The dialogs
 // are drawn by ShopOrderDialogs.
 
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { cancelShopOrder, confirmShopOrder, deleteShopOrder, refundShopOrder, type ShopOrderListCode } from '@/api/zel_shop/order'
 import type { Endpoint } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
 import { leaveLater, reloadLater } from '@/kit/leaveLater'
 import { url } from '@/kit/url'
 import { useRequest } from '@/kit/useRequest'
-import { useSubmitLock } from '@/kit/useSubmitLock'
+import { useSubmitLock, type SubmitLock } from '@/kit/useSubmitLock'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/pageStack'
 import { showModal, showToast } from '@/platform/ui'
 import type { PageHandle } from '@/platform/usePage'
@@ -102,33 +102,61 @@ export const SHOP_ORDER_DESK: OrderDesk = {
 const NO_REASON = '00'
 
 /**
- * The cancel reason dialog of any kind of order: each opening starts with no reason, and "确定"
- * closes it and hands on the order with the reason picked while it was open, as its text or its
- * code (`sends`), '' for none.
+ * A reason dialog of any kind of order, holding the actions' lock from its opening on: a tap
+ * meanwhile, on this order or another, asks nothing. Each opening starts with no reason; "确定"
+ * closes it and hands on the order with the reason picked while it was open (undefined for none,
+ * unless `required` names the toast that refuses that); the lock then holds until `send` ended.
+ * Closed any other way it frees the lock.
  */
-export function cancelReasonDialog(
+export function reasonDialog(
   reasons: readonly OrderReason[],
-  sends: 'text' | 'code',
-  send: (orderid: Num, reason: string) => Promise<unknown>,
+  once: SubmitLock['run'],
+  send: (orderid: Num, reason: OrderReason | undefined) => Promise<unknown>,
+  required?: string,
 ): { dialog: ReasonDialog; open(orderid: Num): void } {
-  let cancelling: Num | null = null
+  /** the open dialog's order, and how its opening ends: with the send, or with none */
+  let asking: { orderid: Num; end(sending: Promise<unknown> | null): void } | null = null
   const dialog: ReasonDialog = {
     shown: ref(false),
     picked: ref(NO_REASON),
     reasons,
     async confirm() {
+      const reason = reasons.find((r) => r.code === dialog.picked.value)
+      if (reason === undefined && required !== undefined) {
+        showToast(required)
+        return
+      }
+      const answered = asking
+      if (answered === null) return
+      asking = null
       dialog.shown.value = false
-      if (cancelling === null) return
-      const picked = reasons.find((r) => r.code === dialog.picked.value)
-      await send(cancelling, (sends === 'code' ? picked?.code : picked?.text) ?? '')
+      const sending = send(answered.orderid, reason)
+      answered.end(sending)
+      await sending
     },
   }
+  // closed by "取消", its close, the overlay or the back button
+  watch(
+    dialog.shown,
+    (open) => {
+      if (open || asking === null) return
+      asking.end(null)
+      asking = null
+    },
+    { flush: 'sync' },
+  )
   return {
     dialog,
     open(orderid) {
-      dialog.picked.value = NO_REASON
-      cancelling = orderid
-      dialog.shown.value = true
+      void once(
+        () =>
+          new Promise<unknown>((resolve) => {
+            // a failed send is told by its "确定"; the lock is freed all the same
+            asking = { orderid, end: (sending) => resolve(sending?.catch(() => undefined)) }
+            dialog.picked.value = NO_REASON
+            dialog.shown.value = true
+          }),
+      )
     },
   }
 }
@@ -162,9 +190,6 @@ export interface ShopOrderActions {
   /** "查看订单" and a goods line of a list */
   open(order: ActedOrder): void
 }
-
-/** the actions that change an order, under the one lock */
-const CHANGES: ReadonlySet<ShopOrderAction> = new Set(['cancel', 'refund', 'confirm', 'delete'])
 
 const LIST_RELOAD_AFTER_MS = 500
 const AFTER_SALE_AFTER_MS = 1000
@@ -207,78 +232,57 @@ export function detailFollowUps(page: PageHandle, desk: OrderDesk = SHOP_ORDER_D
 }
 
 export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk = SHOP_ORDER_DESK): ShopOrderActions {
-  // One lock for every change: a second tap, on this order or another, waits for the answer and
-  // for what follows it.
-  const { busy, run: once } = useSubmitLock()
+  // One lock for every change, from its question on: a second tap, on this order or another,
+  // asks nothing until the question was declined, or the answer and what follows it came.
+  const { run: once } = useSubmitLock()
   const cancel = useRequest(desk.cancel)
   const refund = useRequest(desk.refund)
   const confirmReceipt = useRequest(desk.confirm)
   const remove = useRequest(desk.remove)
 
   // Each dialog keeps the reason picked in it: a refund reason never travels with a cancel.
-  let refunding: Num | null = null
+  const cancelling = reasonDialog(desk.cancelReasons, once, async (orderid, reason) => {
+    const res = await cancel.run({ orderid, cancel_desc: reason?.text ?? '' }, { load: true })
+    if (!res.ok) return
+    $msg('取消成功')
+    await after.cancelled()
+  })
 
-  const reasonText = (dialog: ReasonDialog) => dialog.reasons.find((r) => r.code === dialog.picked.value)?.text
-
-  const cancelling = cancelReasonDialog(desk.cancelReasons, 'text', (orderid, cancel_desc) =>
-    once(async () => {
-      const res = await cancel.run({ orderid, cancel_desc }, { load: true })
+  const refunding = reasonDialog(
+    desk.refundReasons,
+    once,
+    async (orderid, reason) => {
+      const res = await refund.run({ orderid, rtype: 0, reason: reason?.text ?? '' }, { load: true })
       if (!res.ok) return
-      $msg('取消成功')
-      await after.cancelled()
-    }),
-  )
-  const cancelDialog = cancelling.dialog
-
-  const refundDialog: ReasonDialog = {
-    shown: ref(false),
-    picked: ref(NO_REASON),
-    reasons: desk.refundReasons,
-    async confirm() {
-      const reason = reasonText(refundDialog)
-      if (reason === undefined) {
-        showToast('请选择退款原因')
-        return
-      }
-      refundDialog.shown.value = false
-      if (refunding === null) return
-      const orderid = refunding
-      await once(async () => {
-        const res = await refund.run({ orderid, rtype: 0, reason }, { load: true })
-        if (!res.ok) return
-        $msg(res.info)
-        await after.refunded()
-      })
+      $msg(res.info)
+      await after.refunded()
     },
-  }
+    '请选择退款原因',
+  )
 
-  async function receive(order: ActedOrder): Promise<void> {
-    const { confirm } = await showModal({ content: '是否确认收货？' })
-    if (!confirm) return
-    await once(async () => {
+  const receive = (order: ActedOrder) =>
+    once(async () => {
+      const { confirm } = await showModal({ content: '是否确认收货？' })
+      if (!confirm) return
       const res = await confirmReceipt.run({ orderid: order.id }, { load: true })
       if (res.ok) await after.received(res.info)
     })
-  }
 
-  async function erase(order: ActedOrder): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '是否删除此订单？' })
-    if (!confirm) return
-    await once(async () => {
+  const erase = (order: ActedOrder) =>
+    once(async () => {
+      const { confirm } = await showModal({ title: '提示', content: '是否删除此订单？' })
+      if (!confirm) return
       const res = await remove.run({ orderid: order.id }, { load: true })
       if (!res.ok) return
       $msg('删除成功')
       await after.deleted()
     })
-  }
 
   function open(order: ActedOrder): void {
     $jump(url(desk.routes.detail, { status: order.status, orderid: order.id }))
   }
 
   function act(action: ShopOrderAction, order: ActedOrder): void {
-    // While a change and what follows it run, the orders shown may be stale: nothing else changes.
-    if (busy.value && CHANGES.has(action)) return
     switch (action) {
       case 'cancel':
         return cancelling.open(order.id)
@@ -287,10 +291,7 @@ export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk =
       case 'delete':
         return void erase(order)
       case 'refund':
-        refundDialog.picked.value = NO_REASON
-        refunding = order.id
-        refundDialog.shown.value = true
-        return
+        return refunding.open(order.id)
       case 'logistics':
         return $jump(url(desk.routes.logistics, { [desk.logisticsKey ?? 'id']: order.id }))
       case 'confirm':
@@ -300,5 +301,5 @@ export function useShopOrderActions(after: ShopOrderFollowUps, desk: OrderDesk =
     }
   }
 
-  return { cancelDialog, refundDialog, act, open }
+  return { cancelDialog: cancelling.dialog, refundDialog: refunding.dialog, act, open }
 }

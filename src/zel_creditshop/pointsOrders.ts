@@ -12,7 +12,7 @@ import { useSubmitLock } from '@/kit/useSubmitLock'
 import { showModal } from '@/platform/ui'
 import type { PageHandle } from '@/platform/usePage'
 import { $jump, $msg } from '@/shell/globals'
-import { CANCEL_REASONS, cancelReasonDialog } from '@/shop/useShopOrderActions'
+import { CANCEL_REASONS, reasonDialog } from '@/shop/useShopOrderActions'
 import type { ListTab } from '@/zel_shop_business/tabbedList'
 import { drawLabel } from '@/zel_lucky_groups/orderLabels'
 
@@ -61,22 +61,20 @@ export function pointsOrderControls(order: Stated): PointsOrderAction[] | null {
 const CHANGED_RELOAD_MS = 500
 const REMOVED_RELOAD_MS = 2000
 
-/** One lock holds every change and the reload after it. */
+/** One lock holds every change, from its question or its cancel sheet on, and the reload after it. */
 export function usePointsOrderActions(page: PageHandle, list: { refresh(): Promise<unknown> }) {
-  const { busy, run: once } = useSubmitLock()
+  const { run: once } = useSubmitLock()
   const cancel = useRequest(cancelPointsOrder)
   const remove = useRequest(removePointsOrder)
   const confirm = useRequest(confirmPointsReceipt)
   const reloadAfter = (ms: number) => reloadLater(page, ms, () => list.refresh())
 
-  const cancelling = cancelReasonDialog(CANCEL_REASONS, 'code', (orderid, status) =>
-    once(async () => {
-      const res = await cancel.run({ orderid, status }, { load: true })
-      if (!res.ok) return
-      $msg(res.info)
-      await reloadAfter(CHANGED_RELOAD_MS)
-    }),
-  )
+  const cancelling = reasonDialog(CANCEL_REASONS, once, async (orderid, reason) => {
+    const res = await cancel.run({ orderid, status: reason?.code ?? '' }, { load: true })
+    if (!res.ok) return
+    $msg(res.info)
+    await reloadAfter(CHANGED_RELOAD_MS)
+  })
 
   // A refused delete says nothing.
   const erase = (orderid: Num) =>
@@ -99,7 +97,6 @@ export function usePointsOrderActions(page: PageHandle, list: { refresh(): Promi
     })
 
   function act(action: PointsOrderAction, order: Pick<PointsOrderRow, 'id'>): void {
-    if (busy.value && action !== 'pay' && action !== 'logistics') return
     switch (action) {
       case 'delete':
         return void erase(order.id)

@@ -20,7 +20,7 @@ import { useSubmitLock } from '@/kit/useSubmitLock'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/pageStack'
 import type { PageHandle } from '@/platform/usePage'
 import { $jump, $msg } from '@/shell/globals'
-import { CANCEL_REASONS, cancelReasonDialog } from '@/shop/useShopOrderActions'
+import { CANCEL_REASONS, reasonDialog } from '@/shop/useShopOrderActions'
 import type { ListTab } from '@/zel_shop_business/tabbedList'
 
 export const GROUP_ORDER_LIST = '/zel_lucky_groups/pages/order/list'
@@ -130,24 +130,23 @@ export type ActedGroupOrder = Pick<GroupOrderRow, 'id' | 'address'>
 /**
  * The actions of a list (`reload` given: the tab again 500 ms after a change, also after a refused
  * cancel or delete) or of a detail (none: on to the order list after a cancel or a delete, to its
- * "已完成" after a receipt; a refusal stays). One lock holds every change and what follows it.
+ * "已完成" after a receipt; a refusal stays). One lock holds every change, from the opening of its
+ * cancel sheet on, and what follows it.
  */
 export function useGroupOrderActions(page: PageHandle, list?: { reload(): Promise<unknown> }) {
-  const { busy, run: once } = useSubmitLock()
+  const { run: once } = useSubmitLock()
   const cancel = useRequest(cancelGroupOrder)
   const remove = useRequest(removeGroupOrder)
   const refund = useRequest(refundGroupOrder)
   const confirm = useRequest(confirmGroupReceipt)
   const reloadTab = () => (list ? reloadLater(page, LIST_RELOAD_MS, () => list.reload()) : undefined)
 
-  const cancelling = cancelReasonDialog(CANCEL_REASONS, 'code', (orderid, status) =>
-    once(async () => {
-      const res = await cancel.run({ orderid, status }, { load: true })
-      if (res.ok) $msg('取消成功')
-      if (list) await reloadTab()
-      else if (res.ok) await leaveLater(page, DETAIL_LEAVE_MS, () => toOrderList())
-    }),
-  )
+  const cancelling = reasonDialog(CANCEL_REASONS, once, async (orderid, reason) => {
+    const res = await cancel.run({ orderid, status: reason?.code ?? '' }, { load: true })
+    if (res.ok) $msg('取消成功')
+    if (list) await reloadTab()
+    else if (res.ok) await leaveLater(page, DETAIL_LEAVE_MS, () => toOrderList())
+  })
 
   const erase = (orderid: Num) =>
     once(async () => {
@@ -176,8 +175,6 @@ export function useGroupOrderActions(page: PageHandle, list?: { reload(): Promis
     })
 
   function act(action: GroupOrderAction, order: ActedGroupOrder): void {
-    const changes = action === 'delete' || action === 'cancel' || action === 'refund' || action === 'confirm'
-    if (busy.value && changes) return
     switch (action) {
       case 'delete':
         return void erase(order.id)
@@ -197,5 +194,5 @@ export function useGroupOrderActions(page: PageHandle, list?: { reload(): Promis
     }
   }
 
-  return { act, cancelDialog: cancelling.dialog, busy }
+  return { act, cancelDialog: cancelling.dialog }
 }

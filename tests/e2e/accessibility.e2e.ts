@@ -453,7 +453,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'points rule', address: '/#/zel_creditshop/pages/rule', ready: '[data-rule="earn"]', login: true },
   { name: 'points ledger', address: '/#/zel_creditshop/pages/record', ready: '.ledger-row', login: true },
-  { name: 'points exchange records', address: '/#/zel_creditshop/pages/order_list', ready: '.points-order__action', login: true },
+  { name: 'points exchange records', address: '/#/zel_creditshop/pages/order_list', ready: '.group-card__action', login: true },
   {
     name: 'cancel reasons of the points exchange records',
     address: '/#/zel_creditshop/pages/order_list',

@@ -97,11 +97,11 @@ test('points exchange: a goods with a cash part through the points book, the con
   await shownPage(page).locator('.points-home__entry--orders').click()
   const records = shownPage(page)
   await expect(page).toHaveTitle('兑换记录')
-  const newest = records.locator('.van-swipe-item').first().locator('.points-order').first()
-  await expect(newest.locator('.points-order__head span').first()).toHaveText(`订单单号：${orderno}`)
-  await expect(newest.locator('.points-order__label')).toHaveText('待发货')
-  await expect(newest.locator('.points-order__title')).toHaveText('精油按摩套装')
-  await expect(newest.locator('.points-order__total')).toHaveText('共1件，合计：300积分+28.00元')
+  const newest = records.locator('.van-swipe-item').first().locator('.group-card').first()
+  await expect(newest.locator('.group-card__head span').first()).toHaveText(`订单单号：${orderno}`)
+  await expect(newest.locator('.group-card__label')).toHaveText('待发货')
+  await expect(newest.locator('.group-card__title')).toHaveText('精油按摩套装')
+  await expect(newest.locator('.group-card__total')).toHaveText('共1件，合计：300积分+28.00元')
 
   const requests = await standIn.requests()
   expect(requests.filter((r) => r.path === '/api/zel_creditshop/order/confirm').map((r) => r.body)).toEqual([

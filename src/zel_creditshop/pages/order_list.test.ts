@@ -25,9 +25,9 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await flushPromises()
 }
 const panes = tabbedPanes(() => shownPage(LIST))
-const rowIds = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.points-order') ?? [], (r) => Number(r.dataset.order))
+const rowIds = () => Array.from(panes.pane()?.querySelectorAll<HTMLElement>('.group-card') ?? [], (r) => Number(r.dataset.order))
 const row = (id: number) => panes.pane()?.querySelector<HTMLElement>(`[data-order="${id}"]`) ?? null
-const bar = (id: number) => row(id)?.querySelector('.points-order__bar') ?? null
+const bar = (id: number) => row(id)?.querySelector('.group-card__bar') ?? null
 const controls = (id: number) => (bar(id) ? Array.from(bar(id)?.children ?? [], (e) => e.textContent?.trim()) : null)
 const tapAction = (id: number, action: string) => row(id)?.querySelector<HTMLElement>(`[data-action="${action}"]`)?.click()
 const listAsks = () => server.requestsTo('GET', LIST_CALL).map((r) => r.query)
@@ -95,18 +95,18 @@ describe('points order list', () => {
     await openList()
     await reach(id)
     const text = (selector: string) => row(id)?.querySelector(selector)?.textContent?.trim()
-    expect([text('.points-order__label'), controls(id), text('.points-order__price .price-line'), text('.points-order__total')]).toEqual([label, shown, price, `共1件，合计：${price}`])
+    expect([text('.group-card__label'), controls(id), text('.group-card__price .price-line'), text('.group-card__total')]).toEqual([label, shown, price, `共1件，合计：${price}`])
   })
 
   it('shows the order number, "x1" and the specification as sent', async () => {
     await openList()
     const shipped = row(POINTS_ORDERS.shipped)
-    expect([shipped?.querySelector('.points-order__head span')?.textContent, shipped?.querySelector('.points-order__price')?.textContent?.endsWith('x1'), shipped?.querySelector('.points-order__spec')?.textContent]).toEqual([
+    expect([shipped?.querySelector('.group-card__head span')?.textContent, shipped?.querySelector('.group-card__price')?.textContent?.endsWith('x1'), shipped?.querySelector('.group-card__spec')?.textContent]).toEqual([
       `订单单号：${seeded(POINTS_ORDERS.shipped)?.orderno}`,
       true,
       '规格：薰衣草 100ml',
     ])
-    expect(row(POINTS_ORDERS.toShip)?.querySelector('.points-order__spec')).toBeNull()
+    expect(row(POINTS_ORDERS.toShip)?.querySelector('.group-card__spec')).toBeNull()
   })
 
   it('pages by ten and says when the list is whole', async () => {
@@ -129,11 +129,12 @@ describe('points order list', () => {
     expect(listAsks()).toHaveLength(1)
   })
 
-  it('a tap on the goods leads nowhere', async () => {
+  it('a tap on the goods leads nowhere, and they are no link', async () => {
     await openList()
-    row(POINTS_ORDERS.shipped)?.querySelector<HTMLElement>('.points-order__goods')?.click()
+    const goods = row(POINTS_ORDERS.shipped)?.querySelector<HTMLElement>('.group-card__goods')
+    goods?.click()
     await flush()
-    expect(stackPaths()).toEqual([HOME, LIST])
+    expect([stackPaths(), goods?.getAttribute('role'), goods?.hasAttribute('tabindex')]).toEqual([[HOME, LIST], null, false])
   })
 
   it('"去付款" and "查看物流" open their pages; coming back loads page 1 again but on "全部"', async () => {
@@ -241,7 +242,7 @@ describe('points order actions', () => {
     expect(listAsks().at(-1)?.page).toBe('1')
     panes.scrollToEnd()
     await vi.waitFor(() => expect(listAsks().at(-1)?.page).toBe('2'))
-    await vi.waitFor(() => expect(row(POINTS_ORDERS.unpaid)?.querySelector('.points-order__label')?.textContent).toBe('已取消'))
+    await vi.waitFor(() => expect(row(POINTS_ORDERS.unpaid)?.querySelector('.group-card__label')?.textContent).toBe('已取消'))
   })
 
   it('a refused cancel shows its text and keeps the list', async () => {

@@ -136,6 +136,23 @@ describe('group order list', () => {
     await vi.waitFor(() => expect(listAsks()).toEqual(['0', '0']), { timeout: 2000 })
   })
 
+  it('while the cancel sheet is open a delete tapped meanwhile sends nothing; its "取消" frees the lock', async () => {
+    await openList()
+    panes.scrollToEnd()
+    await vi.waitFor(() => expect(card(GROUP_ORDERS.unpaid)).not.toBeNull())
+    const sheet = () => document.querySelector<HTMLElement>('.order-dialogs__cancel')
+    tapAction(GROUP_ORDERS.unpaid, 'cancel')
+    tapAction(GROUP_ORDERS.cancelled, 'delete')
+    await vi.waitFor(() => expect(sheet()?.querySelectorAll('.van-radio')).toHaveLength(5))
+    await flush()
+    expect(server.requestsTo('GET', '/api/zel_lucky_groups/order/remove')).toEqual([])
+    sheet()?.querySelector<HTMLElement>('.order-dialogs__cancel-close')?.click()
+    await flush()
+    tapAction(GROUP_ORDERS.cancelled, 'delete')
+    await vi.waitFor(() => expect(shownToasts()).toContain('删除成功'))
+    expect(server.requestsTo('GET', '/api/zel_lucky_groups/order/cancel')).toEqual([])
+  })
+
   it('a chosen reason goes as its code', async () => {
     await openList('?id=1')
     tapAction(GROUP_ORDERS.unpaid, 'cancel')
