@@ -482,13 +482,16 @@ const VANT_FAULTS = [
 ]
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // a transition renames its element's classes as it runs: measure once everything has settled
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
   const found: string[] = []
   for (const violation of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
     for (const node of violation.nodes) {
       const known = VANT_FAULTS.find((fault) => fault.rule === violation.id)
       const target = String(node.target[0])
-      if (known && (await page.locator(target).evaluate((el, nodes) => el.matches(nodes), known.nodes))) continue
+      const isKnown = (args: [string, string]) => document.querySelector(args[0])?.matches(args[1]) ?? false
+      if (known && (await page.evaluate(isKnown, [target, known.nodes] as [string, string]))) continue
       found.push(`${violation.id}: ${target} ${node.failureSummary?.split('\n')[1] ?? ''}`)
     }
   }
