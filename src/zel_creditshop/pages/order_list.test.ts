@@ -98,7 +98,7 @@ describe('points order list', () => {
     expect([text('.group-card__label'), controls(id), text('.group-card__price .price-line'), text('.group-card__total')]).toEqual([label, shown, price, `共1件，合计：${price}`])
   })
 
-  it('shows the order number, "x1" and the specification as sent', async () => {
+  it('shows the order number, "x1" and the goods option as sent', async () => {
     await openList()
     const shipped = row(POINTS_ORDERS.shipped)
     expect([shipped?.querySelector('.group-card__head span')?.textContent, shipped?.querySelector('.group-card__price')?.textContent?.endsWith('x1'), shipped?.querySelector('.group-card__spec')?.textContent]).toEqual([
