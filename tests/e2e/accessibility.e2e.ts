@@ -349,9 +349,9 @@ const SCREENS: Screen[] = [
     ready: '.exchange__ask-confirm',
     login: true,
     open: async (page) => {
-      await page.locator('.exchange__address').click()
+      await page.locator('.ship-to').click()
       await page.locator('.address-card__who', { hasText: '文三路90号' }).click()
-      await expect(page.locator('.exchange__who')).toBeVisible()
+      await expect(page.locator('.ship-to__who')).toBeVisible()
       await page.locator('.exchange__submit').click()
     },
   },

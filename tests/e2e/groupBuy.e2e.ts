@@ -29,8 +29,8 @@ test('group-buy: from the home through both spec groups and "3次" repeat entry 
 
   const checkout = shownPage(page)
   await expect(checkout).toHaveAttribute('data-route', '/zel_lucky_groups/pages/createOrder')
-  await expect(checkout.locator('.group-checkout__who')).toHaveText('林小满 13800001001')
-  await expect(checkout.locator('.group-checkout__where')).toHaveText('江苏省苏州市姑苏区人民路88号')
+  await expect(checkout.locator('.ship-to__who')).toHaveText('林小满 13800001001')
+  await expect(checkout.locator('.ship-to__where')).toHaveText('江苏省苏州市姑苏区人民路88号')
   await expect(checkout.locator('.leader-discount')).toHaveText(/团长优惠 9折\s*-￥5\.99/)
   await expect(checkout.locator('.group-checkout__total')).toHaveText('￥53.91')
   await checkout.locator('.group-checkout__submit').dblclick()

@@ -86,20 +86,20 @@ describe('group checkout', () => {
     const row = (id: number, is_default: number) => ({ id, name: `收件${id}`, phone: '13900000000', province: '浙江省', city: '杭州市', area: '西湖区', address: `${id}号`, is_default })
     server.override('POST', LIST, { body: { code: 1, info: '', data: [row(1, 1), row(2, 0), row(3, 1), row(4, 0)] } })
     await open()
-    expect([text('.group-checkout__who'), text('.group-checkout__where')]).toEqual(['收件3 13900000000', '浙江省杭州市西湖区3号'])
+    expect([text('.ship-to__who'), text('.ship-to__where')]).toEqual(['收件3 13900000000', '浙江省杭州市西湖区3号'])
     expect(handover.address.get()).toMatchObject({ id: 3, book: 'zel_lucky_groups/home/' })
     expect(handover.icode.get()).toBe('PV1001')
   })
 
   it('an address picked in the book is shown on return, not the default, with a fresh preview', async () => {
     await open()
-    el('.group-checkout__address')?.click()
+    el('.ship-to')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${BOOK}?save=1`))
     handover.address.set({ id: 8201, name: '林小满', phone: '13800001001', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道100号20楼', is_default: 0, book: 'zel_lucky_groups/home/' })
     await navigateBack()
     await vi.waitFor(() => expect(previews()).toHaveLength(2))
     await flush()
-    expect(text('.group-checkout__where')).toBe('上海市上海市浦东新区世纪大道100号20楼')
+    expect(text('.ship-to__where')).toBe('上海市上海市浦东新区世纪大道100号20楼')
     expect(server.requestsTo('POST', LIST)).toHaveLength(1)
   })
 
@@ -111,7 +111,7 @@ describe('group checkout', () => {
     await navigateBack()
     await new Promise((resolve) => setTimeout(resolve, 100))
     await flush()
-    expect([text('.group-checkout__who'), handover.address.get()]).toEqual(['挑的 1', expect.objectContaining({ name: '挑的' })])
+    expect([text('.ship-to__who'), handover.address.get()]).toEqual(['挑的 1', expect.objectContaining({ name: '挑的' })])
   })
 
   it('without an address: the dialog; "取消" leaves "暂未设置收货地址", "确认" opens the book for managing', async () => {
@@ -120,7 +120,7 @@ describe('group checkout', () => {
     const dialog = await shownDialog('你还没有设置收货地址，请先去设置地址后再购买！')
     expect(dialogTexts(dialog).buttons).toEqual(['取消', '确认'])
     tapDialogButton(dialog, '取消')
-    await vi.waitFor(() => expect(text('.group-checkout__none')).toBe('暂未设置收货地址'))
+    await vi.waitFor(() => expect(text('.ship-to__none')).toBe('暂未设置收货地址'))
     await submit()
     tapDialogButton(await shownDialog('你还没有设置收货地址，请先去设置地址后再购买！'), '确认')
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(BOOK))
@@ -132,7 +132,7 @@ describe('group checkout', () => {
     server.data.luckyGroups.addresses = []
     const release = holdNextCall(LIST)
     await open()
-    el('.group-checkout__address')?.click()
+    el('.ship-to')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(`${BOOK}?save=1`))
     release()
     await flush()
@@ -149,13 +149,13 @@ describe('group checkout', () => {
     expect(el('.group-checkout__submit')).not.toBeNull()
     await submit()
     expect([shownDialogs(), confirms()]).toEqual([[], []])
-    await vi.waitFor(() => expect(text('.group-checkout__who')).toBe('默认 1'))
+    await vi.waitFor(() => expect(text('.ship-to__who')).toBe('默认 1'))
   })
 
   it('a refused preview leaves only its text, also after the page shows again', async () => {
     server.override('POST', PREVIEW, { body: { code: 0, info: '该商品已结束拼团', data: null } })
     await open()
-    const shown = () => [text('.group-checkout__refusal'), el('.group-checkout__address'), el('.group-checkout__submit')]
+    const shown = () => [text('.group-checkout__refusal'), el('.ship-to'), el('.group-checkout__submit')]
     expect(shown()).toEqual(['该商品已结束拼团', null, null])
     await navigateTo(BOOK)
     await navigateBack()
