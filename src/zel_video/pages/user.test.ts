@@ -100,13 +100,16 @@ describe('up-master home page: the tabs', () => {
     await vi.waitFor(() => expect(cells()).toHaveLength(9))
     const list = screen()?.querySelector<HTMLElement>('.up__list')
     if (list) {
-      Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true })
+      // rows of 120 px: page 2 moves the end out of view
+      Object.defineProperty(list, 'scrollHeight', { get: () => cells().length * 120, configurable: true })
       Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true })
-      list.scrollTop = 380
+      list.scrollTop = 480
       list.dispatchEvent(new Event('scroll'))
     }
     await vi.waitFor(() => expect(cells()).toHaveLength(12))
     expect(server.requestsTo('GET', '/api/socialize/video/upmasterVideos').map((r) => r.query.page)).toEqual(['1', '2'])
+    // the rows clear: the area is back at its top
+    if (list) list.scrollTop = 0
     tab('作品')?.click()
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/video/upmasterVideos').map((r) => r.query.page)).toEqual(['1', '2', '1']))
     await vi.waitFor(() => expect(cells()).toHaveLength(9))
