@@ -120,6 +120,17 @@ describe('points order list', () => {
     expect(listAsks().map((q) => q.page)).toEqual(['1', '2'])
   })
 
+  it('on a screen taller than page 1 asks page 2 by itself, and no more once the list is whole', async () => {
+    const release = holdNextCall(LIST_CALL)
+    await navigateTo(LIST)
+    const scroller = panes.pane()
+    if (scroller) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(scroller, name, { value: 2000 })
+    release()
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(14))
+    await flush()
+    expect(listAsks().map((q) => q.page)).toEqual(['1', '2'])
+  })
+
   it('a member without orders reads "您还没有相关订单", and the end says so', async () => {
     await loginAs(1002)
     await navigateTo(LIST)
