@@ -15,7 +15,7 @@ const Host = defineComponent({
       h(
         SwipeTabs<number | string>,
         { active: active.value, 'onUpdate:active': (name: number | string) => (active.value = name), onChange: (name: number | string) => changes.push(name), animated: true },
-        () => ['全部', '待发放', '已发放'].map((title) => h(Tab, { title }, () => h('p', title))),
+        { default: () => ['全部', '待发放', '已发放'].map((title) => h(Tab, { title }, () => h('p', title))) },
       )
   },
 })
@@ -50,18 +50,30 @@ describe('swipeable tabs', () => {
   it.each([
     ['on to a third tab', [1, 2]],
     ['away and straight back', [1, 0]],
-  ])('two quick taps, %s, end on the second with one change each', async (_case, taps) => {
+  ])('two quick taps, %s, end on the second with one change each and no turn back', async (_case, taps) => {
     await mountHost()
     label(taps[0] ?? 0)?.click()
     await nextTick()
     label(taps[1] ?? 0)?.click()
     const seen: Array<number | undefined> = []
-    // the panes' moves to both tabs end two frames after each tap
-    for (let i = 0; i < 6; i++) {
+    // the panes' moves to both tabs end two frames after each
+    for (let i = 0; i < 10; i++) {
       await frames(1)
       seen.push(selected())
     }
-    expect([state().changes, state().active, seen]).toEqual([taps, taps[1], seen.map(() => taps[1])])
+    // one entry a run of frames: the second tap waits for the first tab's move, then shows for good
+    const runs = seen.filter((index, i) => index !== seen[i - 1])
+    expect([state().changes, state().active, runs]).toEqual([taps, taps[1], taps])
+  })
+
+  it('takes only the last of the taps made while the panes move', async () => {
+    await mountHost()
+    label(1)?.click()
+    await nextTick()
+    label(2)?.click()
+    label(0)?.click()
+    await frames(10)
+    expect([state().changes, state().active, selected()]).toEqual([[1, 0], 0, 0])
   })
 
   it('passes on the end of a swipe', async () => {

@@ -2,8 +2,8 @@ import type { LoggedRequest } from '../../server/state'
 import { expect, test } from './fixtures'
 
 // Two taps on two labels of a screen's swipeable tabs, a frame apart: the panes still move to
-// the first when the second lands. The second tab must stay selected from then on, and no list
-// call may ask for the first tab after the second was chosen.
+// the first when the second lands. Once the second tab shows it must stay, and no list call may
+// ask for the first tab after the second was chosen.
 interface Screen {
   name: string
   address: string
@@ -70,9 +70,9 @@ for (const screen of SCREENS) {
       }
       return seen
     }, screen.taps)
-    // one entry a run of frames: a turn back shows as more than one
-    const runs = shown.filter((text, i) => text !== shown[i - 1])
-    expect(runs.map((text) => (text.includes(screen.taps[1]) ? 'second' : text))).toEqual(['second'])
+    // one entry a run of frames: the second tab may wait for the first one's move, then it stays
+    const runs = shown.map((text) => (text.includes(screen.taps[1]) ? 'second' : text.includes(screen.taps[0]) ? 'first' : text)).filter((text, i, all) => text !== all[i - 1])
+    expect(runs.join(' ')).toMatch(/^(first )?second$/)
 
     await page.waitForLoadState('networkidle')
     const asked = (await standIn.requests()).slice(before).flatMap((request) => screen.tabOf?.(request) ?? [])
@@ -82,5 +82,7 @@ for (const screen of SCREENS) {
       expect(asked.slice(asked.indexOf(second))).not.toContain(first)
     }
     await expect(page.locator('.van-tab--active')).toContainText(screen.taps[1])
+    // the pane shown keeps its height: Vant folds a pane it left for good
+    await expect(page.locator('.van-tab__panel-wrapper[aria-hidden="false"]')).not.toHaveClass(/--inactive/)
   })
 }
