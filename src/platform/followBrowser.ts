@@ -15,9 +15,8 @@ import {
   relaunchOrEntry,
   serial,
   stackPages,
-  startFirstCallsAhead,
 } from './stack'
-import { fullPathOf, parseUrl, type Target } from './urls'
+import { fullPathOf, parseUrl } from './urls'
 
 /** False until the first page has been drawn (or could not be opened): the launch screen shows. */
 export const launched = ref(false)
@@ -49,21 +48,11 @@ async function followBrowser(opened: boolean): Promise<void> {
   else await back(shown - at, false)
 }
 
-/** The page the address opens (a deep link), or else the entry page. */
-function launchTarget(): Target {
-  const address = readAddress()
-  const linked = address ? parseUrl(address, undefined) : null
-  return linked && isRoute(linked.route) ? linked : entryTarget()
-}
-
-/** Sends the first calls of the page `startPageStack` will open, so they need not wait for the app to be built. */
-export function startLaunchCalls(): void {
-  startFirstCallsAhead(launchTarget())
-}
-
 /** Opens the page of the address (a deep link) or the entry page, and follows the address from then on. */
 export function startPageStack(): Promise<void> {
-  const target = launchTarget()
+  const address = readAddress()
+  const linked = address ? parseUrl(address, undefined) : null
+  const target = linked && isRoute(linked.route) ? linked : entryTarget()
   runLaunch({ path: target.route, query: { ...target.options } })
   stopVisibility = followAppVisibility()
   const first = serial(() =>

@@ -9,7 +9,7 @@ export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routi
 export type { Query } from './urls'
 export type { ChannelEvents, EventChannel } from './eventChannel'
 export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, rewriteTopAddress, topPage } from './stack'
-export { startLaunchCalls, startPageStack, stopPageStack } from './followBrowser'
+export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */
 function queued<T>(navigation: (target: Target) => Promise<T>, url: string): Promise<T> {

@@ -31,8 +31,6 @@ let rows = new Map<string, RouteRow>()
 let entryRoute = ''
 let loadPage: PageLoader = () => null
 let startFirstCalls: FirstCallStarter = () => {}
-/** The full path whose first calls went out before the stack opened it: its opening sends them no second time. */
-let startedAhead: string | null = null
 /** Advanced when every page is dropped, so a navigation of the stack before it cannot land. */
 let stackRun = 0
 let defaultTitle = ''
@@ -44,7 +42,6 @@ export function configurePageStack(config: PageStackConfig): void {
   entryRoute = config.entryRoute
   loadPage = config.loadPage
   startFirstCalls = config.startFirstCalls ?? (() => {})
-  startedAhead = null
   defaultTitle = config.defaultTitle ?? ''
   launchText = config.launchText ?? ''
 }
@@ -86,31 +83,15 @@ function rowOf(route: string): RouteRow {
   return rows.get(route) ?? refuse(`${route} is not a page of the route table`)
 }
 
-// A starter that throws only costs the head start.
-function startCallsOf(target: Target): void {
+async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
+  const run = stackRun
+  const pending = loadPage(target.route) ?? refuse(`${target.route} has no page file`)
+  // The page's first calls go out while its code loads; a starter that throws only costs the head start.
   try {
     startFirstCalls(target.route, target.options)
   } catch (error) {
     reportError(error)
   }
-}
-
-/**
- * Sends the first calls of the page the stack is about to open first, before the app around the
- * stack is even built; that opening takes them instead of starting them again.
- */
-export function startFirstCallsAhead(target: Target): void {
-  startedAhead = fullPathOf(target)
-  startCallsOf(target)
-}
-
-async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
-  const run = stackRun
-  const pending = loadPage(target.route) ?? refuse(`${target.route} has no page file`)
-  // The page's first calls go out while its code loads, unless they went out ahead of it.
-  const ahead = startedAhead === fullPathOf(target)
-  startedAhead = null
-  if (!ahead) startCallsOf(target)
   let component: Component
   try {
     component = await pending
@@ -280,7 +261,6 @@ export function backPressHandled(): boolean {
 /** Drops every page without running its hooks. */
 export function dropAllPages(): void {
   stackRun += 1
-  startedAhead = null
   followAddress(null)
   for (const page of live) {
     page.unloaded = true

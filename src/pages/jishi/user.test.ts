@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { browserBridge, setBridge, type NativeBridge } from '@/platform/bridge'
-import { reLaunch, startLaunchCalls, startPageStack, switchTab, topPage } from '@/platform/pageStack'
+import { reLaunch, switchTab, topPage } from '@/platform/pageStack'
 import { PositionUnavailable } from '@/platform/position'
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
@@ -75,22 +75,6 @@ describe('my tab first screen', () => {
     await openLoggedIn()
     await vi.waitFor(() => expect(view()?.querySelector('.tool-grid')).not.toBeNull())
     expect(FIRST_CALLS.map(calls)).toEqual([1, 1, 1])
-  })
-
-  // As start-up runs: the calls go out before the app is built, then the stack opens the page.
-  it.each<[string, () => Promise<unknown>, number[]]>([
-    ['takes their answers: each goes out once', () => Promise.resolve(), [1, 1, 0]],
-    ['asks again after a login in between (the launch may begin a session)', () => loginAs(1001), [2, 2, 1]],
-  ])('opened by the start with its calls sent ahead, %s', async (_case, between, counts) => {
-    history.replaceState(null, '', `/#${ROUTE}`)
-    startLaunchCalls()
-    await vi.waitFor(() => expect(calls('diy/member')).toBe(1))
-    await between()
-    await startPageStack()
-    await vi.waitFor(() => expect(view()?.querySelector('.tool-grid')).not.toBeNull())
-    await vi.waitFor(() => expect(FIRST_CALLS.map(calls)).toEqual(counts))
-    await flushPromises()
-    expect(FIRST_CALLS.map(calls)).toEqual(counts)
   })
 })
 
