@@ -20,8 +20,16 @@ export function splashPictureReady(answer: SplashAds | null | undefined): Promis
   const picture = new Image()
   picture.fetchPriority = 'high'
   picture.src = src
-  const decoded = picture.decode().catch(() => undefined)
-  const ready = Promise.race([decoded, new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
+  let settle: () => void = () => undefined
+  const ready = new Promise<void>((resolve) => (settle = resolve))
+  const overdue = setTimeout(settle, PICTURE_WAIT_MS)
+  void picture
+    .decode()
+    .catch(() => undefined)
+    .then(() => {
+      clearTimeout(overdue)
+      settle()
+    })
   last = { src, picture, ready }
   return ready
 }
