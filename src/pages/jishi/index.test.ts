@@ -343,6 +343,16 @@ describe('home tab splash advertisement', () => {
     expect(pictures.decoded).toHaveLength(1)
   })
 
+  it('draws the pictures after the first once the popup has painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    await reLaunch(HOME)
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    const sources = () => all('.splash__picture').map((img) => img.getAttribute('src'))
+    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
+  })
+
   it('a first picture that fails opens it at once, one that hangs after a while', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const pictures = holdDecodes()
