@@ -7,7 +7,7 @@ import { listOrNone } from '@/kit/records'
 import { $imgUrl } from '@/shell/globals'
 
 /** How long a picture that neither loads nor fails may keep the popup closed. */
-export const PICTURE_WAIT_MS = 3000
+const PICTURE_WAIT_MS = 3000
 
 // The picture is held so that its load stays in the memory cache for the popup's own <img>.
 let last: { src: string; picture: HTMLImageElement; ready: Promise<void> } | null = null
