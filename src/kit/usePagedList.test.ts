@@ -333,6 +333,42 @@ describe('usePagedList and its page', () => {
     expect(ids(list)).toEqual([1, 2])
   })
 
+  it.each<[string, boolean, number[]]>([
+    ['shown again with its end in view asks the next page', true, [1, 2]],
+    ['shown again with its end out of view waits', false, [1]],
+  ])('a tab of a list loaded while hidden, %s', async (_case, endInView, asked) => {
+    serve(page([1, 2], { total: 4 }), page([3, 4], { total: 4 }))
+    let tabShown = false
+    const area = document.createElement('div')
+    Object.defineProperties(area, { clientHeight: { value: 400 }, scrollHeight: { value: endInView ? 400 : 2000 } })
+    const list = await probe({ bindPage: false, area: () => (tabShown ? area : null) })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual([1])
+    tabShown = true
+    await list.fillView()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sentPages()).toEqual(asked)
+  })
+
+  it('asks nothing at a tab shown before its first page came', async () => {
+    const list = await probe({ bindPage: false, area: 'page' })
+    await list.fillView()
+    expect(sentPages()).toEqual([])
+  })
+
+  it("asks through the list's own next step when it has one", async () => {
+    serve(page([1, 2], { total: 6 }), page([3, 4], { total: 6 }))
+    const steps: number[] = []
+    const area = document.createElement('div')
+    Object.defineProperties(area, { clientHeight: { value: 400 }, scrollHeight: { value: 400 } })
+    const list = await probe({ bindPage: false, area: () => area, next: () => steps.push(list.page.value) })
+    await list.reload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(steps).toEqual([1])
+    expect(sentPages()).toEqual([1])
+  })
+
   it('leaves the page events alone when not bound to them', async () => {
     serve(page([1, 2], { total: 4 }))
     const list = await probe({ bindPage: false })

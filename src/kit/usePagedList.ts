@@ -71,6 +71,11 @@ interface ListOptionsBase<Data, Row> {
    * at once, as a bound list does on its page.
    */
   area?: 'page' | (() => HTMLElement | null | undefined)
+  /**
+   * What the end in view asks in place of `loadMore`, for a list whose own bottom does more with
+   * the answer (a refusal that leaves the page).
+   */
+  next?: () => unknown
   toast?: ToastRule
   read?: (data: Data) => PageOf<Row>
   /**
@@ -130,6 +135,8 @@ export interface PagedList<Row, Data> {
   loadMore(): Promise<Result<Data> | undefined>
   /** page 1 again keeping the rows until it arrives, then the pull-down indicator stops */
   refresh(callOptions?: CallOptions): Promise<Result<Data>>
+  /** the next page if the list's end is in view: for a tab of the list shown again */
+  fillView(): Promise<void>
 }
 
 export function readPaginator<Row>(data: Paginator<Row> | Row[]): PageOf<Row> {
@@ -241,10 +248,12 @@ export function usePagedList<Params, Data, Row>(
   // leaves the view or the list is whole. A hidden page or area shows no end.
   async function fillView(): Promise<void> {
     await nextTick()
-    if (request.loading.value || ended.value || pageHandle.isUnloaded()) return
+    if (request.loading.value || !loaded.value || ended.value || pageHandle.isUnloaded()) return
     const { area = options.bindPage === false ? undefined : 'page' } = options
     const own = typeof area === 'function' ? area() : null
-    if (area === 'page' ? pageHandle.showsEnd() : own && showsEnd(own)) void loadMore()
+    if (!(area === 'page' ? pageHandle.showsEnd() : own && showsEnd(own))) return
+    if (options.next) options.next()
+    else void loadMore()
   }
 
   function pageFields(pageNumber: number): PageParams | OffsetParams {
@@ -307,5 +316,6 @@ export function usePagedList<Params, Data, Row>(
     reload,
     loadMore,
     refresh,
+    fillView,
   }
 }

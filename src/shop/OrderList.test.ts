@@ -116,6 +116,33 @@ describe('shop order panel tabs', () => {
   })
 })
 
+describe('shop order panel on a tall screen', () => {
+  const row = (id: number) => ({ id, order_sn: `SO${id}`, status: 1, refund: null, goods: [], total: 1, price_total: '1.00', iscomment: 0 })
+  const datas = (ids: number[], total: number) => ({ body: { code: 1, info: '', data: { datas: ids.map(row), total, psize: 4 } } })
+  const SHORT = { clientHeight: 600, scrollHeight: 600 }
+  const FILLED = { clientHeight: 600, scrollHeight: 2000 }
+  const PAGE_1 = [1, 2, 3, 4]
+
+  // the panes of tabs 0, 1 and 2; tab 1 is shown
+  it.each([
+    ['asks page 2 by itself when page 1 leaves its pane\'s end in view, up to the whole list', [datas(PAGE_1, 8), datas([5, 6, 7, 8], 8)], [SHORT, SHORT, SHORT], ['1', '2'], [...PAGE_1, 5, 6, 7, 8]],
+    ['stops at an empty page 2', [datas(PAGE_1, 12), datas([], 12)], [SHORT, SHORT, SHORT], ['1', '2'], PAGE_1],
+    ['stops at a refused page 2', [datas(PAGE_1, 12), { body: { code: 0, info: '系统繁忙' } }], [SHORT, SHORT, SHORT], ['1', '2'], PAGE_1],
+    ['waits while page 1 fills its pane, whatever the other tabs\' panes show', [datas(PAGE_1, 8)], [SHORT, FILLED, SHORT], ['1'], PAGE_1],
+  ])('%s', async (_case, answers, panes, pages, shown) => {
+    for (const answer of answers) server.override('GET', '/api/zel_shop/order/list', answer)
+    const scrollers = panel()?.querySelectorAll<HTMLElement>('.order-list__pane') ?? []
+    panes.forEach((geometry, i) => {
+      const el = scrollers[i]
+      if (el) for (const [name, value] of Object.entries(geometry)) Object.defineProperty(el, name, { value, configurable: true })
+    })
+    await onTab(1, shown)
+    await flush()
+    expect(listCalls().map((q) => [q.status, q.page])).toEqual(pages.map((page) => ['1', page]))
+    expect(orderIds()).toEqual(shown)
+  })
+})
+
 function seedOrder(id: number): SeedShopOrder {
   const found = seedShop().orders.find((o) => o.id === id)
   if (!found) throw new Error(`no seeded order ${id}`)

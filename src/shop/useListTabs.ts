@@ -3,7 +3,7 @@
 // one (a left tab's late answer is dropped with the list it belonged to); the end of a pane loads
 // the next page or says "没有更多数据了~".
 
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { PagedList } from '@/kit/usePagedList'
 import { useScrollEnd } from '@/kit/useScrollEnd'
 import { onShow } from '@/platform/lifecycle'
@@ -23,15 +23,30 @@ export interface ListTabsOptions {
   keepRowsOnShow?: boolean
 }
 
-/** Call in setup; `useList` is called once, with the selected tab's index to read at every load. */
+/** What the tabs' panes give of themselves: `SwipePanes`, bound by `ref` to the returned `panes`. */
+export interface ListPanes {
+  pane(index: number): HTMLElement | null
+}
+
+/** The selected tab's pane, where the list's end shows: its `area`. */
+export type PaneArea = () => HTMLElement | null | undefined
+
+/**
+ * Call in setup; `useList` is called once, with the selected tab's index to read at every load
+ * and the selected pane, to pass as the list's `area` (a list in the page's own scroll passes 'page').
+ */
 export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ended' | 'reload' | 'loadMore' | 'refresh'>>(
   tabs: readonly unknown[],
-  useList: (tab: () => number) => List,
+  useList: (tab: () => number, area: PaneArea) => List,
   options: ListTabsOptions = {},
 ) {
   const start = options.start ?? 0
   const current = ref(Number.isInteger(start) && start >= 0 && start < tabs.length ? start : 0)
-  const list = useList(() => current.value)
+  const panes = shallowRef<ListPanes | null>(null)
+  const list = useList(
+    () => current.value,
+    () => panes.value?.pane(current.value),
+  )
 
   const { reloadOnShow } = options
   let shown = false
@@ -60,5 +75,5 @@ export function useListTabs<List extends Pick<PagedList<unknown, unknown>, 'ende
   /** bind as each pane's `@scroll`; panes in the page's own scroll take `more` at its reach-bottom */
   const atEnd = useScrollEnd(more)
 
-  return { current, list, select, more, atEnd }
+  return { current, list, select, more, atEnd, panes }
 }

@@ -16,15 +16,19 @@ export const UP_MASTER_TABS = [
   { title: '项目', empty: '暂无项目' },
 ] as const
 
-export function useUpMasterTabs(mid: () => Num) {
+/** `area`: the one scroll area of the tabs' content, where the shown tab's list ends */
+export function useUpMasterTabs(mid: () => Num, area: () => HTMLElement | null | undefined) {
   const current = ref(0)
-  const grid = { params: () => ({ upmaster_mid: mid() }), end: 'empty', bindPage: false } as const
-  const works = usePagedList(upmasterVideos, grid)
-  const collects = usePagedList(upmasterCollect, grid)
+  // A list pages only while its tab is the one shown.
+  const shownIn = (tab: number) => () => (current.value === tab ? area() : null)
+  const grid = (tab: number) => ({ params: () => ({ upmaster_mid: mid() }), end: 'empty', bindPage: false, area: shownIn(tab) }) as const
+  const works = usePagedList(upmasterVideos, grid(0))
+  const collects = usePagedList(upmasterCollect, grid(2))
   const moments = usePagedList<{ upmaster_mid: Num; page: number }, Paginator<MomentRecord>, MomentRow>(upmasterMoments, {
     params: () => ({ upmaster_mid: mid() }),
     end: 'empty',
     bindPage: false,
+    area: shownIn(1),
     // Rows come only with a total above 0; every row's comment box starts closed.
     read: (data: Paginator<MomentRecord>) => ({ rows: numericValue(data?.total) > 0 && Array.isArray(data.data) ? data.data.map(momentRow) : [] }),
   })

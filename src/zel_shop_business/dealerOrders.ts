@@ -67,12 +67,13 @@ export const DEALER_ORDER_DESK: OrderDesk = {
 function dealerList(type: DealerOrderListParams['type'], sub: DealerOrderListParams['sub'], tabs: readonly ListTab[]): OrderListKind {
   return {
     tabs,
-    useList: (tab) =>
+    useList: (tab, area) =>
       usePagedList(dealerOrderList, {
         params: () => ({ status: tabs[tab()]?.code ?? ALL.code, type, sub }),
         read: readDatasPage<DealerOrder>,
         end: 'lastPage',
         bindPage: false,
+        area,
         key: (order) => order.id,
       }),
     desk: { ...DEALER_ORDER_DESK, finishedTab: tabs.indexOf(FINISHED) },

@@ -32,12 +32,13 @@ export function useTabbedList<Code, Row>(
 ) {
   const tabbed = useListTabs(
     tabs,
-    (tab) =>
+    (tab, area) =>
       usePagedList(endpoint, {
         params: () => ({ status: (tabs[tab()] ?? tabs[0]).code, ...(psize === undefined ? {} : { psize }) }),
         read: readDatasPage<Row>,
         end: 'lastPage',
         bindPage: false,
+        area,
         key,
       }),
     { start: startTab, reloadOnShow: reloadOnShow ?? true, keepRowsOnShow },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { searchFor } from '@/jishi/components/citySearchBar.testing'
 import { browserBridge, setBridge } from '@/platform/bridge'
-import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/pageStack'
 import { handover } from '@/kit/handover'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
@@ -116,6 +116,31 @@ describe('technician choice: search, paging and refusals', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['asks the pages after it by itself up to the whole list', false, ['1', '2'], ['/jishi/main/detail', ROUTE]],
+    ['goes back after a refused page it asked by itself', true, ['1', '2'], ['/jishi/main/detail']],
+  ])('on a tall screen, a list that leaves the end in view %s', async (_case, refused, pages, stack) => {
+    await open('pid=101&cid=11')
+    const body = topPage.value?.scrollContainer.value
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { value: 700 })
+    if (refused) server.override('GET', LIST, { body: { code: 0, info: '当前城市暂无技师', data: null } })
+    // a page covering the list and gone again: the list shows its end
+    await navigateTo('/pages/main/log')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await navigateBack()
+      await vi.waitFor(() => expect(queries().map((q) => q.page)).toEqual(pages))
+      // a refused list leaves 1500 ms after its toast
+      await vi.advanceTimersByTimeAsync(1500)
+      await vi.waitFor(() => expect(routes()).toEqual(stack))
+      expect(queries()).toHaveLength(pages.length)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(queries().every((q) => q.project_id === '101')).toBe(true)
+    if (!refused) expect(names()).toHaveLength(5)
   })
 
   it('a pull-down finds the city again and reloads page 1', async () => {

@@ -47,7 +47,13 @@ export function useTechnicianList(options: TechnicianListOptions) {
   const selections = shallowRef<MenuSelection[]>([])
 
   let query: ListQuery = {}
-  const list = usePagedList(technicianList, { params: () => query, bindPage: false, key: (row) => row.js_mid })
+  const list = usePagedList(technicianList, {
+    params: () => query,
+    bindPage: false,
+    area: 'page',
+    next: () => void list.loadMore().then(settled),
+    key: (row) => row.js_mid,
+  })
   const { cityAt } = useCityLookup()
   const optionsRequest = useRequest(filterOptions)
 

@@ -120,6 +120,17 @@ describe('points order list', () => {
     expect(listAsks().map((q) => q.page)).toEqual(['1', '2'])
   })
 
+  it('on a screen taller than page 1 asks page 2 by itself, and no more once the list is whole', async () => {
+    const release = holdNextCall(LIST_CALL)
+    await navigateTo(LIST)
+    const scroller = panes.pane()
+    if (scroller) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(scroller, name, { value: 2000 })
+    release()
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(14))
+    await flush()
+    expect(listAsks().map((q) => q.page)).toEqual(['1', '2'])
+  })
+
   it('a member without orders reads "您还没有相关订单", and the end says so', async () => {
     await loginAs(1002)
     await navigateTo(LIST)
@@ -188,9 +199,10 @@ describe('points order actions', () => {
     expect(listAsks()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(15)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(listAsks()).toHaveLength(3))
-    expect(listAsks().at(-1)).toEqual({ page: '1', psize: '10', status: 'all' })
-    await vi.waitFor(() => expect(rowIds()).toEqual(PAGE_ONE))
+    // page 1 in place of the two pages leaves the end in view: page 2 follows by itself
+    await vi.waitFor(() => expect(listAsks()).toHaveLength(4))
+    expect(listAsks().slice(2)).toEqual([{ page: '1', psize: '10', status: 'all' }, { page: '2', psize: '10', status: 'all' }])
+    await vi.waitFor(() => expect(rowIds().slice(0, 10)).toEqual(PAGE_ONE))
   })
 
   it('a refused delete says nothing and keeps the list', async () => {
@@ -223,7 +235,7 @@ describe('points order actions', () => {
     expect(server.requestsTo('GET', '/api/zel_creditshop/order/cancel').map((r) => r.query)).toEqual([{ orderid: String(POINTS_ORDERS.unpaid), status: '' }])
   })
 
-  it('a chosen reason goes as its code; with two pages shown the reload shows page 1 500 ms later, and the end then loads page 2', async () => {
+  it('a chosen reason goes as its code; with two pages shown the reload shows page 1 500 ms later, and the end, still in view, loads page 2', async () => {
     await openList()
     await reach(POINTS_ORDERS.unpaid)
     tapAction(POINTS_ORDERS.unpaid, 'cancel')
@@ -238,10 +250,8 @@ describe('points order actions', () => {
     expect(listAsks()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(15)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(rowIds()).toEqual(PAGE_ONE))
-    expect(listAsks().at(-1)?.page).toBe('1')
-    panes.scrollToEnd()
-    await vi.waitFor(() => expect(listAsks().at(-1)?.page).toBe('2'))
+    await vi.waitFor(() => expect(listAsks().map((q) => q.page)).toEqual(['1', '2', '1', '2']))
+    await vi.waitFor(() => expect(rowIds().slice(0, 10)).toEqual(PAGE_ONE))
     await vi.waitFor(() => expect(row(POINTS_ORDERS.unpaid)?.querySelector('.group-card__label')?.textContent).toBe('已取消'))
   })
 

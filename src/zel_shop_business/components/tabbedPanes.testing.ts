@@ -11,14 +11,32 @@ export function tabbedPanes(view: () => HTMLElement | null) {
   const pane = () => view()?.querySelectorAll<HTMLElement>('.tabbed-panes__pane')[activeIndex()] ?? null
   const none = () => pane()?.querySelector('.tabbed-panes__none')?.textContent?.trim()
 
+  /**
+   * Gives the pane in view a browser's geometry (600 px shown, rows of 100 px, the scroll held
+   * within its range as rows come and go) and scrolls it to its end.
+   */
   function scrollToEnd(): void {
     const scroller = pane()
     if (!scroller) throw new Error('no pane')
-    Object.defineProperties(scroller, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    if (!laidOut.has(scroller)) layOutPane(scroller)
     scroller.scrollTop = 0
     scroller.dispatchEvent(new Event('scroll'))
-    scroller.scrollTop = 400
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight
     scroller.dispatchEvent(new Event('scroll'))
+  }
+
+  const laidOut = new WeakSet<HTMLElement>()
+  function layOutPane(scroller: HTMLElement): void {
+    laidOut.add(scroller)
+    const height = () => Math.max(600, scroller.childElementCount * 100)
+    let top = 0
+    const clamp = () => (top = Math.min(top, height() - 600))
+    Object.defineProperties(scroller, {
+      clientHeight: { value: 600, configurable: true },
+      scrollHeight: { get: height, configurable: true },
+      scrollTop: { get: () => top, set: (value: number) => ((top = Math.max(0, value)), clamp()), configurable: true },
+    })
+    new MutationObserver(clamp).observe(scroller, { childList: true })
   }
 
   /** Vant's swipe measures its items when drawn: give them a width before the page opens. */

@@ -1,10 +1,11 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { handover } from '@/kit/handover'
 import { browserBridge, setBridge } from '@/platform/bridge'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 import { CLIP, type SeedVideo } from '@server/seed/video'
 
@@ -100,16 +101,36 @@ describe('up-master home page: the tabs', () => {
     await vi.waitFor(() => expect(cells()).toHaveLength(9))
     const list = screen()?.querySelector<HTMLElement>('.up__list')
     if (list) {
-      Object.defineProperty(list, 'scrollHeight', { value: 1000, configurable: true })
+      // rows of 120 px: page 2 moves the end out of view
+      Object.defineProperty(list, 'scrollHeight', { get: () => cells().length * 120, configurable: true })
       Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true })
-      list.scrollTop = 380
+      list.scrollTop = 480
       list.dispatchEvent(new Event('scroll'))
     }
     await vi.waitFor(() => expect(cells()).toHaveLength(12))
     expect(server.requestsTo('GET', '/api/socialize/video/upmasterVideos').map((r) => r.query.page)).toEqual(['1', '2'])
+    // the rows clear: the area is back at its top
+    if (list) list.scrollTop = 0
     tab('作品')?.click()
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/video/upmasterVideos').map((r) => r.query.page)).toEqual(['1', '2', '1']))
     await vi.waitFor(() => expect(cells()).toHaveLength(9))
+  })
+
+  it.each<[string, boolean, string[]]>([
+    ['asks page 2 by itself and stops at the empty page after it', false, ['1', '2', '3']],
+    ['asks nothing once its tab is left', true, ['1']],
+  ])('works that leave the end of a tall list area in view %s', async (_case, leaveTab, pages) => {
+    server.data.video.videos = Array.from({ length: 12 }, (_, i) => video(i + 1))
+    const release = holdNextCall('/api/socialize/video/upmasterVideos')
+    await open(2002)
+    const list = screen()?.querySelector<HTMLElement>('.up__list')
+    if (list) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(list, name, { value: 700 })
+    if (leaveTab) tab('朋友圈')?.click()
+    release()
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/socialize/video/upmasterVideos').map((r) => r.query.page)).toEqual(pages))
+    await flushPromises()
+    expect(server.requestsTo('GET', '/api/socialize/video/upmasterVideos')).toHaveLength(pages.length)
+    if (!leaveTab) expect(cells()).toHaveLength(12)
   })
 
   it('opens the third cover on the single-video page with that row handed over', async () => {

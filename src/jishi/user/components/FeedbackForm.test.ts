@@ -7,7 +7,7 @@ import { shownPage, useAppShell } from '@/test/appShell'
 import { useDialogs } from '@/test/dialogs'
 import { pngFile } from '@/test/pickers'
 import { loginAs } from '@/test/session'
-import { useStandInServer } from '@/test/standInServer'
+import { holdNextCall, useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
 
 const FEEDBACK = '/jishi/user/feedback'
@@ -251,5 +251,24 @@ describe('evaluate form', () => {
     await reachBottom()
     expect(shownToasts()).toEqual(['暂无更多数据~'])
     expect(recordsAsked()).toEqual([])
+  })
+})
+
+describe('feedback records on a tall screen', () => {
+  it.each<[string, Route, string[]]>([
+    ['loaded behind the form', ISSUE, ['1']],
+    ['loaded at their tab', FEEDBACK, []],
+  ])('records %s leave the page\'s end in view: page 2 comes by itself only once their tab shows', async (_case, to, behindForm) => {
+    const release = holdNextCall('/api/jishi/member/feedbackList')
+    await open(to)
+    const body = topPage.value?.scrollContainer.value
+    if (body) for (const name of ['clientHeight', 'scrollHeight']) Object.defineProperty(body, name, { value: 700 })
+    release()
+    await flush()
+    expect(recordsAsked()).toEqual(behindForm)
+    tab('反馈记录')?.click()
+    await vi.waitFor(() => expect(records()).toHaveLength(12))
+    await flush()
+    expect(recordsAsked()).toEqual(['1', '2'])
   })
 })
