@@ -19,17 +19,22 @@ export function splashPictureReady(answer: SplashAds | null | undefined): Promis
   if (last?.src === src) return last.ready
   const picture = new Image()
   picture.fetchPriority = 'high'
-  picture.src = src
   let settle: () => void = () => undefined
   const ready = new Promise<void>((resolve) => (settle = resolve))
   const overdue = setTimeout(settle, PICTURE_WAIT_MS)
-  void picture
-    .decode()
-    .catch(() => undefined)
-    .then(() => {
-      clearTimeout(overdue)
-      settle()
-    })
+  const done = () => {
+    clearTimeout(overdue)
+    settle()
+  }
+  // Older web views have no decode(): there the load itself is waited for.
+  if (typeof picture.decode === 'function') {
+    picture.src = src
+    void picture.decode().catch(() => undefined).then(done)
+  } else {
+    picture.onload = done
+    picture.onerror = done
+    picture.src = src
+  }
   last = { src, picture, ready }
   return ready
 }
