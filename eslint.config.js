@@ -98,6 +98,11 @@ const pageRules = {
 // Vant's sticky tabs are pinned to the window, over the page's own title bar.
 const VANT_TABS = '/^(van-tabs|VanTabs)$/'
 const STICKY_MESSAGE = 'Tabs that stay on top take the class `pv-sticky-tabs` (src/styles/base.css), which sticks them under the title bar.'
+const STICKY_TABS = { key: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }
+// Vant's swipeable tabs also report their panes' late move to an earlier tap as a change.
+const SWIPE_MESSAGE = 'Swipeable tabs are `SwipeTabs` (src/components/SwipeTabs.vue), which passes on only a tap\'s or a swipe\'s change.'
+const SWIPEABLE_TABS = { key: 'swipeable', element: VANT_TABS, message: SWIPE_MESSAGE }
+const boundAs = ({ key, ...rest }) => ({ argument: key, ...rest })
 
 // Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.
 const moduleRules = {
@@ -106,8 +111,8 @@ const moduleRules = {
   rules: {
     'no-restricted-syntax': ['error', ...ABSOLUTE_CALLS, ...SERVER_ONLY_THROUGH_API, ...NO_BARE_WAITS],
     'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API],
-    'vue/no-restricted-static-attribute': ['error', { key: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }],
-    'vue/no-restricted-v-bind': ['error', { argument: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }],
+    'vue/no-restricted-static-attribute': ['error', STICKY_TABS, SWIPEABLE_TABS],
+    'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS), boundAs(SWIPEABLE_TABS)],
     'no-restricted-globals': ['error', ...RAW_WEB_STORAGE.map((name) => ({ name, message: STORAGE_MESSAGE }))],
     'no-restricted-properties': [
       'error',
@@ -138,4 +143,9 @@ export default tseslint.config(
   moduleRules,
   // The one place server HTML is drawn, after the sanitiser.
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // The one place Vant's tabs are made swipeable, behind the guard.
+  {
+    files: ['src/components/SwipeTabs.vue'],
+    rules: { 'vue/no-restricted-static-attribute': ['error', STICKY_TABS], 'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS)] },
+  },
 )

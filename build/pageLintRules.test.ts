@@ -52,6 +52,9 @@ describe('lint rules for pages', () => {
     ['a globalThis timer after an answer', "void Promise.resolve().then(() => globalThis.setTimeout(() => undefined, 1500))\n", 'src/member/pages/setting.ts', 'no-restricted-syntax'],
     ['Vant\'s sticky tabs', vuePage('', '<van-tabs sticky><van-tab title="全部" /></van-tabs>'), 'src/member/pages/withdrawRecord.vue', 'vue/no-restricted-static-attribute'],
     ['Vant\'s sticky tabs bound', vuePage('', '<VanTabs :sticky="true" :offset-top="46" />'), 'src/zel_shop/pages/order/my_order.vue', 'vue/no-restricted-v-bind'],
+    ['Vant\'s swipeable tabs in a page', vuePage('', '<van-tabs v-model:active="tab" swipeable animated><van-tab title="全部" /></van-tabs>'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-static-attribute'],
+    ['Vant\'s swipeable tabs bound in a component', vuePage('', '<VanTabs :active="0" :swipeable="true" />'), 'src/components/SwipePanes.vue', 'vue/no-restricted-v-bind'],
+    ['Vant\'s sticky tabs in the swipeable tabs', vuePage('', '<van-tabs :active="0" swipeable sticky />'), 'src/components/SwipeTabs.vue', 'vue/no-restricted-static-attribute'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
   })
@@ -74,6 +77,7 @@ describe('lint rules for pages', () => {
     ['a leaveLater wait and a page timer', "import { leaveLater } from '@/kit/leaveLater'\nimport { navigateBack } from '@/platform/pageStack'\nimport { usePage } from '@/platform/usePage'\nconst page = usePage()\nvoid leaveLater(page, 1500, () => navigateBack())\npage.later(1000, () => page.stopPullDownRefresh())\n", 'src/zel_shop/pages/details.ts'],
     ['a count-down that keeps its timer', "let timer: ReturnType<typeof setTimeout> | null = null\nexport function tick(): void {\n  timer = setTimeout(tick, 1000)\n}\nexport const stop = () => timer !== null && clearTimeout(timer)\n", 'src/jishi/order/useServiceCountdown.ts'],
     ['a wait in the platform', "export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))\n", 'src/platform/sleep.ts'],
+    ['the one swipeable van-tabs, behind its guard', vuePage('', '<div><van-tabs :active="0" swipeable animated /><VanTabs :active="1" :swipeable="true" /></div>'), 'src/components/SwipeTabs.vue'],
     ['tabs sticking by the shared class, and a sticky index bar', vuePage('', '<div><van-tabs class="pv-sticky-tabs" /><van-index-bar :sticky="false" /></div>'), 'src/zel_marketing/pages/couponList.vue'],
   ])('allows %s', async (_case, code, filePath) => {
     expect(await ruleIds(code, filePath)).toEqual([])

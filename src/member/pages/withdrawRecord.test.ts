@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { WITHDRAWING_MEMBER } from '@server/seed/withdrawal'
 import { reLaunch, topPage } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
@@ -16,6 +17,7 @@ const page = () => shownPage(ROUTE)
 const activePanel = () => page()?.querySelector('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)') ?? null
 const rows = () => Array.from(activePanel()?.querySelectorAll('.withdrawal') ?? [])
 const asked = () => server.requestsTo('GET', '/api/jishi/member/withdrawLog').map((r) => r.query)
+const activeTitle = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
 const reachBottom = () => topPage.value?.hooks.run('reachBottom')
 const tapTab = (title: string) =>
   Array.from(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? []).find((t) => t.textContent?.trim() === title)?.click()
@@ -50,6 +52,20 @@ describe('withdrawal record page', () => {
     await flushPromises()
     expect(rows()).toHaveLength(2)
     expect(asked().at(-1)).toEqual({ status: '2', page: '1' })
+  })
+
+  it('two quick taps end on the second tab, with one call for each', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    tapTab('待发放')
+    await nextTick()
+    tapTab('已发放')
+    await vi.waitFor(() => expect(activeTitle()).toBe('已发放'))
+    // a late end of the panes' move to "待发放" would come within these frames
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flushPromises()
+    expect([activeTitle(), asked().slice(1).map((query) => query.status)]).toEqual(['已发放', ['0', '1']])
+    await vi.waitFor(() => expect(new Set(rows().map((row) => row.querySelector('.withdrawal__status')?.textContent))).toEqual(new Set(['已发放'])))
   })
 
   it('with no withdrawals shows "暂无记录~" and the bottom says there is no more', async () => {

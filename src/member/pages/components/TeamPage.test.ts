@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { reLaunch, topPage } from '@/platform/pageStack'
 import { config } from '@/shell/config'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
@@ -163,6 +164,18 @@ describe('team list', () => {
     await swipe(-240)
     await vi.waitFor(() => expect(listAsked(MARKET).at(-1)).toEqual({ page: '1', sort: '1' }))
     expect(tab('时间')?.classList.contains('van-tab--active')).toBe(true)
+  })
+
+  it('two quick taps, to "时间" and straight back, end on "业绩" with one call for each', async () => {
+    await open(MARKET)
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    tab('时间')?.click()
+    await nextTick()
+    tab('业绩')?.click()
+    // the late end of the items' move to "时间" comes within these frames; it turns nothing back
+    for (let i = 0; i < 8; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flush()
+    expect([tab('业绩')?.classList.contains('van-tab--active'), listAsked(MARKET).map((query) => query.sort)]).toEqual([true, ['0', '1', '0']])
   })
 
   it('the answer of the sort left behind is dropped', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { navigateBack, reLaunch, topPage } from '@/platform/pageStack'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { shownDialog, tapDialogButton, useDialogs } from '@/test/dialogs'
@@ -83,6 +84,21 @@ describe('shop order list', () => {
     await flush()
     expect(ids()).toEqual([9003])
     expect(asked().map((q) => q.status)).toEqual(['0', '2'])
+  })
+
+  it('two quick taps on "待付款" and "待发货" end on "待发货", with one call for each', async () => {
+    await open(0)
+    await vi.waitFor(() => expect(asked()).toHaveLength(1))
+    const tabs = () => view()?.querySelectorAll<HTMLElement>('.van-tab')
+    tabs()?.[1]?.click()
+    await nextTick()
+    tabs()?.[2]?.click()
+    await vi.waitFor(() => expect(activeTab()).toBe('待发货'))
+    // a late end of the panes' move to "待付款" would come within these frames
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flush()
+    expect([activeTab(), asked().map((q) => q.status)]).toEqual(['待发货', ['0', '1', '2']])
+    await vi.waitFor(() => expect(ids()).toEqual([9003]))
   })
 
   it('opens an order with its status and id, and reloads its tab from page 1 back from it', async () => {

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { Tab } from 'vant/es'
+import SwipeTabs from './SwipeTabs.vue'
+
+// A host as the screens have it: the tab in its own state through v-model, and every change it
+// heard (the screens load a list at each).
+const Host = defineComponent({
+  setup(_props, { expose }) {
+    const active = ref<number | string>(0)
+    const changes: Array<number | string> = []
+    expose({ active, changes })
+    return () =>
+      h(
+        SwipeTabs<number | string>,
+        { active: active.value, 'onUpdate:active': (name: number | string) => (active.value = name), onChange: (name: number | string) => changes.push(name), animated: true },
+        { default: () => ['全部', '待发放', '已发放'].map((title) => h(Tab, { title }, () => h('p', title))) },
+      )
+  },
+})
+type HostState = { active: number | string; changes: Array<number | string> }
+
+let host: VueWrapper | null = null
+afterEach(() => {
+  host?.unmount()
+  host = null
+  vi.restoreAllMocks()
+})
+
+const state = () => host?.vm as unknown as HostState
+const label = (index: number) => host?.findAll<HTMLElement>('.van-tab')[index]?.element
+const selected = () => host?.findAll('.van-tab').findIndex((tab) => tab.classes('van-tab--active'))
+const frames = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done))
+  await flushPromises()
+}
+
+async function mountHost(): Promise<void> {
+  // happy-dom lays nothing out: the panes get a phone's width
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('van-swipe') ? 375 : 0
+  })
+  host = mount(Host, { attachTo: document.body })
+  // the panes' first move to the current tab
+  await frames(4)
+}
+
+describe('swipeable tabs', () => {
+  it.each([
+    ['on to a third tab', [1, 2]],
+    ['away and straight back', [1, 0]],
+  ])('two quick taps, %s, end on the second with one change each and no turn back', async (_case, taps) => {
+    await mountHost()
+    label(taps[0] ?? 0)?.click()
+    await nextTick()
+    label(taps[1] ?? 0)?.click()
+    const seen: Array<number | undefined> = []
+    // the panes' moves to both tabs end two frames after each
+    for (let i = 0; i < 10; i++) {
+      await frames(1)
+      seen.push(selected())
+    }
+    // one entry a run of frames: the second tap waits for the first tab's move, then shows for good
+    const runs = seen.filter((index, i) => index !== seen[i - 1])
+    expect([state().changes, state().active, runs]).toEqual([taps, taps[1], taps])
+  })
+
+  it('takes only the last of the taps made while the panes move', async () => {
+    await mountHost()
+    label(1)?.click()
+    await nextTick()
+    label(2)?.click()
+    label(0)?.click()
+    await frames(10)
+    expect([state().changes, state().active, selected()]).toEqual([[1, 0], 0, 0])
+  })
+
+  it('passes on the end of a swipe', async () => {
+    await mountHost()
+    const track = host?.find<HTMLElement>('.van-swipe__track').element
+    const touch = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: 300 }] })
+      track?.dispatchEvent(event)
+    }
+    touch('touchstart', 300)
+    touch('touchmove', 200)
+    touch('touchmove', 100)
+    touch('touchend', 100)
+    await frames(4)
+    expect([state().changes, state().active, selected()]).toEqual([[1], 1, 1])
+  })
+
+  it('follows the host\'s own choice of tab without a change', async () => {
+    await mountHost()
+    state().active = 2
+    await frames(4)
+    expect([state().changes, selected()]).toEqual([[], 2])
+  })
+})
