@@ -72,15 +72,18 @@ describe('points goods detail', () => {
     expect(server.requests.filter((r) => r.path.includes('comment') || r.path.includes('review'))).toEqual([])
   })
 
-  it('choosing a tab selects it and scrolls the page to 1000 px over 300 ms', async () => {
-    await open(7002)
+  it('a tab chosen right after the page opened is selected and scrolls the page to 1000 px over 300 ms', async () => {
+    // Every frame is a fake one from before the page opens: the tabs' own first frames then run
+    // before the tap's, in the order a browser keeps; a real one left over would land after them.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    await open(7002)
     const body = el('.pv-page__body')
     tabNamed('商品评价')?.click()
     await flush()
     await vi.advanceTimersByTimeAsync(150)
     const midway = body?.scrollTop ?? 0
     await vi.advanceTimersByTimeAsync(200)
+    await flush()
     vi.useRealTimers()
     expect([midway > 0 && midway < 1000, body?.scrollTop, el('.van-tab--active')?.textContent?.trim()]).toEqual([true, 1000, '商品评价'])
   })
