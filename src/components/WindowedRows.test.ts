@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick, ref } from 'vue'
+import { h, nextTick, ref, type Component } from 'vue'
 import { useAppShell } from '@/test/appShell'
 import { openProbe, useProbePages } from '@/test/probePage'
+import WindowedRows from '@/components/WindowedRows.vue'
 import WindowedRowsProbe from '@/test/WindowedRowsProbe.vue'
+import WindowedRowsScopeProbe from '@/test/WindowedRowsScopeProbe.vue'
 
 useAppShell()
 useProbePages()
@@ -11,6 +13,7 @@ interface Row {
   id: number
 }
 const ROWS: Row[] = Array.from({ length: 30 }, (_, i) => ({ id: i + 1 }))
+const rowKey = (row: Row) => row.id
 /** how often each row's slot content was drawn */
 let drawn: Map<number, number>
 
@@ -82,5 +85,26 @@ describe('windowed rows in a laid-out page', () => {
     await vi.waitFor(() => expect(document.querySelector('.probe-note')?.textContent).toBe('加载中...'))
     await nextTick()
     expect(shownRows().filter((id) => drawn.get(id) !== before.get(id))).toEqual([])
+  })
+
+  it.each([
+    ["another slot's props, in a template", (mark: string) => h(WindowedRowsScopeProbe, { rows: ROWS, mark })],
+    [
+      'a value a render function closes over',
+      // the generic component's type takes no slots written as functions
+      (mark: string) => h(WindowedRows as unknown as Component, { rows: ROWS, rowKey }, { default: ({ row }: { row: Row }) => h('p', { class: 'probe-row' }, `${mark} ${row.id}`) }),
+    ],
+  ])("a value of the parent's last draw the rows show (%s) draws them again when it changes", async (_, view) => {
+    const mark = ref('甲')
+    await openProbe(
+      () => null,
+      () => view(mark.value),
+    )
+    await vi.waitFor(() => expect(shownRows()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]))
+    const marks = () => [...new Set([...document.querySelectorAll('.probe-row')].map((el) => el.textContent?.split(' ')[0]))]
+    expect(marks()).toEqual(['甲'])
+
+    mark.value = '乙'
+    await vi.waitFor(() => expect(marks()).toEqual(['乙']))
   })
 })
