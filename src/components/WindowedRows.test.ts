@@ -54,6 +54,28 @@ describe('windowed rows in a laid-out page', () => {
     expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((id) => drawn.get(id) !== before.get(id))).toEqual([])
   })
 
+  it('a jump past the window draws the block in sight first, then those below it, then those above', async () => {
+    await openList()
+    const list = document.querySelector('.windowed-rows') as HTMLElement
+    const added: number[] = []
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node instanceof HTMLElement && node.dataset.block) added.push(Number(node.dataset.block))
+    }).observe(list, { childList: true })
+
+    // Set to 4,000 px at once (a scroll restored, a fling): rows 21-25 in sight, a screen around them.
+    // The block in sight comes without waiting for a frame; the others a frame each.
+    const frames: FrameRequestCallback[] = []
+    const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame))
+    Object.defineProperty(body(), 'scrollTop', { configurable: true, get: () => 4000 })
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: -4000, width: 375, height: 6000 }))
+    body().dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(shownRows()).toEqual([21, 22, 23, 24, 25]))
+    held.mockRestore()
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await vi.waitFor(() => expect(shownRows()).toEqual([16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]))
+    expect(added).toEqual([4, 5, 3])
+  })
+
   it('an appended page leaves the drawn cards be, their taps still tell their row, and the rows tell the new total', async () => {
     const rows = ref(ROWS.slice(0, 10))
     const tapped: number[] = []
