@@ -86,3 +86,20 @@ for (const screen of SCREENS) {
     await expect(page.locator('.van-tab__panel-wrapper[aria-hidden="false"]')).not.toHaveClass(/--inactive/)
   })
 }
+
+test('the keyboard reaches the tabs: two right arrows end two tabs on, one call each, the focus with them', async ({ page, loginAs, standIn }) => {
+  await loginAs(1001)
+  await page.goto('/#/member/pages/withdrawRecord')
+  const selected = page.locator('.van-tab--active')
+  await expect(selected).toContainText('全部')
+  await page.waitForLoadState('networkidle')
+  const before = (await standIn.requests()).length
+  await selected.focus()
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await expect(selected).toContainText('已发放')
+  await expect(page.locator('.van-tab:focus')).toContainText('已发放')
+  await page.waitForLoadState('networkidle')
+  const asked = (await standIn.requests()).slice(before).flatMap((request) => (request.path === '/api/jishi/member/withdrawLog' ? [request.query.status] : []))
+  expect(asked).toEqual(['0', '1'])
+})
