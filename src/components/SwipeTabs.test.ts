@@ -122,6 +122,25 @@ describe('swipeable tabs', () => {
     expect([state().changes, state().active, selected(), document.activeElement === label(2)]).toEqual([[1, 2], 2, 2, true])
   })
 
+  it('passes on Vant\'s slots and listeners around the labels', async () => {
+    const clicked: unknown[] = []
+    host = mount(
+      defineComponent(() => () =>
+        h(SwipeTabs<number>, { active: 0, onClickTab: ({ name }: { name: number }) => clicked.push(name) }, {
+          default: () => ['全部', '待发放'].map((title) => h(Tab, { title }, () => title)),
+          'nav-left': () => h('i', { class: 'left' }),
+          'nav-right': () => h('button', { class: 'filter' }, '筛选'),
+          'nav-bottom': () => h('p', { class: 'hint' }),
+        }),
+      ),
+      { attachTo: document.body },
+    )
+    await frames(4)
+    label(1)?.click()
+    const nav = host.find('.van-tabs__nav')
+    expect([nav.find('.left').exists(), nav.find('.filter').text(), host.find('.van-tabs__wrap + .hint').exists(), clicked]).toEqual([true, '筛选', true, [1]])
+  })
+
   it('follows the host\'s own choice of tab without a change', async () => {
     await mountHost()
     state().active = 2
