@@ -141,6 +141,18 @@ describe('swipeable tabs', () => {
     expect([nav.find('.left').exists(), nav.find('.filter').text(), host.find('.van-tabs__wrap + .hint').exists(), clicked]).toEqual([true, '筛选', true, [1]])
   })
 
+  it('keeps the hidden panes out of the keyboard\'s reach', async () => {
+    await mountHost()
+    const inert = () => host?.findAll<HTMLElement>('.van-tab__panel-wrapper').map((pane) => pane.element.inert)
+    const first = inert()
+    label(2)?.click()
+    await frames(4)
+    expect([first, inert()]).toEqual([
+      [false, true, true],
+      [true, true, false],
+    ])
+  })
+
   it('follows the host\'s own choice of tab without a change', async () => {
     await mountHost()
     state().active = 2
