@@ -68,4 +68,19 @@ describe('windowed rows in a laid-out page', () => {
     document.querySelector<HTMLElement>('[aria-posinset="7"] button')?.click()
     expect(tapped).toEqual([7])
   })
+
+  it('a text beside the rows changing in a parent drawn by a render function leaves the rows be', async () => {
+    const note = ref('上拉加载更多')
+    await openProbe(
+      () => null,
+      () => h(WindowedRowsProbe, { rows: ROWS, note: note.value, onDrawn: (id: number) => drawn.set(id, (drawn.get(id) ?? 0) + 1) }),
+    )
+    await vi.waitFor(() => expect(shownRows()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]))
+    const before = new Map(drawn)
+
+    note.value = '加载中...'
+    await vi.waitFor(() => expect(document.querySelector('.probe-note')?.textContent).toBe('加载中...'))
+    await nextTick()
+    expect(shownRows().filter((id) => drawn.get(id) !== before.get(id))).toEqual([])
+  })
 })
