@@ -41,13 +41,15 @@ describe('tab bar', () => {
   })
 
   it.each([
-    ['another tab', 3, '/pages/jishi/order'],
-    ['the highlighted tab', 0, '/pages/jishi/index'],
-  ])('a tap on %s switches to its route', async (_case, index, route) => {
+    ['a tap on another tab', 3, '/pages/jishi/order', 'click'],
+    ['a tap on the highlighted tab', 0, '/pages/jishi/index', 'click'],
+    ['Enter on a focused tab', 4, '/pages/jishi/user', 'keydown.enter'],
+    ['Space on a focused tab', 1, '/pages/jishi/therapist', 'keydown.space'],
+  ])('%s switches to its route', async (_case, index, route, event) => {
     await reLaunch('/pages/jishi/index')
     await navigateTo('/jishi/main/detail')
     const bar = mount(TabBar, { props: { items: tabs, current: 0 } })
-    await bar.findAll('.van-tabbar-item')[index]?.trigger('click')
+    await bar.findAll('.van-tabbar-item')[index]?.trigger(event)
     await expect.poll(stackPaths).toEqual([route])
   })
 
