@@ -99,9 +99,10 @@ const pageRules = {
 const VANT_TABS = '/^(van-tabs|VanTabs)$/'
 const STICKY_MESSAGE = 'Tabs that stay on top take the class `pv-sticky-tabs` (src/styles/base.css), which sticks them under the title bar.'
 const STICKY_TABS = { key: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }
-// Vant's swipeable tabs also report their panes' late move to an earlier tap as a change.
-const SWIPE_MESSAGE = 'Swipeable tabs are `SwipeTabs` (src/components/SwipeTabs.vue), which passes on only a tap\'s or a swipe\'s change.'
-const SWIPEABLE_TABS = { key: 'swipeable', element: VANT_TABS, message: SWIPE_MESSAGE }
+// Vant's swipeable tabs, and its animated ones (the same moving panes), also report their panes'
+// late move to an earlier tap as a change.
+const SWIPE_MESSAGE = 'Swipeable or animated tabs are `SwipeTabs` (src/components/SwipeTabs.vue), which passes on only a tap\'s or a swipe\'s change.'
+const MOVING_TABS = ['swipeable', 'animated'].map((key) => ({ key, element: VANT_TABS, message: SWIPE_MESSAGE }))
 const boundAs = ({ key, ...rest }) => ({ argument: key, ...rest })
 
 // Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.
@@ -111,8 +112,8 @@ const moduleRules = {
   rules: {
     'no-restricted-syntax': ['error', ...ABSOLUTE_CALLS, ...SERVER_ONLY_THROUGH_API, ...NO_BARE_WAITS],
     'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API],
-    'vue/no-restricted-static-attribute': ['error', STICKY_TABS, SWIPEABLE_TABS],
-    'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS), boundAs(SWIPEABLE_TABS)],
+    'vue/no-restricted-static-attribute': ['error', STICKY_TABS, ...MOVING_TABS],
+    'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS), ...MOVING_TABS.map(boundAs)],
     'no-restricted-globals': ['error', ...RAW_WEB_STORAGE.map((name) => ({ name, message: STORAGE_MESSAGE }))],
     'no-restricted-properties': [
       'error',

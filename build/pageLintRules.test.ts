@@ -54,6 +54,8 @@ describe('lint rules for pages', () => {
     ['Vant\'s sticky tabs bound', vuePage('', '<VanTabs :sticky="true" :offset-top="46" />'), 'src/zel_shop/pages/order/my_order.vue', 'vue/no-restricted-v-bind'],
     ['Vant\'s swipeable tabs in a page', vuePage('', '<van-tabs v-model:active="tab" swipeable animated><van-tab title="全部" /></van-tabs>'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-static-attribute'],
     ['Vant\'s swipeable tabs bound in a component', vuePage('', '<VanTabs :active="0" :swipeable="true" />'), 'src/components/SwipePanes.vue', 'vue/no-restricted-v-bind'],
+    ['Vant\'s animated tabs in a page', vuePage('', '<van-tabs v-model:active="tab" animated><van-tab title="全部" /></van-tabs>'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-static-attribute'],
+    ['Vant\'s animated tabs bound', vuePage('', '<VanTabs :active="0" :animated="true" />'), 'src/member/pages/components/TeamPage.vue', 'vue/no-restricted-v-bind'],
     ['Vant\'s sticky tabs in the swipeable tabs', vuePage('', '<van-tabs :active="0" swipeable sticky />'), 'src/components/SwipeTabs.vue', 'vue/no-restricted-static-attribute'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)

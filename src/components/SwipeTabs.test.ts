@@ -92,6 +92,67 @@ describe('swipeable tabs', () => {
     expect([state().changes, state().active, selected()]).toEqual([[1], 1, 1])
   })
 
+  it.each<[string, number, number, string, number]>([
+    ['the right arrow', 0, 0, 'ArrowRight', 1],
+    ['the left arrow, round from the first', 0, 0, 'ArrowLeft', 2],
+    ['the right arrow, round from the last', 2, 2, 'ArrowRight', 0],
+    ['End', 0, 0, 'End', 2],
+    ['Home', 2, 2, 'Home', 0],
+    ['Enter on a focused label', 0, 1, 'Enter', 1],
+    ['Space on a focused label', 0, 2, ' ', 2],
+  ])('chooses a tab by %s as a tap, the focus on its label', async (_case, start, on, key, to) => {
+    await mountHost()
+    state().active = start
+    await frames(4)
+    label(on)?.focus()
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    label(on)?.dispatchEvent(press)
+    await frames(4)
+    expect([state().changes, selected(), document.activeElement === label(to), press.defaultPrevented]).toEqual([[to], to, true, true])
+  })
+
+  it('takes two quick right arrows two tabs on, one change each', async () => {
+    await mountHost()
+    const press = () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    label(0)?.focus()
+    press()
+    await nextTick()
+    press()
+    await frames(10)
+    expect([state().changes, state().active, selected(), document.activeElement === label(2)]).toEqual([[1, 2], 2, 2, true])
+  })
+
+  it('passes on Vant\'s slots and listeners around the labels', async () => {
+    const clicked: unknown[] = []
+    host = mount(
+      defineComponent(() => () =>
+        h(SwipeTabs<number>, { active: 0, onClickTab: ({ name }: { name: number }) => clicked.push(name) }, {
+          default: () => ['全部', '待发放'].map((title) => h(Tab, { title }, () => title)),
+          'nav-left': () => h('i', { class: 'left' }),
+          'nav-right': () => h('button', { class: 'filter' }, '筛选'),
+          'nav-bottom': () => h('p', { class: 'hint' }),
+        }),
+      ),
+      { attachTo: document.body },
+    )
+    await frames(4)
+    label(1)?.click()
+    const nav = host.find('.van-tabs__nav')
+    expect([nav.find('.left').exists(), nav.find('.filter').text(), host.find('.van-tabs__wrap + .hint').exists(), clicked]).toEqual([true, '筛选', true, [1]])
+  })
+
+  it('keeps the hidden panes out of the keyboard\'s reach', async () => {
+    await mountHost()
+    const inert = () => host?.findAll<HTMLElement>('.van-tab__panel-wrapper').map((pane) => pane.element.inert)
+    const first = inert()
+    label(2)?.click()
+    await frames(4)
+    expect([first, inert()]).toEqual([
+      [false, true, true],
+      [true, true, false],
+    ])
+  })
+
   it('follows the host\'s own choice of tab without a change', async () => {
     await mountHost()
     state().active = 2

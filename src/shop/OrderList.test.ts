@@ -141,6 +141,18 @@ describe('shop order panel on a tall screen', () => {
     expect(listCalls().map((q) => [q.status, q.page])).toEqual(pages.map((page) => ['1', page]))
     expect(orderIds()).toEqual(shown)
   })
+
+  it("asks no page 2 of the first tab's own list, which the host's rows stand in for", async () => {
+    server.override('GET', '/api/zel_shop/order/list', datas([9], 1))
+    server.override('GET', '/api/zel_shop/order/list', datas(PAGE_1, 12))
+    for (const el of panel()?.querySelectorAll<HTMLElement>('.order-list__pane') ?? []) {
+      for (const [name, value] of Object.entries(SHORT)) Object.defineProperty(el, name, { value, configurable: true })
+    }
+    await onTab(2, [9])
+    await onTab(0, [9001, 9004, 9008])
+    await flush()
+    expect(listCalls().map((q) => [q.status, q.page])).toEqual([['2', '1'], ['0', '1']])
+  })
 })
 
 function seedOrder(id: number): SeedShopOrder {

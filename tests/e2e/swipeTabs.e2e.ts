@@ -86,3 +86,47 @@ for (const screen of SCREENS) {
     await expect(page.locator('.van-tab__panel-wrapper[aria-hidden="false"]')).not.toHaveClass(/--inactive/)
   })
 }
+
+test('the keyboard reaches the tabs: two right arrows end two tabs on, one call each, the focus with them', async ({ page, loginAs, standIn }) => {
+  await loginAs(1001)
+  await page.goto('/#/member/pages/withdrawRecord')
+  const selected = page.locator('.van-tab--active')
+  await expect(selected).toContainText('全部')
+  await page.waitForLoadState('networkidle')
+  const before = (await standIn.requests()).length
+  await selected.focus()
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await expect(selected).toContainText('已发放')
+  await expect(page.locator('.van-tab:focus')).toContainText('已发放')
+  await page.waitForLoadState('networkidle')
+  const asked = (await standIn.requests()).slice(before).flatMap((request) => (request.path === '/api/jishi/member/withdrawLog' ? [request.query.status] : []))
+  expect(asked).toEqual(['0', '1'])
+})
+
+// The panes beside the selected one are hidden but for a swipe: the keyboard never lands in them.
+test.describe('the keyboard stays out of the hidden panes', () => {
+  const LINKED_GOODS = { code: 1, info: '', data: { id: 7002, title: '积分好物', images: [], content: '<p><a href="https://example.com/use">使用说明</a></p>', stock: 3, freight: 0 } }
+  for (const { name, address, tap, override } of [
+    { name: 'points goods detail, a link in the details', address: '/#/zel_creditshop/pages/details?id=7002', tap: '商品评价', override: ['GET', '/api/zel_creditshop/goods/goodsInfo', LINKED_GOODS] as const },
+    { name: 'group teams, every pane drawn', address: '/#/zel_lucky_groups/pages/teams', tap: '组团成功' },
+  ]) {
+    test(name, async ({ page, loginAs, standIn }) => {
+      await loginAs(1001)
+      if (override) await standIn.override(override[0], override[1], { body: override[2] })
+      await page.goto(address)
+      await page.locator('.van-tab').filter({ hasText: tap }).click()
+      await expect(page.locator('.van-tab--active')).toContainText(tap)
+      await page.waitForLoadState('networkidle')
+      // something to reach in a hidden pane, so the walk below can fail
+      await expect(page.locator('.van-tab__panel-wrapper[aria-hidden="true"]').locator('a, button').first()).toBeAttached()
+      await page.locator('.van-tab--active').focus()
+      const landed: boolean[] = []
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab')
+        landed.push(await page.evaluate(() => Boolean(document.activeElement?.closest('[aria-hidden="true"]'))))
+      }
+      expect(landed).not.toContain(true)
+    })
+  }
+})
