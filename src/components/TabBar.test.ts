@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { pressCellByKey } from '@/platform/cellKeys'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { buildConfig, config } from '@/shell/config'
 import { readableTone } from '@/kit/colour'
@@ -49,6 +50,22 @@ describe('tab bar', () => {
     const bar = mount(TabBar, { props: { items: tabs, current: 0 } })
     await bar.findAll('.van-tabbar-item')[index]?.trigger('click')
     await expect.poll(stackPaths).toEqual([route])
+  })
+
+  it.each([
+    ['Enter', 4, '/pages/jishi/user'],
+    ['Space', 1, '/pages/jishi/therapist'],
+  ])('%s on a focused entry switches to its route, by the key listener the page stack installs', async (key, index, route) => {
+    document.addEventListener('keydown', pressCellByKey)
+    try {
+      await reLaunch('/pages/jishi/index')
+      const bar = mount(TabBar, { props: { items: tabs, current: 0 }, attachTo: document.body })
+      bar.findAll('.van-tabbar-item')[index]?.element.dispatchEvent(new KeyboardEvent('keydown', { key: key === 'Space' ? ' ' : key, bubbles: true, cancelable: true }))
+      await expect.poll(stackPaths).toEqual([route])
+      bar.unmount()
+    } finally {
+      document.removeEventListener('keydown', pressCellByKey)
+    }
   })
 
   it('draws a red dot on the entries that ask for one', () => {

@@ -1,8 +1,9 @@
 // Vant draws a clickable cell (`is-link`, `clickable`, `to`) as a focusable div with
-// role="button", but a div takes no Enter or Space as a click the way a <button> does. The stack
-// listens once for every page and popup, so no page wires keys per row.
+// role="button", and a tab bar entry as one with role="tab", but a div takes no Enter or Space as
+// a click the way a <button> does. The stack listens once for every page and popup, so no page
+// wires keys per row.
 
-const CELL_BUTTON = '.van-cell[role="button"]'
+const CELL_BUTTON = '.van-cell[role="button"], .van-tabbar-item[role="tab"]'
 
 export function pressCellByKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || (event.key !== 'Enter' && event.key !== ' ')) return

@@ -664,3 +664,20 @@ test.describe('the controls of the team, code and agent pages are buttons a keyb
     await expect(page).toHaveURL(/#\/regional_agent\/pages\/bonusList\?type=1$/)
   })
 })
+
+test('the tab bar’s entries and the title bar’s back arrow work by keyboard', async ({ page, loginAs }) => {
+  await loginAs(1001)
+  await page.goto('/#/pages/jishi/user')
+  await page.getByRole('tab', { name: '订单' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/jishi\/order$/)
+  await page.getByRole('tab', { name: '我的' }).focus()
+  await page.keyboard.press('Space')
+  await expect(page).toHaveURL(/#\/pages\/jishi\/user$/)
+
+  await page.locator('section.pv-page').locator('visible=true').getByText('地址管理').click()
+  await expect(page).not.toHaveURL(/#\/pages\/jishi\/user$/)
+  await page.locator('section.pv-page').locator('visible=true').getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/jishi\/user$/)
+})

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { browserBridge, setBridge } from '@/platform/bridge'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/pageStack'
 import { PositionUnavailable } from '@/platform/position'
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
@@ -371,6 +371,29 @@ describe('home tab splash advertisement', () => {
     expect(popupShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     await vi.waitFor(() => expect(popupShown()).toBe(true))
+  })
+
+  it.each([
+    ['a page pushed on top', 'pushed', () => navigateTo('/jishi/technician/select_technician'), () => navigateBack()],
+    ['another tab', 'tab', () => switchTab('/pages/jishi/therapist'), () => switchTab(HOME)],
+  ])('decoded while %s covers the tab, it waits for the tab and counts from its start there', async (_case, picture, leave, come) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
+    const pictures = holdDecodes()
+    server.override('GET', '/api/jishi/index/splashAds', {
+      body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 2 }, list: [{ image: `static/catalogue/splash-${picture}.svg`, link: '/pages/jishi/therapist' }] } },
+    })
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(1))
+    await leave()
+    pictures.settle().resolve()
+    await vi.advanceTimersByTimeAsync(6_000)
+    expect(document.querySelector('.splash')).toBeNull()
+    // the back button leaves the covering page; it has no popup of the tab's to close
+    await come()
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    expect(texts('.splash__count')).toEqual(['倒计时5秒后自动关闭'])
+    await vi.advanceTimersByTimeAsync(6_000)
+    await vi.waitFor(() => expect(popupShown()).toBe(false))
   })
 
   it('counts down, shows the close button at `shutdown` seconds left and closes by itself at 0', async () => {

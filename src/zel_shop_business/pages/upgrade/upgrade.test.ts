@@ -15,7 +15,7 @@ describe('dealer upgrade page', () => {
     const before = server.requests.length
     await reLaunch(ROUTE)
     await vi.waitFor(() => expect(shownPage(ROUTE)?.querySelector('.upgrade__top')?.textContent).toBe('已升级到最高级'))
-    expect(shownPage(ROUTE)?.querySelectorAll('button')).toHaveLength(0)
+    expect(shownPage(ROUTE)?.querySelectorAll('.pv-page__body button')).toHaveLength(0)
     expect(server.requests.slice(before).map((r) => r.path)).toEqual([])
   })
 })
