@@ -91,36 +91,3 @@ test('the device position chooses the city on a later show', async ({ page, cont
   await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('selectCity') ?? 'null'))).toEqual({ id: 310100, cityName: '上海市' })
 })
-
-test('a splash whose picture is still loading when the user goes on opens on the home tab when it shows again', async ({ page, context, standIn }) => {
-  const errors = collectErrors(page)
-  const picture = 'https://pictures.example.test/splash.svg'
-  await standIn.override('GET', '/api/jishi/index/splashAds', {
-    body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 2 }, list: [{ image: picture, link: '/pages/jishi/therapist' }] } },
-  })
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await context.route(picture, async (route) => {
-    await held
-    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="teal"/></svg>' })
-  })
-  await page.goto('/')
-  await shownPage(page).locator('.good-list .choose').first().click()
-  await expect(shownPage(page)).toHaveAttribute('data-route', '/jishi/technician/select_technician')
-  release()
-  // a copy decoded after the app's own: by then the app has its picture, with the tab covered
-  await page.evaluate(async (src) => {
-    const copy = new Image()
-    copy.src = src
-    await copy.decode()
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  }, picture)
-  await expect(page.locator('.splash')).toHaveCount(0)
-
-  await page.goBack()
-  await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
-  await expect(shownPage(page).locator('.splash__picture')).toHaveAttribute('src', picture)
-  await expect(shownPage(page).locator('.splash__count')).toHaveText('倒计时5秒后自动关闭')
-  expect(await shownPage(page).locator('.splash__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  expect(errors).toEqual([])
-})

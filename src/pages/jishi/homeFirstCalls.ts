@@ -1,13 +1,12 @@
 // The home tab's first screen: the categories, then the items of the first one, with the banners,
-// the site settings (the tab bar) and the splash advertisement with its first picture beside them. The page asks the same calls with the same
+// the site settings (the tab bar) and the splash advertisement beside them. The page asks the same calls with the same
 // parameters, so it takes these answers.
 
 import { bannerList, projectCate, serviceList, splashAds, type ServiceCategory, type ServiceListParams, type SortCode } from '@/api/jishi/index'
 import { websiteInfo } from '@/api/site'
 import { startFirstCall } from '@/kit/firstCalls'
-import { isOn, listOrNone } from '@/kit/records'
+import { listOrNone } from '@/kit/records'
 import type { DevicePosition } from '@/platform/position'
-import { splashPictureReady } from './splashPicture'
 
 /** the chosen category id until the categories arrive */
 export const NO_CATEGORY = 1
@@ -35,8 +34,5 @@ export function startHomeCalls(): void {
   })
   void startFirstCall(bannerList, { type: 1 })
   void startFirstCall(websiteInfo, undefined)
-  // Its picture is the largest on the first screen: it loads while the page mounts.
-  void startFirstCall(splashAds, undefined).then((res) => {
-    if (res.ok && isOn(res.data?.config?.show)) void splashPictureReady(res.data)
-  })
+  void startFirstCall(splashAds, undefined)
 }

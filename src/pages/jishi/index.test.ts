@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { browserBridge, setBridge } from '@/platform/bridge'
-import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/pageStack'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { PositionUnavailable } from '@/platform/position'
 import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
@@ -43,19 +43,6 @@ async function openHome(query = ''): Promise<void> {
 }
 
 const list = (rows: unknown[], delayMs = 0): Override => ({ delayMs, body: { code: 1, info: 'ok', data: rows } })
-const splashWith = (image: string): Override => ({
-  body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 0, shutdown: 0 }, list: [{ image, link: '/pages/jishi/therapist' }] } },
-})
-/** Holds every picture's decode until the test settles it; tells which pictures were decoded. */
-function holdDecodes() {
-  const decoded: string[] = []
-  let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined }
-  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
-    decoded.push(this.src)
-    return new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
-  })
-  return { decoded, settle: () => settle }
-}
 
 describe('home tab catalogue', () => {
   it('draws its first rows while every call they do not need is still out', async () => {
@@ -82,13 +69,10 @@ describe('home tab catalogue', () => {
   ] as const
   const firstCallCounts = () => FIRST_CALLS.map(([method, path]) => server.requestsTo(method, path).length)
 
-  it('names its first calls: the categories, then the list of the first, the banners, the site settings and the splash with its first picture', async () => {
-    const pictures = holdDecodes()
-    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-first.svg'))
+  it('names its first calls: the categories, then the list of the first, the banners, the site settings and the splash', async () => {
     pageStackConfig.startFirstCalls?.(HOME, {})
     await vi.waitFor(() => expect(firstCallCounts()).toEqual([1, 1, 1, 1, 1]))
     expect(listQueries()).toEqual([{ cate_id: '11', sort: '1', lat: '', lon: '', tags: '全身' }])
-    await vi.waitFor(() => expect(pictures.decoded).toEqual([`${config.url}/static/catalogue/splash-first.svg`]))
   })
 
   it('takes the answers of the calls the stack started with it: each goes out once', async () => {
@@ -223,7 +207,7 @@ describe('home tab first screen', () => {
   it.each([
     ['answered', list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 60_000)],
     ['refused', { delayMs: 60_000, body: { code: 0, info: '服务繁忙' } } satisfies Override],
-  ])('shows the banner pictures and loads the layout only once the first list has %s', async (_case, answer) => {
+  ])('shows the splash and the banner pictures and loads the layout only once the first list has %s', async (_case, answer) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await loginAs()
     server.override('GET', LIST, answer)
@@ -235,9 +219,13 @@ describe('home tab first screen', () => {
     await flushPromises()
     expect(all('.home__banners .van-swipe-item, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
+    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
+    await flushPromises()
+    expect(document.querySelector('.splash')).toBeNull()
     await vi.advanceTimersByTimeAsync(60_000)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
     await vi.waitFor(() => expect(all('.home__banner')).toHaveLength(3))
+    await vi.waitFor(() => expect(document.querySelector('.splash__picture')).not.toBeNull())
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
     expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
   })
@@ -325,76 +313,6 @@ describe('home tab splash advertisement', () => {
   })
   const popupShown = () => all('.splash').some((el) => el.style.display !== 'none')
   const closable = () => view()?.querySelector('.splash__close') !== null
-
-  it('opens while the first list is still out, once its first picture is decoded', async () => {
-    const pictures = holdDecodes()
-    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-early.svg'))
-    server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿' }], 60_000))
-    void reLaunch(HOME)
-    await vi.waitFor(() => expect(pictures.decoded).toEqual([`${config.url}/static/catalogue/splash-early.svg`]))
-    await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
-    await flushPromises()
-    expect(document.querySelector('.splash')).toBeNull()
-    pictures.settle().resolve()
-    await vi.waitFor(() => expect(popupShown()).toBe(true))
-    expect(titles()).toEqual([])
-    // the popup draws the picture the first calls loaded; nothing loads it a second time
-    expect(all('.splash__picture')[0]?.getAttribute('src')).toBe(pictures.decoded[0])
-    expect(pictures.decoded).toHaveLength(1)
-  })
-
-  it('draws the pictures after the first once the popup has painted', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
-    await reLaunch(HOME)
-    await vi.waitFor(() => expect(popupShown()).toBe(true))
-    const sources = () => all('.splash__picture').map((img) => img.getAttribute('src'))
-    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
-    await vi.advanceTimersByTimeAsync(50)
-    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
-  })
-
-  it('a first picture that fails opens it at once, one that hangs after a while', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const pictures = holdDecodes()
-    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-broken.svg'))
-    void reLaunch(HOME)
-    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(1))
-    await flushPromises()
-    expect(document.querySelector('.splash')).toBeNull()
-    pictures.settle().reject(new Error('EncodingError'))
-    await vi.waitFor(() => expect(popupShown()).toBe(true))
-
-    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-hanging.svg'))
-    void reLaunch(HOME)
-    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(2))
-    await vi.advanceTimersByTimeAsync(2_900)
-    expect(popupShown()).toBe(false)
-    await vi.advanceTimersByTimeAsync(100)
-    await vi.waitFor(() => expect(popupShown()).toBe(true))
-  })
-
-  it.each([
-    ['a page pushed on top', 'pushed', () => navigateTo('/jishi/technician/select_technician'), () => navigateBack()],
-    ['another tab', 'tab', () => switchTab('/pages/jishi/therapist'), () => switchTab(HOME)],
-  ])('decoded while %s covers the tab, it waits for the tab and counts from its start there', async (_case, picture, leave, come) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
-    const pictures = holdDecodes()
-    server.override('GET', '/api/jishi/index/splashAds', {
-      body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 2 }, list: [{ image: `static/catalogue/splash-${picture}.svg`, link: '/pages/jishi/therapist' }] } },
-    })
-    void reLaunch(HOME)
-    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(1))
-    await leave()
-    pictures.settle().resolve()
-    await vi.advanceTimersByTimeAsync(6_000)
-    expect(document.querySelector('.splash')).toBeNull()
-    // the back button leaves the covering page; it has no popup of the tab's to close
-    await come()
-    await vi.waitFor(() => expect(popupShown()).toBe(true))
-    expect(texts('.splash__count')).toEqual(['倒计时5秒后自动关闭'])
-    await vi.advanceTimersByTimeAsync(6_000)
-    await vi.waitFor(() => expect(popupShown()).toBe(false))
-  })
 
   it('counts down, shows the close button at `shutdown` seconds left and closes by itself at 0', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
