@@ -31,7 +31,7 @@ const SCREENS: Screen[] = [
 
 const selectedIndex = (labels: Locator) =>
   labels.evaluateAll((all) => all.findIndex((label) => label.classList.contains('van-tab--active')))
-const focusedIndex = (labels: Locator) => labels.evaluateAll((all) => all.indexOf(document.activeElement as Element))
+const focusedIndex = (labels: Locator) => labels.evaluateAll((all) => all.findIndex((label) => label === document.activeElement))
 
 for (const { name, route, open } of SCREENS) {
   test(`${name}: the tab strip takes the arrows, End and Enter`, async ({ page, context, loginAs }) => {
