@@ -3,10 +3,12 @@ import { shownPage } from './pageWatch'
 
 // The page runs under the phone's status bar. Chromium reports no inset, so the one property
 // that carries it is set here as a notch would. `first` is the page's first content, which must
-// start below the status bar; `under`, on pages whose top band runs under it, starts at the top.
+// start below the status bar (and below the title bar, `belowBar`, for what a page pins at its
+// top); `under`, on pages whose top band runs under it, starts at the top.
 const INSET = 40
-const PAGES = [
+const PAGES: Array<{ route: string; first: string; under: string | null; belowBar?: true }> = [
   { route: '/pages/jishi/order', first: '.nav-bar__title', under: '.nav-bar' },
+  { route: '/zel_lucky_groups/pages/list', first: '.group-list__sorts', under: '.nav-bar', belowBar: true },
   { route: '/jishi/user/coupon', first: '.nav-bar__arrow', under: '.nav-bar' },
   { route: '/zel_chat/pages/concact/concact', first: '.friends__header', under: null },
   { route: '/zel_chat/pages/concact/groupChat', first: '.groups__header', under: null },
@@ -23,7 +25,7 @@ test.describe('the status bar over the page', () => {
     }, INSET)
   })
 
-  for (const { route, first, under } of PAGES) {
+  for (const { route, first, under, belowBar } of PAGES) {
     test(`${route} starts below it`, async ({ page }) => {
       await page.goto(`/#${route}`)
       const shown = shownPage(page)
@@ -31,6 +33,10 @@ test.describe('the status bar over the page', () => {
       const content = shown.locator(first).first()
       await expect(content).toBeVisible()
       expect((await content.boundingBox())?.y).toBeGreaterThanOrEqual(INSET)
+      if (belowBar) {
+        const bar = await shown.locator('.nav-bar').boundingBox()
+        expect((await content.boundingBox())?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0) - 1)
+      }
       if (under) expect((await shown.locator(under).first().boundingBox())?.y).toBeLessThan(1)
     })
   }
