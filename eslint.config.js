@@ -115,11 +115,14 @@ const boundInObject = ({ key, element, message }) => ({
   selector: `VElement[rawName=${element}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer > ObjectExpression > Property:matches([key.name='${key}'], [key.value='${key}'])`,
   message,
 })
-const TABS_BOUND_WHOLE = {
-  selector: `VElement[rawName=${TAB_STRIPS}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer > :not(ObjectExpression)`,
-  message: 'Give a tab strip its attributes one by one (or in an object written out), so lint can read them.',
-}
-const TAB_RULES = [TABS_BOUND_WHOLE, boundInObject(STICKY_TABS)]
+const BOUND_WHOLE = `VElement[rawName=${TAB_STRIPS}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer`
+const TABS_BOUND_MESSAGE = 'Give a tab strip its attributes one by one (or in an object written out), so lint can read them.'
+// an object by name, also spread into one written out
+const TABS_BOUND_WHOLE = [`${BOUND_WHOLE} > :not(ObjectExpression)`, `${BOUND_WHOLE} > ObjectExpression > SpreadElement`].map((selector) => ({
+  selector,
+  message: TABS_BOUND_MESSAGE,
+}))
+const TAB_RULES = [...TABS_BOUND_WHOLE, boundInObject(STICKY_TABS)]
 const MOVING_TAB_RULES = MOVING_TABS.map(boundInObject)
 
 // Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.
