@@ -68,6 +68,14 @@ test.describe('the status bar over the page', () => {
     })
   }
 
+  test('the full-window picture preview counts its pictures below it', async ({ page }) => {
+    await page.goto('/#/zel_creditshop/pages/details?id=7002')
+    await shownPage(page).locator('.points-detail__picture').first().click()
+    const count = page.locator('.van-image-preview__index')
+    await expect(count).toBeVisible()
+    expect((await count.boundingBox())?.y).toBeGreaterThanOrEqual(INSET)
+  })
+
   test('a header that sticks stays below it once the page scrolls', async ({ page }) => {
     await page.goto('/#/zel_chat/pages/concact/concact')
     const shown = shownPage(page)
