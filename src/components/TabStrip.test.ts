@@ -20,8 +20,12 @@ const Host = defineComponent({
   setup(props, { expose }) {
     const active = ref(0)
     const changes: number[] = []
-    expose({ active, changes })
-    const choose = (name: number) => (active.value = name)
+    const taps: number[] = []
+    expose({ active, changes, taps })
+    const choose = (name: number) => {
+      taps.push(name)
+      active.value = name
+    }
     const onChange = (name: number) => changes.push(name)
     return () =>
       props.byTap
@@ -31,7 +35,7 @@ const Host = defineComponent({
 })
 const BY_MODEL = false
 const BY_TAP = true
-type HostState = { active: number; changes: number[] }
+type HostState = { active: number; changes: number[]; taps: number[] }
 
 let host: VueWrapper | null = null
 afterEach(() => {
@@ -82,6 +86,14 @@ describe('a tab strip', () => {
   ])('leaves %s to the browser', async (_case, key, init) => {
     const event = await press(BY_MODEL, 0, 0, key, init)
     expect([state().changes, selected(), event.defaultPrevented]).toEqual([[], 0, false])
+  })
+
+  it.each<[string, number, string]>([
+    ['Home on the first label', 0, 'Home'],
+    ['End on the last label', 3, 'End'],
+  ])('takes %s, which stays on the selected tab, as no tap', async (_case, on, key) => {
+    const event = await press(BY_TAP, on, on, key)
+    expect([state().taps, state().changes, selected(), event.defaultPrevented]).toEqual([[], [], on, true])
   })
 
   it('leaves the keys on the labels of tabs inside a pane to those tabs', async () => {
