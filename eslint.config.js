@@ -98,7 +98,8 @@ const pageRules = {
 // Every tab strip is `TabStrip` (its labels take keys); Vant's sticky tabs are pinned to the
 // window, over the page's own title bar.
 const VANT_TABS = '/^(van-tabs|VanTabs)$/'
-const TAB_STRIPS = '/^(van-tabs|VanTabs|TabStrip|SwipeTabs|SwipePanes)$/'
+// our own in either case a template may write them
+const TAB_STRIPS = '/^(van-tabs|VanTabs|TabStrip|tab-strip|SwipeTabs|swipe-tabs|SwipePanes|swipe-panes)$/'
 const TAB_STRIP_MESSAGE = 'Tab strips are `TabStrip` (src/components/TabStrip.vue), or `SwipeTabs` when swipeable: their labels take the arrows, Home, End, Enter and Space.'
 const ONLY_TAB_STRIP = { selector: `VElement[rawName=${VANT_TABS}]`, message: TAB_STRIP_MESSAGE }
 const STICKY_MESSAGE = 'Tabs that stay on top take the class `pv-sticky-tabs` (src/styles/base.css), which sticks them under the title bar.'
@@ -106,7 +107,7 @@ const STICKY_TABS = { key: 'sticky', element: TAB_STRIPS, message: STICKY_MESSAG
 // Vant's swipeable tabs, and its animated ones (the same moving panes), also report their panes'
 // late move to an earlier tap as a change.
 const SWIPE_MESSAGE = 'Swipeable or animated tabs are `SwipeTabs` (src/components/SwipeTabs.vue), which passes on only a tap\'s or a swipe\'s change.'
-const PLAIN_TABS = '/^(van-tabs|VanTabs|TabStrip)$/'
+const PLAIN_TABS = '/^(van-tabs|VanTabs|TabStrip|tab-strip)$/'
 const MOVING_TABS = ['swipeable', 'animated'].map((key) => ({ key, element: PLAIN_TABS, message: SWIPE_MESSAGE }))
 const boundAs = ({ key, ...rest }) => ({ argument: key, ...rest })
 // The same, in an object bound whole (`v-bind="{ swipeable: true }"`); an object by name cannot be

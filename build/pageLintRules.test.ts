@@ -67,6 +67,9 @@ describe('lint rules for pages', () => {
     ['sticky swipeable tabs', vuePage('', '<SwipeTabs v-model:active="tab" sticky />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-static-attribute'],
     ['sticky tabs bound in an object', vuePage('', '<SwipeTabs :active="0" v-bind="{ sticky: true, animated: true }" />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-syntax'],
     ['a tab strip bound whole by name', vuePage('const tabProps = { swipeable: true }', '<TabStrip :active="0" v-bind="tabProps" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
+    ['a swipeable tab strip written in kebab case', vuePage('', '<tab-strip :active="0" swipeable />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-static-attribute'],
+    ['sticky swipeable tabs written in kebab case', vuePage('', '<swipe-tabs :active="0" :sticky="true" />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-v-bind'],
+    ['a tab strip in kebab case bound whole by name', vuePage('const tabProps = { swipeable: true }', '<tab-strip :active="0" v-bind="tabProps" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
     ['a tab strip bound by name spread in an object', vuePage('const tabProps = { swipeable: true }', '<TabStrip :active="0" v-bind="{ ...tabProps, shrink: true }" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
