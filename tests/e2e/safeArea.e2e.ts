@@ -76,6 +76,19 @@ test.describe('the status bar over the page', () => {
     expect((await count.boundingBox())?.y).toBeGreaterThanOrEqual(INSET)
   })
 
+  // the chat tabs' plus menu, on a tab page under its title bar and on a page without one
+  for (const route of ['/zel_chat/pages/concact', '/zel_chat/pages/index/index']) {
+    test(`${route}: the plus menu drops in below its button`, async ({ page }) => {
+      await page.goto(`/#${route}`)
+      const plus = shownPage(page).getByRole('button', { name: '更多' }).or(shownPage(page).locator('.older-list__plus'))
+      await plus.click()
+      const panel = page.locator('.plus-menu__panel')
+      await expect(panel).toBeVisible()
+      const button = await plus.boundingBox()
+      expect((await panel.boundingBox())?.y).toBeGreaterThanOrEqual((button?.y ?? 0) + (button?.height ?? 0))
+    })
+  }
+
   test('a header that sticks stays below it once the page scrolls', async ({ page }) => {
     await page.goto('/#/zel_chat/pages/concact/concact')
     const shown = shownPage(page)
