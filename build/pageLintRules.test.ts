@@ -95,6 +95,7 @@ describe('lint rules for pages', () => {
     ['a wait in the platform', "export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))\n", 'src/platform/sleep.ts'],
     ['the one van-tabs, the tab strip', vuePage('', '<van-tabs :active="active" color="#ee8da8" v-bind="{ shrink: true }" />'), 'src/components/TabStrip.vue'],
     ['the one swipeable tab strip, behind its guard', vuePage('', '<div><TabStrip :active="0" swipeable animated /><TabStrip :active="1" :swipeable="true" /></div>'), 'src/components/SwipeTabs.vue'],
+    ['tab strips in kebab case, sticking by the shared class and swipeable as swipe-tabs', vuePage('', '<div><tab-strip class="pv-sticky-tabs" :active="0" v-bind="{ shrink: true }" /><swipe-tabs :active="0" animated /></div>'), 'src/jishi/user/coupon.vue'],
     ['tabs sticking by the shared class, tab strips in an object, and a sticky index bar', vuePage('', '<div><TabStrip class="pv-sticky-tabs" :active="0" v-bind="{ shrink: true }" /><SwipeTabs :active="0" animated /><van-index-bar :sticky="false" /></div>'), 'src/zel_marketing/pages/couponList.vue'],
   ])('allows %s', async (_case, code, filePath) => {
     expect(await ruleIds(code, filePath)).toEqual([])
