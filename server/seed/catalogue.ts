@@ -56,8 +56,6 @@ export interface Catalogue {
 }
 
 const pic = (name: string) => `static/catalogue/${name}.svg`
-// Splash advertisements are uploaded photos: our drawings rendered to WebP (build/render-splash.mjs).
-const photo = (name: string) => `static/catalogue/${name}.webp`
 
 const VENUE = '上门服务'
 const ADDRESS = '技师携带专业用品到您指定的地址'
@@ -193,8 +191,8 @@ export function seedCatalogue(): Catalogue {
   const splashAds: SplashAds = {
     config: { show: 1, showtime: 5, shutdown: 0 },
     list: [
-      { image: photo('splash-summer'), link: '/jishi/main/detail?id=301' },
-      { image: photo('splash-technician'), link: '/pages/jishi/therapist' },
+      { image: pic('splash-summer'), link: '/jishi/main/detail?id=301' },
+      { image: pic('splash-technician'), link: '/pages/jishi/therapist' },
     ],
   }
 
