@@ -325,7 +325,7 @@ describe('home tab banners', () => {
 
 describe('home tab splash advertisement', () => {
   const splash = (config: Record<string, unknown>): Override => ({
-    body: { code: 1, info: 'ok', data: { config, list: [{ image: 'static/catalogue/splash-summer.webp', link: '/jishi/main/detail?id=301' }] } },
+    body: { code: 1, info: 'ok', data: { config, list: [{ image: 'static/catalogue/splash-summer.svg', link: '/jishi/main/detail?id=301' }] } },
   })
   const popupShown = () => all('.splash').some((el) => el.style.display !== 'none')
   const closable = () => view()?.querySelector('.splash__close') !== null
@@ -377,9 +377,9 @@ describe('home tab splash advertisement', () => {
     await reLaunch(HOME)
     await vi.waitFor(() => expect(popupShown()).toBe(true))
     const sources = () => all('.splash__picture').map((img) => img.getAttribute('src'))
-    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.webp`, null])
+    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
     await vi.advanceTimersByTimeAsync(50)
-    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.webp`))
+    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
   })
 
   it('counts down, shows the close button at `shutdown` seconds left and closes by itself at 0', async () => {
