@@ -16,7 +16,7 @@ const WIDTH = 300
 function mountCarousel(count: number, interval: number) {
   const scrolls: number[] = []
   host = mount(SnapCarousel<string>, {
-    props: { items: Array.from({ length: count }, (_, i) => `slide ${i}`), interval },
+    props: { items: Array.from({ length: count }, (_, i) => `slide ${i}`), interval, label: '广告' },
     slots: { default: ({ item }: { item: string }) => h('p', item) },
     attachTo: document.body,
   })
