@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { collectErrors, shownPage } from './pageWatch'
 
@@ -91,3 +91,54 @@ test('the device position chooses the city on a later show', async ({ page, cont
   await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/jishi/index')
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('selectCity') ?? 'null'))).toEqual({ id: 310100, cityName: '上海市' })
 })
+
+for (const [outcome, answer] of [
+  ['loaded', 'fulfil'],
+  ['failed', 'abort'],
+] as const) {
+  test(`the splash opens only with the first rows, its first picture ${outcome} before them`, async ({ page, context, standIn }) => {
+    const errors = collectErrors(page)
+    const pictures = ['first', 'second'].map((name) => `https://pictures.example.test/splash-${name}.svg`)
+    await standIn.override('GET', '/api/jishi/index/splashAds', {
+      body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 0, shutdown: 0 }, list: pictures.map((image) => ({ image, link: '/pages/jishi/therapist' })) } },
+    })
+    const drawing = '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="teal"/></svg>'
+    await context.route('https://pictures.example.test/**', (route) => (answer === 'abort' ? route.abort() : route.fulfill({ contentType: 'image/svg+xml', body: drawing })))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await context.route('**/api/jishi/index/serviceList**', async (route) => {
+      await held
+      await route.continue()
+    })
+    // Whether the popup is in the document when the first rows come into it.
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.good-list .card')) return
+        seen.disconnect()
+        ;(window as { splashWithRows?: boolean }).splashWithRows = document.querySelector('.splash') !== null
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    const isFirst = (request: Request) => request.url() === pictures[0]
+    const firstPicture = answer === 'abort' ? page.waitForEvent('requestfailed', isFirst) : page.waitForEvent('requestfinished', isFirst)
+    await page.goto('/')
+    await firstPicture
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    await expect(page.locator('.splash')).toHaveCount(0)
+    release()
+
+    const home = shownPage(page)
+    await expect(home.locator('.good-list .title').first()).toHaveText('中式全身推拿')
+    await expect(home.locator('.splash__picture').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as { splashWithRows?: boolean }).splashWithRows)).toBe(true)
+    if (answer === 'fulfil') {
+      expect(await home.locator('.splash__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      // a slide on by itself every 3 s, its dot following
+      const strip = home.locator('.snap-carousel__strip')
+      await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 6_000 }).toBe(1)
+      await expect(home.locator('.snap-carousel__dot').nth(1)).toHaveAttribute('style', /background/)
+    }
+    // the browser's own note of each refused picture, and nothing else
+    expect(errors.filter((e) => !e.includes('pictures.example.test'))).toEqual([])
+  })
+}

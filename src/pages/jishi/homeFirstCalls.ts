@@ -7,6 +7,7 @@ import { websiteInfo } from '@/api/site'
 import { startFirstCall } from '@/kit/firstCalls'
 import { listOrNone } from '@/kit/records'
 import type { DevicePosition } from '@/platform/position'
+import { splashPictureReady } from './splashPicture'
 
 /** the chosen category id until the categories arrive */
 export const NO_CATEGORY = 1
@@ -28,11 +29,15 @@ export function catalogueListParams(
 }
 
 export function startHomeCalls(): void {
+  // The splash's answer first: its picture, the largest on the first screen, then loads while the
+  // rows are on their way (decoded off the main thread, it costs the rows nothing).
+  void startFirstCall(splashAds, undefined).then((res) => {
+    if (res.ok) void splashPictureReady(res.data)
+  })
   void startFirstCall(projectCate, undefined).then((res) => {
     const first = res.ok ? listOrNone(res.data)[0] : undefined
     if (first) void startFirstCall(serviceList, catalogueListParams(first, 0, 1, null))
   })
   void startFirstCall(bannerList, { type: 1 })
   void startFirstCall(websiteInfo, undefined)
-  void startFirstCall(splashAds, undefined)
 }

@@ -43,6 +43,19 @@ async function openHome(query = ''): Promise<void> {
 }
 
 const list = (rows: unknown[], delayMs = 0): Override => ({ delayMs, body: { code: 1, info: 'ok', data: rows } })
+const splashWith = (image: string): Override => ({
+  body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 0, shutdown: 0 }, list: [{ image, link: '/pages/jishi/therapist' }] } },
+})
+/** Holds every picture's decode until the test settles it; tells which pictures were decoded. */
+function holdDecodes() {
+  const decoded: string[] = []
+  let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined }
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+    decoded.push(this.src)
+    return new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+  })
+  return { decoded, settle: () => settle }
+}
 
 describe('home tab catalogue', () => {
   it('draws its first rows while every call they do not need is still out', async () => {
@@ -69,10 +82,13 @@ describe('home tab catalogue', () => {
   ] as const
   const firstCallCounts = () => FIRST_CALLS.map(([method, path]) => server.requestsTo(method, path).length)
 
-  it('names its first calls: the categories, then the list of the first, the banners, the site settings and the splash', async () => {
+  it('names its first calls: the categories, then the list of the first, the banners, the site settings and the splash with its first picture', async () => {
+    const pictures = holdDecodes()
+    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-first.webp'))
     pageStackConfig.startFirstCalls?.(HOME, {})
     await vi.waitFor(() => expect(firstCallCounts()).toEqual([1, 1, 1, 1, 1]))
     expect(listQueries()).toEqual([{ cate_id: '11', sort: '1', lat: '', lon: '', tags: '全身' }])
+    await vi.waitFor(() => expect(pictures.decoded).toEqual([`${config.url}/static/catalogue/splash-first.webp`]))
   })
 
   it('takes the answers of the calls the stack started with it: each goes out once', async () => {
@@ -313,6 +329,58 @@ describe('home tab splash advertisement', () => {
   })
   const popupShown = () => all('.splash').some((el) => el.style.display !== 'none')
   const closable = () => view()?.querySelector('.splash__close') !== null
+
+  it('opens with the first rows, in their frame, when its first picture is decoded before them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const pictures = holdDecodes()
+    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-early.webp'))
+    server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿' }], 5_000))
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(pictures.decoded).toEqual([`${config.url}/static/catalogue/splash-early.webp`]))
+    pictures.settle().resolve()
+    await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
+    await flushPromises()
+    // decoded, but never before the rows
+    expect(document.querySelector('.splash')).toBeNull()
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(titles()).toEqual(['中式全身推拿']))
+    expect(popupShown()).toBe(true)
+    // the popup draws the picture the first calls decoded; nothing decodes it a second time
+    expect(all('.splash__picture')[0]?.getAttribute('src')).toBe(pictures.decoded[0])
+    expect(pictures.decoded).toHaveLength(1)
+  })
+
+  it.each([
+    ['decoded', (settle: { resolve: () => void }) => settle.resolve(), 0],
+    ['failed', (settle: { reject: (error: Error) => void }) => settle.reject(new Error('EncodingError')), 0],
+    ['still loading after 3 s', () => undefined, 3_000],
+  ])('with the rows in and its picture %s, it opens', async (picture, settle, waitMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const pictures = holdDecodes()
+    server.override('GET', '/api/jishi/index/splashAds', splashWith(`static/catalogue/splash-${picture.replace(/\W/g, '-')}.webp`))
+    await openHome()
+    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(popupShown()).toBe(false)
+    settle(pictures.settle())
+    // (the waits above move the faked clock a little too)
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1_000)
+      expect(popupShown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1_000)
+    }
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+  })
+
+  it('draws the pictures after the first once the popup has painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    await reLaunch(HOME)
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    const sources = () => all('.splash__picture').map((img) => img.getAttribute('src'))
+    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
+  })
 
   it('counts down, shows the close button at `shutdown` seconds left and closes by itself at 0', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })

@@ -1,0 +1,43 @@
+// The splash advertisement's first picture, loaded and decoded (off the main thread: `decode()`)
+// while the first rows are still on their way, so that the popup can paint it whole in the rows'
+// own frame. The home tab's first calls start it as soon as the splash answers; the popup waits
+// on the same load.
+
+import type { SplashAds } from '@/api/jishi/index'
+import { isOn, listOrNone } from '@/kit/records'
+import { $imgUrl } from '@/shell/globals'
+
+/** How long a picture that neither loads nor fails may keep the popup closed. */
+const PICTURE_WAIT_MS = 3000
+
+// The picture is held so that its decoded copy stays at hand for the popup's own <img>.
+let last: { src: string; picture: HTMLImageElement; ready: Promise<void> } | null = null
+
+/**
+ * Starts the first picture of a splash that opens; settles once it is decoded, has failed, or has
+ * taken `PICTURE_WAIT_MS`. A splash that does not open, or has no picture, settles at once.
+ */
+export function splashPictureReady(answer: SplashAds | null | undefined): Promise<void> {
+  const src = isOn(answer?.config?.show) ? $imgUrl(listOrNone(answer?.list)[0]?.image) : ''
+  if (!src) return Promise.resolve()
+  if (last?.src === src) return last.ready
+  const picture = new Image()
+  let settle: () => void = () => undefined
+  const ready = new Promise<void>((resolve) => (settle = resolve))
+  const overdue = setTimeout(settle, PICTURE_WAIT_MS)
+  const done = () => {
+    clearTimeout(overdue)
+    settle()
+  }
+  // Older web views have no decode(): there the load itself is waited for.
+  if (typeof picture.decode === 'function') {
+    picture.src = src
+    void picture.decode().catch(() => undefined).then(done)
+  } else {
+    picture.onload = done
+    picture.onerror = done
+    picture.src = src
+  }
+  last = { src, picture, ready }
+  return ready
+}
