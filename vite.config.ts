@@ -46,6 +46,11 @@ export default defineConfig({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component of ours and of the libraries we use is written with setup: Vue's Options API
+    // stays out of the bundle, as do its devtools hooks and hydration's detailed warnings.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   css: {
     postcss: { plugins: [postcssRpx()] },
