@@ -8,7 +8,8 @@ import { standInServer } from './build/stand-in-server.ts'
 import { entryRoutePreload } from './build/entry-route-preload.ts'
 import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
-import { ENTRY_ROUTE, FIRST_SCREENS, ROUTES } from './src/shell/routes.ts'
+import { ENTRY_ROUTE, FIRST_SCREENS } from './src/shell/routes.ts'
+import { ROUTES } from './src/shell/routeTable.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -36,7 +37,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
     iconFontFile(),
-    entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE),
+    entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE, `${src}/pageTable.ts`),
   ],
   resolve: {
     alias: {
