@@ -95,15 +95,32 @@ const pageRules = {
   },
 }
 
-// Vant's sticky tabs are pinned to the window, over the page's own title bar.
+// Every tab strip is `TabStrip` (its labels take keys); Vant's sticky tabs are pinned to the
+// window, over the page's own title bar.
 const VANT_TABS = '/^(van-tabs|VanTabs)$/'
+const TAB_STRIPS = '/^(van-tabs|VanTabs|TabStrip|SwipeTabs|SwipePanes)$/'
+const TAB_STRIP_MESSAGE = 'Tab strips are `TabStrip` (src/components/TabStrip.vue), or `SwipeTabs` when swipeable: their labels take the arrows, Home, End, Enter and Space.'
+const ONLY_TAB_STRIP = { selector: `VElement[rawName=${VANT_TABS}]`, message: TAB_STRIP_MESSAGE }
 const STICKY_MESSAGE = 'Tabs that stay on top take the class `pv-sticky-tabs` (src/styles/base.css), which sticks them under the title bar.'
-const STICKY_TABS = { key: 'sticky', element: VANT_TABS, message: STICKY_MESSAGE }
+const STICKY_TABS = { key: 'sticky', element: TAB_STRIPS, message: STICKY_MESSAGE }
 // Vant's swipeable tabs, and its animated ones (the same moving panes), also report their panes'
 // late move to an earlier tap as a change.
 const SWIPE_MESSAGE = 'Swipeable or animated tabs are `SwipeTabs` (src/components/SwipeTabs.vue), which passes on only a tap\'s or a swipe\'s change.'
-const MOVING_TABS = ['swipeable', 'animated'].map((key) => ({ key, element: VANT_TABS, message: SWIPE_MESSAGE }))
+const PLAIN_TABS = '/^(van-tabs|VanTabs|TabStrip)$/'
+const MOVING_TABS = ['swipeable', 'animated'].map((key) => ({ key, element: PLAIN_TABS, message: SWIPE_MESSAGE }))
 const boundAs = ({ key, ...rest }) => ({ argument: key, ...rest })
+// The same, in an object bound whole (`v-bind="{ swipeable: true }"`); an object by name cannot be
+// read here, so tab strips take their attributes one by one.
+const boundInObject = ({ key, element, message }) => ({
+  selector: `VElement[rawName=${element}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer > ObjectExpression > Property:matches([key.name='${key}'], [key.value='${key}'])`,
+  message,
+})
+const TABS_BOUND_WHOLE = {
+  selector: `VElement[rawName=${TAB_STRIPS}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer > :not(ObjectExpression)`,
+  message: 'Give a tab strip its attributes one by one (or in an object written out), so lint can read them.',
+}
+const TAB_RULES = [TABS_BOUND_WHOLE, boundInObject(STICKY_TABS)]
+const MOVING_TAB_RULES = MOVING_TABS.map(boundInObject)
 
 // Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.
 const moduleRules = {
@@ -111,7 +128,7 @@ const moduleRules = {
   ignores: ['src/platform/**', 'src/shell/**', 'src/kit/**', 'src/api/**', 'src/test/**', '**/*.test.ts', '**/*.testing.ts'],
   rules: {
     'no-restricted-syntax': ['error', ...ABSOLUTE_CALLS, ...SERVER_ONLY_THROUGH_API, ...NO_BARE_WAITS],
-    'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API],
+    'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API, ONLY_TAB_STRIP, ...TAB_RULES, ...MOVING_TAB_RULES],
     'vue/no-restricted-static-attribute': ['error', STICKY_TABS, ...MOVING_TABS],
     'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS), ...MOVING_TABS.map(boundAs)],
     'no-restricted-globals': ['error', ...RAW_WEB_STORAGE.map((name) => ({ name, message: STORAGE_MESSAGE }))],
@@ -144,9 +161,17 @@ export default tseslint.config(
   moduleRules,
   // The one place server HTML is drawn, after the sanitiser.
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
-  // The one place Vant's tabs are made swipeable, behind the guard.
+  // The one place Vant's tabs are drawn, and the one place they are made swipeable, behind the guard.
+  {
+    files: ['src/components/TabStrip.vue'],
+    rules: { 'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API, ...TAB_RULES, ...MOVING_TAB_RULES] },
+  },
   {
     files: ['src/components/SwipeTabs.vue'],
-    rules: { 'vue/no-restricted-static-attribute': ['error', STICKY_TABS], 'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS)] },
+    rules: {
+      'vue/no-restricted-syntax': ['error', ...SERVER_ONLY_THROUGH_API, ONLY_TAB_STRIP, ...TAB_RULES],
+      'vue/no-restricted-static-attribute': ['error', STICKY_TABS],
+      'vue/no-restricted-v-bind': ['error', boundAs(STICKY_TABS)],
+    },
   },
 )

@@ -57,6 +57,16 @@ describe('lint rules for pages', () => {
     ['Vant\'s animated tabs in a page', vuePage('', '<van-tabs v-model:active="tab" animated><van-tab title="全部" /></van-tabs>'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-static-attribute'],
     ['Vant\'s animated tabs bound', vuePage('', '<VanTabs :active="0" :animated="true" />'), 'src/member/pages/components/TeamPage.vue', 'vue/no-restricted-v-bind'],
     ['Vant\'s sticky tabs in the swipeable tabs', vuePage('', '<van-tabs :active="0" swipeable sticky />'), 'src/components/SwipeTabs.vue', 'vue/no-restricted-static-attribute'],
+    ['Vant\'s tabs in a page', vuePage('', '<van-tabs v-model:active="tab"><van-tab title="全部" /></van-tabs>'), 'src/jishi/user/complaint.vue', 'vue/no-restricted-syntax'],
+    ['Vant\'s tabs in a component', vuePage('', '<VanTabs :active="0" shrink />'), 'src/booking/SchedulePicker.vue', 'vue/no-restricted-syntax'],
+    ['Vant\'s tabs inside the swipeable tabs', vuePage('', '<van-tabs :active="0" />'), 'src/components/SwipeTabs.vue', 'vue/no-restricted-syntax'],
+    ['swipeable tabs bound in an object', vuePage('', '<van-tabs v-bind="{ swipeable: true }" />'), 'src/components/TabStrip.vue', 'vue/no-restricted-syntax'],
+    ['animated tabs bound in an object, the key quoted', vuePage('', '<TabStrip :active="0" v-bind="{ \'animated\': true }" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
+    ['a swipeable tab strip', vuePage('', '<TabStrip :active="0" swipeable />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-static-attribute'],
+    ['a tab strip bound animated', vuePage('', '<TabStrip :active="0" :animated="true" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-v-bind'],
+    ['sticky swipeable tabs', vuePage('', '<SwipeTabs v-model:active="tab" sticky />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-static-attribute'],
+    ['sticky tabs bound in an object', vuePage('', '<SwipeTabs :active="0" v-bind="{ sticky: true, animated: true }" />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-syntax'],
+    ['a tab strip bound whole by name', vuePage('const tabProps = { swipeable: true }', '<TabStrip :active="0" v-bind="tabProps" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
   })
@@ -79,8 +89,9 @@ describe('lint rules for pages', () => {
     ['a leaveLater wait and a page timer', "import { leaveLater } from '@/kit/leaveLater'\nimport { navigateBack } from '@/platform/pageStack'\nimport { usePage } from '@/platform/usePage'\nconst page = usePage()\nvoid leaveLater(page, 1500, () => navigateBack())\npage.later(1000, () => page.stopPullDownRefresh())\n", 'src/zel_shop/pages/details.ts'],
     ['a count-down that keeps its timer', "let timer: ReturnType<typeof setTimeout> | null = null\nexport function tick(): void {\n  timer = setTimeout(tick, 1000)\n}\nexport const stop = () => timer !== null && clearTimeout(timer)\n", 'src/jishi/order/useServiceCountdown.ts'],
     ['a wait in the platform', "export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))\n", 'src/platform/sleep.ts'],
-    ['the one swipeable van-tabs, behind its guard', vuePage('', '<div><van-tabs :active="0" swipeable animated /><VanTabs :active="1" :swipeable="true" /></div>'), 'src/components/SwipeTabs.vue'],
-    ['tabs sticking by the shared class, and a sticky index bar', vuePage('', '<div><van-tabs class="pv-sticky-tabs" /><van-index-bar :sticky="false" /></div>'), 'src/zel_marketing/pages/couponList.vue'],
+    ['the one van-tabs, the tab strip', vuePage('', '<van-tabs :active="active" color="#ee8da8" v-bind="{ shrink: true }" />'), 'src/components/TabStrip.vue'],
+    ['the one swipeable tab strip, behind its guard', vuePage('', '<div><TabStrip :active="0" swipeable animated /><TabStrip :active="1" :swipeable="true" /></div>'), 'src/components/SwipeTabs.vue'],
+    ['tabs sticking by the shared class, tab strips in an object, and a sticky index bar', vuePage('', '<div><TabStrip class="pv-sticky-tabs" :active="0" v-bind="{ shrink: true }" /><SwipeTabs :active="0" animated /><van-index-bar :sticky="false" /></div>'), 'src/zel_marketing/pages/couponList.vue'],
   ])('allows %s', async (_case, code, filePath) => {
     expect(await ruleIds(code, filePath)).toEqual([])
   })

@@ -1,27 +1,43 @@
 // Sending what a field holds: the field empties at once, and a text the server did not take
 // (refused, or no answer) comes back to it, so nothing typed is lost. Something typed meanwhile
 // stays, and so does a field that now serves another target (`stillFor` false): the text is then
-// kept as a draft for its own target, whose field takes it when it opens again.
+// kept as a draft for its own target, whose field takes it when it opens again. A host whose one
+// field serves several targets keeps what was typed for each the same way.
 
 import type { Ref } from 'vue'
 import type { Result } from '@/kit/endpoint'
 import type { Num } from '@/kit/handover'
-import { sameNumber } from '@/kit/records'
+import { numericValue } from '@/kit/records'
 
-/** The last text the server did not take, and the target it was written for. */
+/** Texts written for each target and not sent (or not taken by the server). */
 export interface TypedDraft {
   /** the draft written for this target, if any */
   textFor(id: Num | undefined): string | undefined
+  /** an empty text keeps no draft */
   keep(id: Num, text: string): void
-  clear(): void
+  clear(id: Num): void
 }
 
 export function typedDraft(): TypedDraft {
-  let kept: { id: Num; text: string } | null = null
+  // by the id's value: "7001" and 7001 are one target, an id that is no number none
+  const kept = new Map<number, string>()
+  const keyOf = (id: Num | undefined) => {
+    const key = numericValue(id)
+    return Number.isNaN(key) ? undefined : key
+  }
+  function keep(id: Num, text: string): void {
+    const key = keyOf(id)
+    if (key === undefined) return
+    if (text === '') kept.delete(key)
+    else kept.set(key, text)
+  }
   return {
-    textFor: (id) => (kept && id !== undefined && sameNumber(kept.id, id) ? kept.text : undefined),
-    keep: (id, text) => (kept = { id, text }),
-    clear: () => (kept = null),
+    textFor: (id) => {
+      const key = keyOf(id)
+      return key === undefined ? undefined : kept.get(key)
+    },
+    keep,
+    clear: (id) => keep(id, ''),
   }
 }
 
@@ -32,7 +48,7 @@ export async function sendTyped<D>(
   to?: { id: Num; draft: TypedDraft; stillFor: () => boolean },
 ): Promise<Result<D>> {
   field.value = ''
-  to?.draft.clear()
+  to?.draft.clear(to.id)
   const result = await send()
   const unsent = !result.ok && result.kind !== 'dropped'
   const returned = unsent && field.value === '' && (to?.stillFor() ?? true)

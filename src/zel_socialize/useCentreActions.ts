@@ -83,7 +83,8 @@ export function useCentreActions(centre: VideoCentre) {
   const commentText = ref('')
   const comments = ref<CentreComment[]>([])
   let target: { id: Num; index: number } | null = null
-  // A comment that came back unsent while the popup served another video waits for its own.
+  // What was typed for a video, and a comment that came back unsent while the popup served
+  // another video, wait for their own video: the one field never carries them to another.
   const draft = typedDraft()
   /** the row the popup was opened for, while the list still holds it there */
   const targetRow = (): CentreSlide | undefined => {
@@ -93,9 +94,9 @@ export function useCentreActions(centre: VideoCentre) {
 
   function openComments(row: CentreSlide, index: number): void {
     comments.value = row.commentList
+    if (target) draft.keep(target.id, commentText.value)
     target = { id: row.id, index }
-    const kept = draft.textFor(row.id)
-    if (kept !== undefined && commentText.value === '') commentText.value = kept
+    commentText.value = draft.textFor(row.id) ?? ''
     commentShown.value = true
   }
 

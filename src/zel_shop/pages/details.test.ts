@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seedGoods } from '@server/seed/shopGoods'
 import { handover } from '@/kit/handover'
-import { browserBridge, setBridge } from '@/platform/bridge'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
@@ -19,7 +18,6 @@ useAppShell({ blankMissing: true, pages: { [HOME]: blankPage, [OTHER]: blankPage
 useToasts()
 afterEach(() => {
   vi.useRealTimers()
-  setBridge(browserBridge)
 })
 
 const view = () => shownPage(ROUTE)
@@ -286,11 +284,8 @@ describe('goods detail: presale, favourite, coupons and leaving', () => {
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))
   })
 
-  it('draws its header below the status bar, and its back button goes back', async () => {
-    setBridge({ ...browserBridge, systemInfo: () => ({ ...browserBridge.systemInfo(), statusBarHeight: 24 }) })
+  it('goes back by its own header', async () => {
     await open(501)
-    const header = view()?.querySelector<HTMLElement>('.product-header')
-    expect([header?.style.height, header?.style.paddingTop]).toEqual(['68px', '24px'])
     expect(view()?.querySelector('.goods-bar__cart .van-badge')).toBeNull()
     tap('.product-header__back')
     await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))

@@ -241,6 +241,36 @@ describe('the video centre screen', () => {
     await vi.waitFor(() => expect(field()).toBe('学到了'))
   })
 
+  it('keeps a text typed for one video with it: another video\'s popup opens empty and sends its own', async () => {
+    const view = await open()
+    const field = () => document.querySelector<HTMLInputElement>('.comments__field') as HTMLInputElement
+    const type = async (text: string) => {
+      field().value = text
+      field().dispatchEvent(new Event('input'))
+      await nextTick()
+    }
+    const close = () => document.querySelector<HTMLElement>('.comments__close')?.click()
+    await openComments(view, 0)
+    await type('写给第一个')
+    close()
+    const form = await openComments(view, 1)
+    expect(field().value).toBe('')
+    await type('写给第二个')
+    close()
+    await openComments(view, 0)
+    await vi.waitFor(() => expect(field().value).toBe('写给第一个'))
+    close()
+    await openComments(view, 1)
+    await vi.waitFor(() => expect(field().value).toBe('写给第二个'))
+    form.dispatchEvent(new Event('submit'))
+    await vi.waitFor(() => expect(legacy('get/singleVideoComment')).toHaveLength(1))
+    expect(legacy('get/singleVideoComment')[0]?.query).toEqual({ video_id: '7002', content: '写给第二个' })
+    expect(field().value).toBe('')
+    close()
+    await openComments(view, 0)
+    await vi.waitFor(() => expect(field().value).toBe('写给第一个'))
+  })
+
   it('deletes an own comment and shows the body\'s data, and shows it too when refused', async () => {
     const view = await open()
     const form = await openComments(view, 1)
