@@ -234,17 +234,21 @@ describe('stack semantics', () => {
 })
 
 describe('stopping the stack', () => {
-  it('a page still loading when the stack is dropped never lands on the next stack', async () => {
+  it.each(['page', 'route table'])('a %s still loading when the stack is dropped never lands on the next stack', async (loading) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    let finishLoading: (page: Component) => void = () => undefined
+    let finishLoading = () => {}
+    const later = new Promise<void>((resolve) => (finishLoading = resolve))
+    const table = tableFinder(ROWS, (route) => (loading === 'page' && route === '/pages/main/detail' ? later.then(() => Blank) : loadPage(route)))
     configurePageStack({
-      findRoute: tableFinder(ROWS, (route) => (route === '/pages/main/detail' ? new Promise<Component>((resolve) => (finishLoading = resolve)) : loadPage(route))),
+      findRoute: (route) => (loading === 'route table' && route === '/pages/main/detail' ? later.then(() => table(route)) : table(route)),
       entryRoute: '/pages/home/index',
     })
     const late = navigateTo('/pages/main/detail')
+    // under way, waiting for its page or its row
+    await new Promise((resolve) => setTimeout(resolve, 0))
     stopPageStack()
     await reLaunch('/pages/main/list')
-    finishLoading(Blank)
+    finishLoading()
     await expect(late).rejects.toBeInstanceOf(NavigationError)
     expect(paths()).toEqual(['/pages/main/list'])
   })

@@ -83,12 +83,15 @@ function refuse(message: string): never {
 }
 
 async function pageOf(route: string): Promise<RoutePage> {
+  const run = stackRun
   let found: RoutePage | null
   try {
     found = await findRoute(route)
   } catch (error) {
     refuse(`${route} failed to load: ${String(error)}`)
   }
+  // The table may have been loading while the stack was dropped.
+  if (run !== stackRun) refuse(`${route} was opened on a stack since dropped`)
   return found ?? refuse(`${route} is not a page of the route table`)
 }
 
