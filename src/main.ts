@@ -29,9 +29,15 @@ function start(): void {
   startPageStack()
     .catch((error: unknown) => console.error(error))
     .then(afterNextPaint)
+    .then(documentLoaded)
     .then(whenIdle)
     // The rest of the route table, so the next page waits for nothing more than its own files.
     .then(() => loadRouteTable().catch(() => undefined))
+}
+
+/** Settles once the document has loaded: the first screen's code and the pictures it asked for come first. */
+function documentLoaded(): Promise<void> {
+  return new Promise((resolve) => (document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true })))
 }
 
 /** Settles when the main thread next has a moment to spare (at once where the browser cannot tell). */
