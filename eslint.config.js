@@ -98,7 +98,8 @@ const pageRules = {
 // Every tab strip is `TabStrip` (its labels take keys); Vant's sticky tabs are pinned to the
 // window, over the page's own title bar.
 const VANT_TABS = '/^(van-tabs|VanTabs)$/'
-const TAB_STRIPS = '/^(van-tabs|VanTabs|TabStrip|SwipeTabs|SwipePanes)$/'
+// our own in either case a template may write them
+const TAB_STRIPS = '/^(van-tabs|VanTabs|TabStrip|tab-strip|SwipeTabs|swipe-tabs|SwipePanes|swipe-panes)$/'
 const TAB_STRIP_MESSAGE = 'Tab strips are `TabStrip` (src/components/TabStrip.vue), or `SwipeTabs` when swipeable: their labels take the arrows, Home, End, Enter and Space.'
 const ONLY_TAB_STRIP = { selector: `VElement[rawName=${VANT_TABS}]`, message: TAB_STRIP_MESSAGE }
 const STICKY_MESSAGE = 'Tabs that stay on top take the class `pv-sticky-tabs` (src/styles/base.css), which sticks them under the title bar.'
@@ -106,7 +107,7 @@ const STICKY_TABS = { key: 'sticky', element: TAB_STRIPS, message: STICKY_MESSAG
 // Vant's swipeable tabs, and its animated ones (the same moving panes), also report their panes'
 // late move to an earlier tap as a change.
 const SWIPE_MESSAGE = 'Swipeable or animated tabs are `SwipeTabs` (src/components/SwipeTabs.vue), which passes on only a tap\'s or a swipe\'s change.'
-const PLAIN_TABS = '/^(van-tabs|VanTabs|TabStrip)$/'
+const PLAIN_TABS = '/^(van-tabs|VanTabs|TabStrip|tab-strip)$/'
 const MOVING_TABS = ['swipeable', 'animated'].map((key) => ({ key, element: PLAIN_TABS, message: SWIPE_MESSAGE }))
 const boundAs = ({ key, ...rest }) => ({ argument: key, ...rest })
 // The same, in an object bound whole (`v-bind="{ swipeable: true }"`); an object by name cannot be
@@ -115,11 +116,14 @@ const boundInObject = ({ key, element, message }) => ({
   selector: `VElement[rawName=${element}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer > ObjectExpression > Property:matches([key.name='${key}'], [key.value='${key}'])`,
   message,
 })
-const TABS_BOUND_WHOLE = {
-  selector: `VElement[rawName=${TAB_STRIPS}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer > :not(ObjectExpression)`,
-  message: 'Give a tab strip its attributes one by one (or in an object written out), so lint can read them.',
-}
-const TAB_RULES = [TABS_BOUND_WHOLE, boundInObject(STICKY_TABS)]
+const BOUND_WHOLE = `VElement[rawName=${TAB_STRIPS}] > VStartTag > VAttribute[directive=true][key.name.name='bind'][key.argument=null] > VExpressionContainer`
+const TABS_BOUND_MESSAGE = 'Give a tab strip its attributes one by one (or in an object written out), so lint can read them.'
+// an object by name, also spread into one written out
+const TABS_BOUND_WHOLE = [`${BOUND_WHOLE} > :not(ObjectExpression)`, `${BOUND_WHOLE} > ObjectExpression > SpreadElement`].map((selector) => ({
+  selector,
+  message: TABS_BOUND_MESSAGE,
+}))
+const TAB_RULES = [...TABS_BOUND_WHOLE, boundInObject(STICKY_TABS)]
 const MOVING_TAB_RULES = MOVING_TABS.map(boundInObject)
 
 // Shipped module code: everything of src but the platform, the shell, the kit, src/api and tests.

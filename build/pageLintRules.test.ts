@@ -67,6 +67,10 @@ describe('lint rules for pages', () => {
     ['sticky swipeable tabs', vuePage('', '<SwipeTabs v-model:active="tab" sticky />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-static-attribute'],
     ['sticky tabs bound in an object', vuePage('', '<SwipeTabs :active="0" v-bind="{ sticky: true, animated: true }" />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-syntax'],
     ['a tab strip bound whole by name', vuePage('const tabProps = { swipeable: true }', '<TabStrip :active="0" v-bind="tabProps" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
+    ['a swipeable tab strip written in kebab case', vuePage('', '<tab-strip :active="0" swipeable />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-static-attribute'],
+    ['sticky swipeable tabs written in kebab case', vuePage('', '<swipe-tabs :active="0" :sticky="true" />'), 'src/zel_marketing/pages/couponList.vue', 'vue/no-restricted-v-bind'],
+    ['a tab strip in kebab case bound whole by name', vuePage('const tabProps = { swipeable: true }', '<tab-strip :active="0" v-bind="tabProps" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
+    ['a tab strip bound by name spread in an object', vuePage('const tabProps = { swipeable: true }', '<TabStrip :active="0" v-bind="{ ...tabProps, shrink: true }" />'), 'src/jishi/user/coupon.vue', 'vue/no-restricted-syntax'],
   ])('refuses %s', async (_case, code, filePath, rule) => {
     expect(await ruleIds(code, filePath)).toContain(rule)
   })
@@ -91,6 +95,7 @@ describe('lint rules for pages', () => {
     ['a wait in the platform', "export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))\n", 'src/platform/sleep.ts'],
     ['the one van-tabs, the tab strip', vuePage('', '<van-tabs :active="active" color="#ee8da8" v-bind="{ shrink: true }" />'), 'src/components/TabStrip.vue'],
     ['the one swipeable tab strip, behind its guard', vuePage('', '<div><TabStrip :active="0" swipeable animated /><TabStrip :active="1" :swipeable="true" /></div>'), 'src/components/SwipeTabs.vue'],
+    ['tab strips in kebab case, sticking by the shared class and swipeable as swipe-tabs', vuePage('', '<div><tab-strip class="pv-sticky-tabs" :active="0" v-bind="{ shrink: true }" /><swipe-tabs :active="0" animated /></div>'), 'src/jishi/user/coupon.vue'],
     ['tabs sticking by the shared class, tab strips in an object, and a sticky index bar', vuePage('', '<div><TabStrip class="pv-sticky-tabs" :active="0" v-bind="{ shrink: true }" /><SwipeTabs :active="0" animated /><van-index-bar :sticky="false" /></div>'), 'src/zel_marketing/pages/couponList.vue'],
   ])('allows %s', async (_case, code, filePath) => {
     expect(await ruleIds(code, filePath)).toEqual([])

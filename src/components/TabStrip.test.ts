@@ -6,12 +6,14 @@ import TabStrip from './TabStrip.vue'
 
 // Hosts as the screens have them: one keeps its tab through v-model, one through `@click-tab`
 // with the tab given back by `:active` (the schedule picker, the store header). The third label
-// is disabled; the first pane holds tabs of its own.
+// is disabled; the first pane holds a field and tabs of its own.
 const TITLES = ['全部', '处理中', '已关闭', '已完成']
 const panes = (withInner: boolean) =>
   TITLES.map((title, i) =>
     h(Tab, { title, name: i, disabled: i === 2 }, () =>
-      withInner && i === 0 ? h(TabStrip<number>, { active: 0, class: 'inner' }, { default: () => ['甲', '乙'].map((t) => h(Tab, { title: t })) }) : title,
+      withInner && i === 0
+        ? [h('input', { class: 'field' }), h(TabStrip<number>, { active: 0, class: 'inner' }, { default: () => ['甲', '乙'].map((t) => h(Tab, { title: t })) })]
+        : title,
     ),
   )
 
@@ -20,8 +22,12 @@ const Host = defineComponent({
   setup(props, { expose }) {
     const active = ref(0)
     const changes: number[] = []
-    expose({ active, changes })
-    const choose = (name: number) => (active.value = name)
+    const taps: number[] = []
+    expose({ active, changes, taps })
+    const choose = (name: number) => {
+      taps.push(name)
+      active.value = name
+    }
     const onChange = (name: number) => changes.push(name)
     return () =>
       props.byTap
@@ -31,7 +37,7 @@ const Host = defineComponent({
 })
 const BY_MODEL = false
 const BY_TAP = true
-type HostState = { active: number; changes: number[] }
+type HostState = { active: number; changes: number[]; taps: number[] }
 
 let host: VueWrapper | null = null
 afterEach(() => {
@@ -82,6 +88,25 @@ describe('a tab strip', () => {
   ])('leaves %s to the browser', async (_case, key, init) => {
     const event = await press(BY_MODEL, 0, 0, key, init)
     expect([state().changes, selected(), event.defaultPrevented]).toEqual([[], 0, false])
+  })
+
+  it.each<[string, number, string]>([
+    ['Home on the first label', 0, 'Home'],
+    ['End on the last label', 3, 'End'],
+  ])('takes %s, which stays on the selected tab, as no tap', async (_case, on, key) => {
+    const event = await press(BY_TAP, on, on, key)
+    expect([state().taps, state().changes, selected(), event.defaultPrevented]).toEqual([[], [], on, true])
+  })
+
+  it.each([' ', 'ArrowRight', 'End'])('leaves %j typed in a field of a pane to the field', async (key) => {
+    mountHost(BY_MODEL)
+    await flushPromises()
+    const field = host?.find<HTMLInputElement>('.field').element
+    field?.focus()
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    field?.dispatchEvent(event)
+    await flushPromises()
+    expect([state().changes, selected(), document.activeElement === field, event.defaultPrevented]).toEqual([[], 0, true, false])
   })
 
   it('leaves the keys on the labels of tabs inside a pane to those tabs', async () => {

@@ -32,6 +32,8 @@ export function pressLabelByKey(event: KeyboardEvent): void {
   const to = step ? labels[step(labels.indexOf(own.label), labels.length)] : undefined
   if (!to) return
   event.preventDefault()
+  // a key that stays on the label (Home on the first, the arrows among one) is no tap on it
+  if (to === own.label) return
   to.focus()
   to.click()
 }
