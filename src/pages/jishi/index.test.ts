@@ -577,7 +577,10 @@ describe('home tab trade-hall button', () => {
     config.linkType = linkType
     server.data.websiteInfo.module.jishi_territory_switch = territory
     await openHome()
-    await vi.waitFor(() => expect(texts('.van-tabbar-item')).toHaveLength(6))
+    // it comes once the first rows have painted, with the footer
+    await vi.waitFor(() => expect(all('.home__footer')).toHaveLength(1))
+    await vi.waitFor(() => expect(view()?.querySelector('.suspen__hall') !== null).toBe(shown))
+    await flushPromises()
     expect(view()?.querySelector('.suspen__hall') !== null).toBe(shown)
   })
 
