@@ -50,6 +50,8 @@ export const routeRow = (route: string): Promise<RouteRow | null> =>
     (page) => page?.row ?? null,
     () => null,
   )
+/** True for a route of the table that a server link may open. */
+export const isLinkableRoute = (route: string): Promise<boolean> => routeRow(route).then((row) => row !== null && row.linkable !== false)
 export const isEntryRoute = (route: string): boolean => route === entryRoute
 export const defaultPageTitle = (): string => defaultTitle
 export const launchScreenText = (): string => launchText
@@ -251,6 +253,14 @@ export async function switchToTab(target: Target): Promise<void> {
   await sync?.reset(page.fullPath)
   if (existing) page.hooks.run('show')
   else await arrive(page)
+}
+
+/** A server link's page: pushed, or shown when it is a tab page; refused when no link may open it. */
+export async function openLinked(target: Target): Promise<void> {
+  const { row } = await pageOf(target.route)
+  if (row.linkable === false) refuse(`${target.route} opens only from the app itself`)
+  if (row.tab) await switchToTab(target)
+  else await push(target)
 }
 
 export async function back(delta: number, moveHistory: boolean): Promise<void> {
