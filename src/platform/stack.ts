@@ -6,6 +6,7 @@ import type { StackPage } from './pageEntry'
 import { reportError } from './errors'
 import { channelPair, type EventChannel } from './eventChannel'
 import type { FirstCallStarter, PageStackConfig, RouteFinder, RoutePage, RouteRow } from './routing'
+import { showToast } from './ui'
 import { fullPathOf, parseUrl, type Query, type Target } from './urls'
 
 /*
@@ -84,13 +85,21 @@ function refuse(message: string): never {
   throw new NavigationError(message)
 }
 
+/** What the user sees of a page whose code could not be fetched (most often: no network). */
+const LOAD_FAILED = '页面加载失败，请检查网络'
+
+function loadFailed(route: string, error: unknown): never {
+  showToast(LOAD_FAILED)
+  refuse(`${route} failed to load: ${String(error)}`)
+}
+
 async function pageOf(route: string): Promise<RoutePage> {
   const run = stackRun
   let found: RoutePage | null
   try {
     found = await findRoute(route)
   } catch (error) {
-    refuse(`${route} failed to load: ${String(error)}`)
+    loadFailed(route, error)
   }
   // The table may have been loading while the stack was dropped.
   if (run !== stackRun) refuse(`${route} was opened on a stack since dropped`)
@@ -110,7 +119,7 @@ async function openPage(target: Target, { row, load }: RoutePage): Promise<Stack
   try {
     component = await pending
   } catch (error) {
-    refuse(`${target.route} failed to load: ${String(error)}`)
+    loadFailed(target.route, error)
   }
   // A page still loading when the stack was dropped belongs to a stack that is gone.
   if (run !== stackRun) refuse(`${target.route} was opened on a stack since dropped`)
