@@ -116,6 +116,33 @@ describe('refusals', () => {
     })
   })
 
+  it.each([
+    ['its row', true, false],
+    ['its module', false, true],
+  ])('shows a loading cue while a navigation waits long on %s, none for a quick one', async (_name, slowRow, slowPage) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let arrive = () => {}
+    const later = new Promise<void>((resolve) => (arrive = resolve))
+    const table = tableFinder(ROWS, (route) => (slowPage && route === '/pages/main/detail' ? later.then(() => Blank) : loadPage(route)))
+    configurePageStack({ findRoute: (route) => (slowRow && route === '/pages/main/detail' ? later.then(() => table(route)) : table(route)), entryRoute: '/pages/home/index' })
+    const cue = () => document.querySelectorAll('.van-toast--loading:not(.van-fade-leave-active)').length
+    try {
+      await navigateTo('/pages/main/list')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(cue()).toBe(0)
+      const opening = navigateTo('/pages/main/detail')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(cue()).toBe(1)
+      arrive()
+      await opening
+      await nextTick()
+      expect(cue()).toBe(0)
+      expect(paths()).toEqual(['/pages/home/index', '/pages/main/list', '/pages/main/detail'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps working after a refusal', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(navigateTo('/pages/nowhere')).rejects.toThrow()

@@ -6,7 +6,7 @@ import type { StackPage } from './pageEntry'
 import { reportError } from './errors'
 import { channelPair, type EventChannel } from './eventChannel'
 import type { FirstCallStarter, PageStackConfig, RouteFinder, RoutePage, RouteRow } from './routing'
-import { showToast } from './ui'
+import { hidePageLoading, showPageLoading, showToast } from './ui'
 import { fullPathOf, parseUrl, type Query, type Target } from './urls'
 
 /*
@@ -88,6 +88,21 @@ function refuse(message: string): never {
 /** What the user sees of a page whose code could not be fetched (most often: no network). */
 const LOAD_FAILED = '页面加载失败，请检查网络'
 
+/** How long a navigation waits on code before its cue shows: a quick one flashes nothing. */
+const CUE_AFTER_MS = 400
+
+/** Waits for code a navigation needs, with the loading cue once the wait grows long (the launch screen is the first page's). */
+async function cued<T>(pending: Promise<T>): Promise<T> {
+  if (stack.length === 0) return pending
+  const timer = setTimeout(showPageLoading, CUE_AFTER_MS)
+  try {
+    return await pending
+  } finally {
+    clearTimeout(timer)
+    hidePageLoading()
+  }
+}
+
 function loadFailed(route: string, error: unknown): never {
   showToast(LOAD_FAILED)
   refuse(`${route} failed to load: ${String(error)}`)
@@ -97,7 +112,7 @@ async function pageOf(route: string): Promise<RoutePage> {
   const run = stackRun
   let found: RoutePage | null
   try {
-    found = await findRoute(route)
+    found = await cued(findRoute(route))
   } catch (error) {
     loadFailed(route, error)
   }
@@ -117,7 +132,7 @@ async function openPage(target: Target, { row, load }: RoutePage): Promise<Stack
   }
   let component: Component
   try {
-    component = await pending
+    component = await cued(pending)
   } catch (error) {
     loadFailed(target.route, error)
   }
