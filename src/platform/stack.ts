@@ -53,6 +53,12 @@ export const routeRow = (route: string): Promise<RouteRow | null> =>
   )
 /** True for a route of the table that a server link may open. */
 export const isLinkableRoute = (route: string): Promise<boolean> => routeRow(route).then((row) => row !== null && row.linkable !== false)
+/** False only for a route the table does not hold: one whose row cannot be read now may still be a page. */
+export const mayBeRoute = (route: string): Promise<boolean> =>
+  findRoute(route).then(
+    (page) => page !== null,
+    () => true,
+  )
 export const isEntryRoute = (route: string): boolean => route === entryRoute
 export const defaultPageTitle = (): string => defaultTitle
 export const launchScreenText = (): string => launchText
