@@ -9,7 +9,7 @@ export type { PageLoader, PageStackConfig, RouteFinder, RoutePage, RouteRow, Tit
 export { tableFinder } from './routing'
 export type { Query } from './urls'
 export type { ChannelEvents, EventChannel } from './eventChannel'
-export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, isLinkableRoute, rewriteTopAddress, routeRow, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, isLinkableRoute, rewriteTopAddress, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */

@@ -46,7 +46,7 @@ export function configurePageStack(config: PageStackConfig): void {
 }
 
 /** The record of a route of the table; null for any other route, or when the table could not be read. */
-export const routeRow = (route: string): Promise<RouteRow | null> =>
+const routeRow = (route: string): Promise<RouteRow | null> =>
   findRoute(route).then(
     (page) => page?.row ?? null,
     () => null,
