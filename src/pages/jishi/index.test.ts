@@ -372,6 +372,22 @@ describe('home tab splash advertisement', () => {
     await vi.waitFor(() => expect(popupShown()).toBe(true))
   })
 
+  it('waits while the user is on another page: it opens, counting from the start, once the home tab is back', async () => {
+    const pictures = holdDecodes()
+    server.override('GET', '/api/jishi/index/splashAds', {
+      body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 0 }, list: [{ image: 'static/catalogue/splash-away.webp', link: '' }] } },
+    })
+    await openHome()
+    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(1))
+    await navigateTo('/jishi/main/detail?id=301')
+    pictures.settle().resolve()
+    await flushPromises()
+    expect(document.querySelector('.splash')).toBeNull()
+    await navigateBack()
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    expect(texts('.splash__count')).toEqual(['倒计时5秒后自动关闭'])
+  })
+
   it('draws the pictures after the first once the popup has painted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     await reLaunch(HOME)
