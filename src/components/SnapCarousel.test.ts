@@ -15,6 +15,7 @@ const WIDTH = 300
 /** Mounts the carousel over `count` slides, its strip a phone's width (happy-dom lays nothing out). */
 function mountCarousel(count: number, interval: number) {
   const scrolls: number[] = []
+  const behaviours: (ScrollBehavior | undefined)[] = []
   host = mount(SnapCarousel<string>, {
     props: { items: Array.from({ length: count }, (_, i) => `slide ${i}`), interval, label: '广告' },
     slots: { default: ({ item }: { item: string }) => h('p', item) },
@@ -25,10 +26,11 @@ function mountCarousel(count: number, interval: number) {
   // The browser scrolls; here the strip lands on the slide at once and tells it.
   strip.scrollTo = ((options: ScrollToOptions) => {
     scrolls.push(options.left ?? 0)
+    behaviours.push(options.behavior)
     strip.scrollLeft = options.left ?? 0
     strip.dispatchEvent(new Event('scroll'))
   }) as typeof strip.scrollTo
-  return { strip, scrolls }
+  return { strip, scrolls, behaviours }
 }
 const litDot = () => host?.findAll('.snap-carousel__dot').findIndex((dot) => dot.attributes('style')?.includes('background'))
 
@@ -45,6 +47,18 @@ describe('SnapCarousel', () => {
     await vi.advanceTimersByTimeAsync(6000)
     expect(scrolls).toEqual([300, 600, 0])
     expect(litDot()).toBe(0)
+  })
+
+  it.each([
+    ['smooth', 'in full', false],
+    ['instant', 'reduced', true],
+  ])('slides %s with motion %s', async (behaviour, _motion, reduced) => {
+    vi.useFakeTimers()
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList)
+    const { behaviours } = mountCarousel(2, 3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(behaviours).toEqual([behaviour])
+    vi.restoreAllMocks()
   })
 
   it('follows a finger, and holds still while it is down', async () => {
