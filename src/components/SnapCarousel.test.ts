@@ -61,7 +61,7 @@ describe('SnapCarousel', () => {
     vi.restoreAllMocks()
   })
 
-  it('follows a finger, and holds still while it is down', async () => {
+  it.each(['touchend', 'touchcancel'])('follows a finger, holds still while it is down and goes on after its %s', async (lifted) => {
     vi.useFakeTimers()
     const { strip, scrolls } = mountCarousel(3, 3000)
     strip.dispatchEvent(new Event('touchstart'))
@@ -71,7 +71,7 @@ describe('SnapCarousel', () => {
     expect(litDot()).toBe(2)
     await vi.advanceTimersByTimeAsync(9000)
     expect(scrolls).toEqual([])
-    strip.dispatchEvent(new Event('touchend'))
+    strip.dispatchEvent(new Event(lifted))
     await vi.advanceTimersByTimeAsync(3000)
     expect(scrolls).toEqual([0])
   })
