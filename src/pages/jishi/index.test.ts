@@ -388,7 +388,7 @@ describe('home tab splash advertisement', () => {
     expect(texts('.splash__count')).toEqual(['倒计时5秒后自动关闭'])
   })
 
-  it('draws the pictures after the first once the popup has painted', async () => {
+  it('draws the pictures after the first and takes the focus once the popup has painted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     await reLaunch(HOME)
     await vi.waitFor(() => expect(popupShown()).toBe(true))
@@ -396,6 +396,10 @@ describe('home tab splash advertisement', () => {
     expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
     await vi.advanceTimersByTimeAsync(50)
     expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
+    // then a keyboard or screen reader is in the named, modal dialog, not on the page under it
+    const dialog = all('.splash')[0]
+    expect(document.activeElement).toBe(dialog)
+    expect([dialog?.getAttribute('role'), dialog?.getAttribute('aria-label'), dialog?.getAttribute('aria-modal')]).toEqual(['dialog', '开屏广告', 'true'])
   })
 
   it('counts down, shows the close button at `shutdown` seconds left and closes by itself at 0', async () => {
