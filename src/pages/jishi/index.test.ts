@@ -424,6 +424,7 @@ describe('home tab splash advertisement', () => {
   it.each([
     ['shutdown 0', { show: 1, showtime: 10, shutdown: 0 }, true, true],
     ['no count-down', { show: '1', showtime: 0, shutdown: 3 }, true, false],
+    ['`shutdown` not below `showtime`', { show: 1, showtime: 5, shutdown: 8 }, true, true],
   ])('%s shows the close button from the start', async (_case, settings, shown, counting) => {
     server.override('GET', '/api/jishi/index/splashAds', splash(settings))
     await reLaunch(HOME)
