@@ -435,10 +435,15 @@ describe('home tab splash advertisement', () => {
     await vi.waitFor(() => expect(popupShown()).toBe(false))
   })
 
-  it('`show` other than 1 opens nothing, whatever the list holds', async () => {
-    server.override('GET', '/api/jishi/index/splashAds', splash({ show: 0, showtime: 5, shutdown: 0 }))
+  it.each([
+    ['`show` other than 1, whatever the list holds', splash({ show: 0, showtime: 5, shutdown: 0 })],
+    ['an empty list', { body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 0 }, list: [] } } }],
+    ['no list', { body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 0 } } } }],
+  ])('%s opens nothing', async (_case, answer: Override) => {
+    server.override('GET', '/api/jishi/index/splashAds', answer)
     await openHome()
-    expect(popupShown()).toBe(false)
+    await flushPromises()
+    expect(document.querySelector('.splash')).toBeNull()
   })
 
   it('a tap on a picture closes it and opens its link; it comes once per page life', async () => {
