@@ -13,11 +13,11 @@ afterEach(() => {
 const WIDTH = 300
 
 /** Mounts the carousel over `count` slides, its strip a phone's width (happy-dom lays nothing out). */
-function mountCarousel(count: number, interval: number) {
+function mountCarousel(count: number, interval: number, indicators = true) {
   const scrolls: number[] = []
   const behaviours: (ScrollBehavior | undefined)[] = []
   host = mount(SnapCarousel<string>, {
-    props: { items: Array.from({ length: count }, (_, i) => `slide ${i}`), interval, label: '广告' },
+    props: { items: Array.from({ length: count }, (_, i) => `slide ${i}`), interval, label: '广告', indicators },
     slots: { default: ({ item }: { item: string }) => h('p', item) },
     attachTo: document.body,
   })
@@ -77,13 +77,14 @@ describe('SnapCarousel', () => {
   })
 
   it.each([
-    ['one slide', 1, 3000],
-    ['no interval', 3, 0],
-  ])('%s: keeps still', async (_case, count, interval) => {
+    ['one slide', 1, 3000, true, 0],
+    ['no interval', 3, 0, true, 3],
+    ['no interval and no dots', 3, 0, false, 0],
+  ])('%s: keeps still', async (_case, count, interval, indicators, dots) => {
     vi.useFakeTimers()
-    const { scrolls } = mountCarousel(count, interval)
+    const { scrolls } = mountCarousel(count, interval, indicators)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(scrolls).toEqual([])
-    expect(host?.findAll('.snap-carousel__dot')).toHaveLength(count > 1 ? count : 0)
+    expect(host?.findAll('.snap-carousel__dot')).toHaveLength(dots)
   })
 })

@@ -233,7 +233,7 @@ describe('home tab first screen', () => {
     // the first calls go out with the stack, before the page's module is loaded and drawn
     await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
     await flushPromises()
-    expect(all('.home__banners .van-swipe-item, .home__banner')).toHaveLength(0)
+    expect(all('.home__banners .snap-carousel__slide, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
     await flushPromises()
@@ -280,9 +280,9 @@ describe('home tab layout while it loads', () => {
     expect(all('.home__categories .icon')[0]?.style.width).not.toBe('')
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
-    expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(0)
+    expect(all('.home__footer, .home__banners.snap-carousel')).toHaveLength(0)
     expect(icons().filter((img) => img.hasAttribute('src'))).toHaveLength(0)
-    await vi.waitFor(() => expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(2))
+    await vi.waitFor(() => expect(all('.home__footer, .home__banners.snap-carousel')).toHaveLength(2))
     expect(icons().map((img) => img.getAttribute('src'))).toEqual([
       `${config.url}/static/catalogue/cate-massage.svg`,
       ...['tab-home-current', 'tab-cate', 'vip', 'tab-home', 'tab-cart', 'tab-user'].map((name) => `/static/tabbar/${name}.png`),
