@@ -49,6 +49,19 @@ describe('SnapCarousel', () => {
     expect(litDot()).toBe(0)
   })
 
+  it('right to left, slides on leftwards (negative offsets) and its dot follows', async () => {
+    vi.useFakeTimers()
+    document.documentElement.style.direction = 'rtl'
+    try {
+      const { scrolls } = mountCarousel(3, 3000)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(scrolls).toEqual([-300])
+      expect(litDot()).toBe(1)
+    } finally {
+      document.documentElement.style.direction = ''
+    }
+  })
+
   it.each([
     ['smooth', 'in full', false],
     ['instant', 'reduced', true],
