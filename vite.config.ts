@@ -8,7 +8,8 @@ import { standInServer } from './build/stand-in-server.ts'
 import { entryRoutePreload } from './build/entry-route-preload.ts'
 import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
-import { ENTRY_ROUTE, FIRST_SCREENS, ROUTES } from './src/shell/routes.ts'
+import { ENTRY_ROUTE, FIRST_SCREENS } from './src/shell/routes.ts'
+import { ROUTES } from './src/shell/routeTable.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -36,7 +37,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
     iconFontFile(),
-    entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE),
+    entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE, `${src}/pageTable.ts`),
   ],
   resolve: {
     alias: {
@@ -46,6 +47,11 @@ export default defineConfig({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component of ours and of the libraries we use is written with setup: Vue's Options API
+    // stays out of the bundle, as do its devtools hooks and hydration's detailed warnings.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   css: {
     postcss: { plugins: [postcssRpx()] },

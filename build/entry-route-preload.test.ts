@@ -15,6 +15,8 @@ const bundle: Bundle = Object.fromEntries(
     chunk('assets/request.js', []),
     chunk('assets/pages/other.js', ['assets/other-only.js'], ['assets/other.css'], '/src/pages/other.vue'),
     chunk('assets/other-only.js', []),
+    chunk('assets/pageTable.js', ['assets/vue.js', 'assets/table-rows.js'], [], '/src/pageTable.ts'),
+    chunk('assets/table-rows.js', []),
   ].map((c) => [c.fileName, c]),
 )
 
@@ -50,6 +52,10 @@ describe('preloading the entry route', () => {
     ['modulepreload', '/app/assets/other-only.js', null, true],
     ['preload', '/app/assets/other.css', 'style', true],
   ]
+  const TABLE = [
+    ['modulepreload', '/app/assets/pageTable.js', null, true],
+    ['modulepreload', '/app/assets/table-rows.js', null, true],
+  ]
   const runInHead = (html: string) => {
     document.head.querySelectorAll('link').forEach((link) => link.remove())
     new Function(html)()
@@ -64,15 +70,15 @@ describe('preloading the entry route', () => {
     ['#?from=share', HOME],
     ['#/pages/other', OTHER],
     ['#pages/other?id=1', OTHER],
-    ['#/pages/home/more', []],
-    ['#/pages/pay', []],
-  ])("at the address %j preloads that first screen's files", (hash, expected) => {
+    ['#/pages/home/more', TABLE],
+    ['#/pages/pay', TABLE],
+  ])("at the address %j preloads that first screen's files, else the route table's", (hash, expected) => {
     window.location.hash = hash
     const screens = new Map([
       ['/pages/home', entryRouteLinks(bundle, '/src/pages/home.vue', '/app/')],
       ['/pages/other', entryRouteLinks(bundle, '/src/pages/other.vue', '/app/')],
     ])
-    const script = firstScreenScript(screens, '/pages/home')
+    const script = firstScreenScript(screens, '/pages/home', entryRouteLinks(bundle, '/src/pageTable.ts', '/app/'))
     expect(script).toMatchObject({ tag: 'script', injectTo: 'head' })
     expect(runInHead(String(script.children))).toEqual(expected)
   })

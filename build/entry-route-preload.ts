@@ -67,19 +67,26 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
 
 /**
  * A script for the head that adds a first screen's links when the address opens that screen (no
- * route opens the entry page): a page opened by another address fetches none of their code. It
- * reads the address only to pick among the routes the build wrote into it.
+ * route opens the entry page), and `otherLinks` (the rest of the route table) at any other address:
+ * a page opened by another address fetches none of the first screens' code, and learns of its
+ * own page without a wait behind the entry. It reads the address only to pick among the routes
+ * the build wrote into it.
  */
-export function firstScreenScript(linksByRoute: ReadonlyMap<string, HtmlTagDescriptor[]>, entryRoute: string): HtmlTagDescriptor {
-  const rows = [...linksByRoute].map(([route, links]) => [route, links.map((link) => link.attrs ?? {})])
-  const add = `for(const a of s[1]){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]===true?'':a[k]);document.head.appendChild(l)}`
+export function firstScreenScript(linksByRoute: ReadonlyMap<string, HtmlTagDescriptor[]>, entryRoute: string, otherLinks: HtmlTagDescriptor[] = []): HtmlTagDescriptor {
+  const attrs = (links: HtmlTagDescriptor[]) => links.map((link) => link.attrs ?? {})
+  const rows = [...linksByRoute].map(([route, links]) => [route, attrs(links)])
+  const add = `for(const a of k){const l=document.createElement('link');for(const n in a)l.setAttribute(n,a[n]===true?'':a[n]);document.head.appendChild(l)}`
   // The route as the app reads it from `#/route?query` (also `#route`, as some peers write it).
   const route = `let r=location.hash.slice(1).split('?')[0].replace(/^\\/?/,'/');if(r==='/')r=${scriptJson(entryRoute)};`
-  return { tag: 'script', children: `{${route}for(const s of ${scriptJson(rows)})if(s[0]===r){${add}}}`, injectTo: 'head' }
+  const pick = `let k=${scriptJson(attrs(otherLinks))};for(const s of ${scriptJson(rows)})if(s[0]===r)k=s[1];`
+  return { tag: 'script', children: `{${route}${pick}${add}}`, injectTo: 'head' }
 }
 
-/** In the build, preloads the chunks and styles of a first screen (route to page module) when it is the page opened first. */
-export function entryRoutePreload(screens: ReadonlyMap<string, string>, entryRoute: string): Plugin {
+/**
+ * In the build, preloads the chunks and styles of a first screen (route to page module) when it is
+ * the page opened first, and those of `tableModule` (the rest of the route table) for any other.
+ */
+export function entryRoutePreload(screens: ReadonlyMap<string, string>, entryRoute: string, tableModule: string): Plugin {
   let base = '/'
   return {
     name: 'pelvane-entry-route-preload',
@@ -93,7 +100,7 @@ export function entryRoutePreload(screens: ReadonlyMap<string, string>, entryRou
         const bundle = ctx.bundle as unknown as Bundle | undefined
         if (!bundle) return []
         const links = new Map([...screens].map(([route, pageModule]) => [route, entryRouteLinks(bundle, pageModule, base)]))
-        return [firstScreenScript(links, entryRoute)]
+        return [firstScreenScript(links, entryRoute, entryRouteLinks(bundle, tableModule, base))]
       },
     },
   }

@@ -1,5 +1,7 @@
 /**
- * Renders the hand-drawn SVGs in build/icons/ to the images under public/static/.
+ * Renders the hand-drawn SVGs in build/icons/ to the images under public/static/, and the app's
+ * icon (public/favicon.svg) to the PNG the page names: a browser decodes a picture off the main
+ * thread, where an SVG icon is parsed as a document of its own while the first screen draws.
  * Tab icons are drawn in currentColor, so one source yields both the grey and the
  * accent variant; the accent variant also fills shapes marked `.f` (tint) and `.s` (solid).
  *
@@ -64,7 +66,11 @@ const cardIcons = [
   ['qrcode-wechat', 'qrcode/wechat.png', 360],
 ]
 
+/** the page's icon, 48 px for a sharp tab icon on a phone's screen */
+const FAVICON = { src: 'favicon', source: join(root, 'public/favicon.svg'), out: 'favicon.png', size: 48, color: ACCENT, selected: false }
+
 const jobs = [
+  FAVICON,
   ...tabIcons.flatMap(([src, normal, selected]) => [
     { src, out: normal, size: TAB_SIZE, color: GREY, selected: false },
     { src, out: selected, size: TAB_SIZE, color: ACCENT, selected: true },
@@ -75,9 +81,9 @@ const jobs = [
   ...cardIcons.map(([src, out, size]) => ({ src, out, size, color: GREY, selected: false })),
 ]
 
-/** @param {{ src: string, size: number, color: string, selected: boolean, jpeg: boolean }} o */
-function page({ src, size, color, selected, jpeg }) {
-  const svg = readFileSync(join(srcDir, `${src}.svg`), 'utf8')
+/** @param {{ src: string, source?: string, size: number, color: string, selected: boolean, jpeg: boolean }} o */
+function page({ src, source, size, color, selected, jpeg }) {
+  const svg = readFileSync(source ?? join(srcDir, `${src}.svg`), 'utf8')
   // Inline (not <img>) so currentColor and the page CSS reach the SVG.
   return `<!doctype html><html><head><style>
     html, body { margin: 0; background: ${jpeg ? '#fff' : 'transparent'}; }

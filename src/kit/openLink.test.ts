@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useLinkBridge } from '@/test/linkBridge'
-import { stackPaths } from '@/test/testPages'
+import { stackPaths, useTestPages } from '@/test/testPages'
 import { isRouteLink, openLink } from './openLink'
 
 const START = '/pages/main/agreement?type=1'
@@ -57,6 +57,8 @@ describe('openLink', () => {
 })
 
 describe('isRouteLink', () => {
+  useTestPages()
+
   it.each([
     ['/zel_shop/pages/details?id=501', true],
     ['#/pages/jishi/user', true],
@@ -64,7 +66,7 @@ describe('isRouteLink', () => {
     ['/jishi/order/pay?id=2001', false],
     ['https://a.example', false],
     ['', false],
-  ])('%j: %s', (href, route) => {
-    expect(isRouteLink(href)).toBe(route)
+  ])('%j: %s', async (href, route) => {
+    await expect(isRouteLink(href)).resolves.toBe(route)
   })
 })

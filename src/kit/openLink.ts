@@ -5,12 +5,9 @@
 
 import { readAddress } from '@/platform/address'
 import { bridge } from '@/platform/bridge'
-import type { RouteRow } from '@/platform/routing'
+import { routeRow } from '@/platform/pageStack'
 import { fullPathOf, isWebAddress, parseUrl } from '@/platform/urls'
 import { $jump } from '../shell/globals'
-import { ROUTES } from '../shell/routes'
-
-const rows = new Map<string, RouteRow>(ROUTES.map((row) => [row.route, row]))
 
 /** Query keys only the launch and the app's own pages may set. */
 const UNLINKABLE_KEYS = ['icode', 'openid', 'token']
@@ -47,19 +44,18 @@ export function openLink(href: string): void {
     bridge().makePhoneCall(decoded(link.slice('tel:'.length))).catch(() => undefined)
     return
   }
-  const opened = linkedRoute(link)
-  if (!opened) return
-  if (opened.tab) return $jump(opened.path, true)
-  $jump(opened.path)
+  void linkedRoute(link).then((opened) => {
+    if (opened) $jump(opened.path, opened.tab)
+  })
 }
 
 /** The page a route link (`/a/b?x=1` or `#/a/b?x=1`) opens, without the keys no link sets; null for anything else. */
-function linkedRoute(link: string): { path: string; tab: boolean } | null {
+async function linkedRoute(link: string): Promise<{ path: string; tab: boolean } | null> {
   const path = link.startsWith('#/') ? link.slice(1) : link
   // '//host/...' is an address on another host, not a route.
   if (!path.startsWith('/') || path.startsWith('//')) return null
   const target = parseUrl(path, undefined)
-  const row = rows.get(target.route)
+  const row = await routeRow(target.route)
   if (!row || row.linkable === false) return null
   if (row.tab) return { path: row.route, tab: true }
   const options = Object.fromEntries(Object.entries(target.options).filter(([key]) => !UNLINKABLE_KEYS.includes(key)))
@@ -67,6 +63,6 @@ function linkedRoute(link: string): { path: string; tab: boolean } | null {
 }
 
 /** True when the text is a link to a page of this app that a server link may open. */
-export function isRouteLink(href: string): boolean {
-  return linkedRoute(href.trim()) !== null
+export async function isRouteLink(href: string): Promise<boolean> {
+  return (await linkedRoute(href.trim())) !== null
 }

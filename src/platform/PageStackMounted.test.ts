@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { PullRefresh } from 'vant'
-import type { RouteRow } from './routing'
+import { tableFinder, type RouteRow } from './routing'
 import PageStack from './PageStack.vue'
 import {
   onAppHide,
@@ -207,9 +207,8 @@ beforeEach(() => {
   showChild.value = true
   history.replaceState(null, '', '/')
   configurePageStack({
-    routes: ROWS,
+    findRoute: tableFinder(ROWS, (route) => (PAGES[route] ? Promise.resolve(PAGES[route]) : null)),
     entryRoute: HOME,
-    loadPage: (route) => (PAGES[route] ? Promise.resolve(PAGES[route]) : null),
     defaultTitle: DEFAULT_TITLE,
     launchText: 'Launching',
   })
@@ -718,8 +717,13 @@ describe('address and the browser back button', () => {
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith(failure))
   })
 
-  it('opens the entry page for an address that names no route', async () => {
-    history.replaceState(null, '', '#/pages/nowhere?icode=5')
+  it.each([
+    ['names no route', '#/pages/nowhere?icode=5'],
+    ['names a page of a table that cannot be read', `#${A}?icode=5`],
+  ])('opens the entry page for an address that %s', async (_name, address) => {
+    const table = tableFinder(ROWS, (route) => (PAGES[route] ? Promise.resolve(PAGES[route]) : null))
+    configurePageStack({ findRoute: (route) => (route === A ? Promise.reject(new Error('offline')) : table(route)), entryRoute: HOME })
+    history.replaceState(null, '', address)
     const launched = vi.fn()
     const stop = onLaunch(launched)
     await startPageStack()

@@ -9,10 +9,10 @@ import {
   entryTarget,
   followAddress,
   isEntryRoute,
-  isRoute,
   push,
   relaunch,
   relaunchOrEntry,
+  routeRow,
   serial,
   stackPages,
 } from './stack'
@@ -52,11 +52,12 @@ async function followBrowser(opened: boolean): Promise<void> {
 export function startPageStack(): Promise<void> {
   const address = readAddress()
   const linked = address ? parseUrl(address, undefined) : null
-  const target = linked && isRoute(linked.route) ? linked : entryTarget()
-  runLaunch({ path: target.route, query: { ...target.options } })
   stopVisibility = followAppVisibility()
-  const first = serial(() =>
-    relaunchOrEntry(target, (page) => {
+  const first = serial(async () => {
+    // A route outside the table (or a table that could not be read) launches the entry page.
+    const target = linked && (await routeRow(linked.route)) ? linked : entryTarget()
+    runLaunch({ path: target.route, query: { ...target.options } })
+    await relaunchOrEntry(target, (page) => {
       followAddress(
         syncAddress({
           first: page.fullPath,
@@ -64,8 +65,8 @@ export function startPageStack(): Promise<void> {
           onBrowserMove: (opened) => void serial(() => followBrowser(opened)).catch((error: unknown) => console.error(error)),
         }),
       )
-    }),
-  )
+    })
+  })
   return first.finally(() => (launched.value = true))
 }
 

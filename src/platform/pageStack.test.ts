@@ -12,6 +12,7 @@ import {
   redirectTo,
   stopPageStack,
   switchTab,
+  tableFinder,
   topPage,
 } from './pageStack'
 
@@ -41,7 +42,7 @@ const top = () => getCurrentPages().at(-1)
 
 beforeEach(async () => {
   stopPageStack()
-  configurePageStack({ routes: ROWS, entryRoute: '/pages/home/index', loadPage })
+  configurePageStack({ findRoute: tableFinder(ROWS, loadPage), entryRoute: '/pages/home/index' })
   await reLaunch('/pages/home/index')
 })
 
@@ -79,6 +80,20 @@ describe('refusals', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(navigateTo('/pages/main/missing')).rejects.toThrow('/pages/main/missing')
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('/pages/main/missing has no page file'))
+  })
+
+  it('refuses a page while the table cannot be read, and opens it once it can', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const table = tableFinder(ROWS, loadPage)
+    let readable = false
+    configurePageStack({ findRoute: (route) => (readable ? table(route) : Promise.reject(new Error('offline'))), entryRoute: '/pages/home/index' })
+
+    await expect(navigateTo('/pages/main/list')).rejects.toThrow('/pages/main/list failed to load: Error: offline')
+    await expect(switchTab('/pages/home/mine')).rejects.toBeInstanceOf(NavigationError)
+    expect(paths()).toEqual(['/pages/home/index'])
+    readable = true
+    await navigateTo('/pages/main/list')
+    expect(paths()).toEqual(['/pages/home/index', '/pages/main/list'])
   })
 
   it('keeps working after a refusal', async () => {
@@ -219,18 +234,21 @@ describe('stack semantics', () => {
 })
 
 describe('stopping the stack', () => {
-  it('a page still loading when the stack is dropped never lands on the next stack', async () => {
+  it.each(['page', 'route table'])('a %s still loading when the stack is dropped never lands on the next stack', async (loading) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    let finishLoading: (page: Component) => void = () => undefined
+    let finishLoading = () => {}
+    const later = new Promise<void>((resolve) => (finishLoading = resolve))
+    const table = tableFinder(ROWS, (route) => (loading === 'page' && route === '/pages/main/detail' ? later.then(() => Blank) : loadPage(route)))
     configurePageStack({
-      routes: ROWS,
+      findRoute: (route) => (loading === 'route table' && route === '/pages/main/detail' ? later.then(() => table(route)) : table(route)),
       entryRoute: '/pages/home/index',
-      loadPage: (route) => (route === '/pages/main/detail' ? new Promise<Component>((resolve) => (finishLoading = resolve)) : loadPage(route)),
     })
     const late = navigateTo('/pages/main/detail')
+    // under way, waiting for its page or its row
+    await new Promise((resolve) => setTimeout(resolve, 0))
     stopPageStack()
     await reLaunch('/pages/main/list')
-    finishLoading(Blank)
+    finishLoading()
     await expect(late).rejects.toBeInstanceOf(NavigationError)
     expect(paths()).toEqual(['/pages/main/list'])
   })
@@ -246,9 +264,8 @@ describe("a page's first calls", () => {
     const events: string[] = []
     let finishLoading: (page: Component) => void = () => undefined
     configurePageStack({
-      routes: ROWS,
+      findRoute: tableFinder(ROWS, () => new Promise<Component>((resolve) => (finishLoading = resolve))),
       entryRoute: '/pages/home/index',
-      loadPage: () => new Promise<Component>((resolve) => (finishLoading = resolve)),
       startFirstCalls: (startedRoute, startedQuery) => events.push(`${startedRoute} ${JSON.stringify(startedQuery)}`),
     })
     const opening = open()
@@ -262,9 +279,8 @@ describe("a page's first calls", () => {
   it('opens the page when its starter throws, and reports the error', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {})
     configurePageStack({
-      routes: ROWS,
+      findRoute: tableFinder(ROWS, loadPage),
       entryRoute: '/pages/home/index',
-      loadPage,
       startFirstCalls: () => {
         throw new Error('starter broke')
       },

@@ -5,10 +5,11 @@ import { listenAll, type ChannelEvents, type EventChannel } from './eventChannel
 import { fullPathOf, type Target } from './urls'
 
 export type { PageEntry, StackPage } from './pageEntry'
-export type { PageLoader, PageStackConfig, RouteRow, TitleButton } from './routing'
+export type { PageLoader, PageStackConfig, RouteFinder, RoutePage, RouteRow, TitleButton } from './routing'
+export { tableFinder } from './routing'
 export type { Query } from './urls'
 export type { ChannelEvents, EventChannel } from './eventChannel'
-export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, rewriteTopAddress, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, rewriteTopAddress, routeRow, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */

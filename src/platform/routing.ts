@@ -36,18 +36,39 @@ export interface RouteRow {
 /** Gives the page component of a route, or null when the route has no page file. */
 export type PageLoader = (route: string) => Promise<Component> | null
 
+/** A route of the table: its window options and its page file's loader. */
+export interface RoutePage {
+  row: RouteRow
+  /** null when the route has no page file */
+  load: () => Promise<Component> | null
+}
+
+/**
+ * The one way the page stack learns of a route: its record and page loader, null for a route
+ * the table does not hold. It may wait for part of the table to load, and rejects if that fails.
+ */
+export type RouteFinder = (route: string) => Promise<RoutePage | null>
+
 /** Starts the calls the first screen of a route needs, while its page loads. */
 export type FirstCallStarter = (route: string, query: Query) => void
 
 /** What the app hands the page stack at start-up; tests give their own. */
 export interface PageStackConfig {
-  routes: readonly RouteRow[]
+  findRoute: RouteFinder
   entryRoute: string
-  loadPage: PageLoader
-  /** called beside loadPage for every page opened */
+  /** called beside the page's loader for every page opened */
   startFirstCalls?: FirstCallStarter
   /** the title of rows without one; none by default */
   defaultTitle?: string
   /** the text of the launch screen; none by default */
   launchText?: string
+}
+
+/** The finder of a table held in hand, its page files given by `loadPage`. */
+export function tableFinder(routes: readonly RouteRow[], loadPage: PageLoader): RouteFinder {
+  const rows = new Map(routes.map((row) => [row.route, row]))
+  return (route) => {
+    const row = rows.get(route)
+    return Promise.resolve(row ? { row, load: () => loadPage(route) } : null)
+  }
 }

@@ -5,7 +5,7 @@ import type { AddressSync } from './address'
 import type { StackPage } from './pageEntry'
 import { reportError } from './errors'
 import { channelPair, type EventChannel } from './eventChannel'
-import type { FirstCallStarter, PageLoader, PageStackConfig, RouteRow } from './routing'
+import type { FirstCallStarter, PageStackConfig, RouteFinder, RoutePage, RouteRow } from './routing'
 import { fullPathOf, parseUrl, type Query, type Target } from './urls'
 
 /*
@@ -27,26 +27,29 @@ export class NavigationError extends Error {
 
 export const MAX_DEPTH = 10
 
-let rows = new Map<string, RouteRow>()
+let findRoute: RouteFinder = () => Promise.resolve(null)
 let entryRoute = ''
-let loadPage: PageLoader = () => null
 let startFirstCalls: FirstCallStarter = () => {}
 /** Advanced when every page is dropped, so a navigation of the stack before it cannot land. */
 let stackRun = 0
 let defaultTitle = ''
 let launchText = ''
 
-/** Sets the route table, the entry page, the page loader and the texts the stack shows. */
+/** Sets the route finder, the entry page and the texts the stack shows. */
 export function configurePageStack(config: PageStackConfig): void {
-  rows = new Map(config.routes.map((row) => [row.route, row]))
+  findRoute = config.findRoute
   entryRoute = config.entryRoute
-  loadPage = config.loadPage
   startFirstCalls = config.startFirstCalls ?? (() => {})
   defaultTitle = config.defaultTitle ?? ''
   launchText = config.launchText ?? ''
 }
 
-export const isRoute = (route: string): boolean => rows.has(route)
+/** The record of a route of the table; null for any other route, or when the table could not be read. */
+export const routeRow = (route: string): Promise<RouteRow | null> =>
+  findRoute(route).then(
+    (page) => page?.row ?? null,
+    () => null,
+  )
 export const isEntryRoute = (route: string): boolean => route === entryRoute
 export const defaultPageTitle = (): string => defaultTitle
 export const launchScreenText = (): string => launchText
@@ -79,13 +82,22 @@ function refuse(message: string): never {
   throw new NavigationError(message)
 }
 
-function rowOf(route: string): RouteRow {
-  return rows.get(route) ?? refuse(`${route} is not a page of the route table`)
+async function pageOf(route: string): Promise<RoutePage> {
+  const run = stackRun
+  let found: RoutePage | null
+  try {
+    found = await findRoute(route)
+  } catch (error) {
+    refuse(`${route} failed to load: ${String(error)}`)
+  }
+  // The table may have been loading while the stack was dropped.
+  if (run !== stackRun) refuse(`${route} was opened on a stack since dropped`)
+  return found ?? refuse(`${route} is not a page of the route table`)
 }
 
-async function openPage(target: Target, row: RouteRow): Promise<StackPage> {
+async function openPage(target: Target, { row, load }: RoutePage): Promise<StackPage> {
   const run = stackRun
-  const pending = loadPage(target.route) ?? refuse(`${target.route} has no page file`)
+  const pending = load() ?? refuse(`${target.route} has no page file`)
   // The page's first calls go out while its code loads; a starter that throws only costs the head start.
   try {
     startFirstCalls(target.route, target.options)
@@ -174,10 +186,10 @@ export function rewriteTopAddress(query: Query): void {
 
 /** `entryWritten`: the browser already holds the new page's entry (an address opened on top). */
 export async function push(target: Target, entryWritten = false): Promise<EventChannel> {
-  const row = rowOf(target.route)
-  if (row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
+  const found = await pageOf(target.route)
+  if (found.row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
   if (stack.length >= MAX_DEPTH) refuse(`the stack already holds ${MAX_DEPTH} pages`)
-  const page = await openPage(target, row)
+  const page = await openPage(target, found)
   topPage.value?.hooks.run('hide')
   place(page)
   if (entryWritten) sync?.replace(page.fullPath, stack.length)
@@ -187,9 +199,9 @@ export async function push(target: Target, entryWritten = false): Promise<EventC
 }
 
 export async function redirect(target: Target): Promise<void> {
-  const row = rowOf(target.route)
-  if (row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
-  const page = await openPage(target, row)
+  const found = await pageOf(target.route)
+  if (found.row.tab) refuse(`${target.route} is a tab page: open it with switchTab`)
+  const page = await openPage(target, found)
   const old = stack.pop()
   if (old?.row.tab) old.hooks.run('hide')
   else if (old) unload(old)
@@ -201,7 +213,7 @@ export async function redirect(target: Target): Promise<void> {
 export type PlaceAddress = (page: StackPage) => Promise<void> | void
 
 export async function relaunch(target: Target, address: PlaceAddress = (p) => sync?.reset(p.fullPath)): Promise<void> {
-  const page = await openPage(target, rowOf(target.route))
+  const page = await openPage(target, await pageOf(target.route))
   unloadAll()
   place(page)
   await address(page)
@@ -218,13 +230,18 @@ export async function relaunchOrEntry(target: Target, address?: PlaceAddress): P
   }
 }
 
+async function openTab(route: string): Promise<StackPage> {
+  const found = await pageOf(route)
+  if (!found.row.tab) refuse(`${route} is not a tab page`)
+  return openPage({ route, options: {} }, found)
+}
+
 export async function switchToTab(target: Target): Promise<void> {
-  const row = rowOf(target.route)
-  if (!row.tab) refuse(`${target.route} is not a tab page`)
   const shown = topPage.value
+  // A kept page is a tab page, opened before.
   const existing = kept.get(target.route)
   if (existing && existing === shown) return
-  const page = existing ?? (await openPage({ route: target.route, options: {} }, row))
+  const page = existing ?? (await openTab(target.route))
   for (let p = stack.pop(); p; p = stack.pop()) {
     if (!p.row.tab) unload(p)
     else if (p === shown) p.hooks.run('hide')

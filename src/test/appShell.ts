@@ -8,8 +8,9 @@ import { defineComponent, type Component } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
 import { errorReporting } from '@/platform/errors'
 import { configurePageStack, stopPageStack } from '@/platform/pageStack'
-import { pageStackConfig } from '@/pageStackConfig'
+import { loadRouteTable, pageStackConfig } from '@/pageStackConfig'
 import { installGlobals } from '@/shell/globals'
+import { withPages } from './routePages'
 
 /** A page that draws nothing, for routes a test only follows. */
 export const blankPage = defineComponent({ render: () => null })
@@ -23,14 +24,15 @@ export interface AppShellOptions {
 
 export function useAppShell(options: AppShellOptions = {}): void {
   let wrapper: VueWrapper | null = null
-  beforeEach(() => {
+  beforeEach(async () => {
+    // In, as in the app once its first screen is drawn.
+    await loadRouteTable()
     history.replaceState(null, '', '/')
-    const ownPage = (route: string) => pageStackConfig.loadPage(route) ?? (options.blankMissing ? Promise.resolve(blankPage) : null)
-    const loadPage = (route: string) => {
+    const findRoute = withPages(pageStackConfig.findRoute, (route, own) => {
       const standIn = options.pages?.[route]
-      return standIn ? Promise.resolve(standIn) : ownPage(route)
-    }
-    configurePageStack({ ...pageStackConfig, loadPage })
+      return standIn ? Promise.resolve(standIn) : (own() ?? (options.blankMissing ? Promise.resolve(blankPage) : null))
+    })
+    configurePageStack({ ...pageStackConfig, findRoute })
     wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [errorReporting, createPinia(), { install: installGlobals }] } })
   })
   afterEach(() => {

@@ -3,7 +3,7 @@
 
 import { beforeEach } from 'vitest'
 import { defineComponent, h, type Component, type FunctionalComponent, type VNodeChild } from 'vue'
-import { configurePageStack, reLaunch } from '@/platform/pageStack'
+import { configurePageStack, reLaunch, tableFinder } from '@/platform/pageStack'
 import { LOGIN_ROUTE } from '@/shell/http/routes'
 
 export const PROBE_ROUTE = '/pages/t/probe'
@@ -16,15 +16,15 @@ let probe: Component = blank
 export function useProbePages(): void {
   beforeEach(() => {
     probe = blank
+    const rows = [
+      { route: PROBE_ROUTE, title: 'Probe', pullDownRefresh: true },
+      { route: OTHER_ROUTE, title: 'Other' },
+      // the session end opens it
+      { route: LOGIN_ROUTE, title: 'Login' },
+    ]
     configurePageStack({
-      routes: [
-        { route: PROBE_ROUTE, title: 'Probe', pullDownRefresh: true },
-        { route: OTHER_ROUTE, title: 'Other' },
-        // the session end opens it
-        { route: LOGIN_ROUTE, title: 'Login' },
-      ],
+      findRoute: tableFinder(rows, (route) => Promise.resolve(route === PROBE_ROUTE ? probe : blank)),
       entryRoute: PROBE_ROUTE,
-      loadPage: (route) => Promise.resolve(route === PROBE_ROUTE ? probe : blank),
     })
   })
 }

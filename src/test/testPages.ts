@@ -6,22 +6,25 @@ import { afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, type Component } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
-import { configurePageStack, getCurrentPages, stopPageStack, type PageStackConfig, type RouteRow } from '@/platform/pageStack'
-import { pageStackConfig } from '@/pageStackConfig'
+import { configurePageStack, getCurrentPages, stopPageStack, tableFinder, type PageStackConfig, type RouteRow } from '@/platform/pageStack'
+import { loadRouteTable, pageStackConfig } from '@/pageStackConfig'
+import { withPages } from './routePages'
 
 const emptyPage = defineComponent({ render: () => null })
 
 export function useTestPages(): void {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // In, as in the app once its first screen is drawn: a navigation waits for no module.
+    await loadRouteTable()
     // Empty pages take no first-screen calls, so none are started for them.
-    configurePageStack({ ...pageStackConfig, loadPage: () => Promise.resolve(emptyPage), startFirstCalls: undefined })
+    configurePageStack({ ...pageStackConfig, findRoute: withPages(pageStackConfig.findRoute, () => Promise.resolve(emptyPage)), startFirstCalls: undefined })
   })
   afterEach(() => {
     stopPageStack()
   })
 }
 
-export interface TestStack extends Omit<PageStackConfig, 'routes' | 'loadPage'> {
+export interface TestStack extends Omit<PageStackConfig, 'findRoute'> {
   rows: readonly RouteRow[]
   /** the page component of each route; a route without one has no page file */
   pages: Readonly<Record<string, Component>>
@@ -36,7 +39,7 @@ export function useMountedStack({ rows, pages, ...rest }: TestStack): () => VueW
       const page = pages[route]
       return page ? Promise.resolve(page) : null
     }
-    configurePageStack({ ...rest, routes: rows, loadPage })
+    configurePageStack({ ...rest, findRoute: tableFinder(rows, loadPage) })
     wrapper = mount(PageStack, { attachTo: document.body })
   })
   afterEach(() => {

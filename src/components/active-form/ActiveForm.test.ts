@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { configurePageStack, reLaunch } from '@/platform/pageStack'
+import { configurePageStack, reLaunch, tableFinder } from '@/platform/pageStack'
 import { loginAs } from '@/test/session'
 import { useAppShell } from '@/test/appShell'
 import { pickInUploader, pngFile } from '@/test/pickers'
@@ -40,7 +40,7 @@ async function showForm(definition: unknown[], options: { num?: boolean; isEdit?
         'onUpdate:uploading': (running: boolean) => (state.uploading = running),
       }),
   })
-  configurePageStack({ routes: [{ route: ROUTE, title: 'Form' }], entryRoute: ROUTE, loadPage: () => Promise.resolve(harness) })
+  configurePageStack({ findRoute: tableFinder([{ route: ROUTE, title: 'Form' }], () => Promise.resolve(harness)), entryRoute: ROUTE })
   await reLaunch(ROUTE)
   await nextTick()
   shown = state

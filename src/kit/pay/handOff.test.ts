@@ -10,6 +10,7 @@ import { LOGIN_ROUTE as LOGIN } from '@/shell/http/routes'
 import { useSessionStore } from '@/shell/session'
 import { handover } from '@/kit/handover'
 import { useAppShell } from '@/test/appShell'
+import { withPages } from '@/test/routePages'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
 import { shownToasts, useToasts } from '@/test/toasts'
@@ -56,7 +57,7 @@ const blank: FunctionalComponent = () => h('div')
 async function openPaying(which: Variant, below?: string): Promise<void> {
   variant = which
   // The stand-in page makes none of the checkout's own first calls.
-  configurePageStack({ ...pageStackConfig, loadPage: (route) => Promise.resolve(route === PAYING ? paying : blank), startFirstCalls: undefined })
+  configurePageStack({ ...pageStackConfig, findRoute: withPages(pageStackConfig.findRoute, (route) => Promise.resolve(route === PAYING ? paying : blank)), startFirstCalls: undefined })
   if (!below) return reLaunch(PAYING)
   await reLaunch(below)
   await navigateTo(PAYING)

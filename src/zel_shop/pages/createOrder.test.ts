@@ -3,6 +3,7 @@ import { handover, type OrderLine } from '@/kit/handover'
 import { configurePageStack, navigateBack, navigateTo, reLaunch } from '@/platform/pageStack'
 import { pageStackConfig } from '@/pageStackConfig'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
+import { withPages } from '@/test/routePages'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -251,7 +252,7 @@ describe('shop checkout: addresses and creating', () => {
   it('makes one order for a second tap while the pay page is still on its way', async () => {
     let arrive = () => undefined as void
     const arrived = new Promise<void>((resolve) => (arrive = resolve))
-    configurePageStack({ ...pageStackConfig, loadPage: (route) => (route === PAY ? arrived.then(() => blankPage) : pageStackConfig.loadPage(route)) })
+    configurePageStack({ ...pageStackConfig, findRoute: withPages(pageStackConfig.findRoute, (route, own) => (route === PAY ? arrived.then(() => blankPage) : own())) })
     await open(WARMERS)
     tap('.checkout__submit')
     await vi.waitFor(() => expect(createBodies()).toHaveLength(1))

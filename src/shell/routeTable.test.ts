@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { RouteRow } from '@/platform/routing'
-import { DEFAULT_TITLE, ENTRY_ROUTE, FIRST_SCREENS, ROUTES, TAB_ROUTES } from './routes'
+import { ROUTES, TAB_ROUTES } from './routeTable'
+import { DEFAULT_TITLE, ENTRY_ROUTE, FIRST_SCREENS } from './routes'
 
 const C = '/zel_chat/pages/'
 const chat = (names: string): string[] => names.split(' ').map((n) => C + n)
