@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { configurePageStack, navigateTo, switchTab } from '@/platform/pageStack'
+import { pageStackConfig } from '@/pageStackConfig'
 import { useLinkBridge } from '@/test/linkBridge'
 import { stackPaths, useTestPages } from '@/test/testPages'
 import { isRouteLink, openLink } from './openLink'
@@ -45,6 +48,30 @@ describe('openLink', () => {
     expect(stackPaths()).toEqual(stack)
     expect(openedUrls()).toEqual(urls)
     expect(calledNumbers()).toEqual(numbers)
+  })
+
+  it.each<[string, () => unknown, string[]]>([
+    ['a tab switch', () => switchTab('/pages/jishi/user'), ['/pages/jishi/user']],
+    ['a push', () => navigateTo('/pages/main/agreement?type=3'), [START, '/pages/main/log', '/pages/main/agreement?type=3']],
+    ['a second tap', () => openLink('/pages/main/log'), [START, '/pages/main/log']],
+  ])('keeps its turn before %s asked while the route table loads', async (_, next, stack) => {
+    let tableIn = () => {}
+    const table = new Promise<void>((resolve) => (tableIn = resolve))
+    const blank = defineComponent({ render: () => null })
+    configurePageStack({
+      ...pageStackConfig,
+      findRoute: async (route) => {
+        await table
+        const found = await pageStackConfig.findRoute(route)
+        return found && { row: found.row, load: () => Promise.resolve(blank) }
+      },
+      startFirstCalls: undefined,
+    })
+    openLink('/pages/main/log')
+    next()
+    tableIn()
+    await flushPromises()
+    expect(stackPaths()).toEqual(stack)
   })
 
   it('a refusal of the phone is silent', async () => {

@@ -5,9 +5,8 @@
 
 import { readAddress } from '@/platform/address'
 import { bridge } from '@/platform/bridge'
-import { routeRow } from '@/platform/pageStack'
+import { isLinkableRoute, openLinkedRoute } from '@/platform/pageStack'
 import { fullPathOf, isWebAddress, parseUrl } from '@/platform/urls'
-import { $jump } from '../shell/globals'
 
 /** Query keys only the launch and the app's own pages may set. */
 const UNLINKABLE_KEYS = ['icode', 'openid', 'token']
@@ -44,25 +43,22 @@ export function openLink(href: string): void {
     bridge().makePhoneCall(decoded(link.slice('tel:'.length))).catch(() => undefined)
     return
   }
-  void linkedRoute(link).then((opened) => {
-    if (opened) $jump(opened.path, opened.tab)
-  })
+  const path = linkedPath(link)
+  if (path) openLinkedRoute(path).catch(() => undefined)
 }
 
-/** The page a route link (`/a/b?x=1` or `#/a/b?x=1`) opens, without the keys no link sets; null for anything else. */
-async function linkedRoute(link: string): Promise<{ path: string; tab: boolean } | null> {
+/** The path a route link (`/a/b?x=1` or `#/a/b?x=1`) opens, without the keys no link sets; null for anything else. */
+function linkedPath(link: string): string | null {
   const path = link.startsWith('#/') ? link.slice(1) : link
   // '//host/...' is an address on another host, not a route.
   if (!path.startsWith('/') || path.startsWith('//')) return null
   const target = parseUrl(path, undefined)
-  const row = await routeRow(target.route)
-  if (!row || row.linkable === false) return null
-  if (row.tab) return { path: row.route, tab: true }
   const options = Object.fromEntries(Object.entries(target.options).filter(([key]) => !UNLINKABLE_KEYS.includes(key)))
-  return { path: fullPathOf({ route: row.route, options }), tab: false }
+  return fullPathOf({ route: target.route, options })
 }
 
 /** True when the text is a link to a page of this app that a server link may open. */
 export async function isRouteLink(href: string): Promise<boolean> {
-  return (await linkedRoute(href.trim())) !== null
+  const path = linkedPath(href.trim())
+  return path !== null && isLinkableRoute(parseUrl(path, undefined).route)
 }

@@ -718,9 +718,10 @@ describe('address and the browser back button', () => {
   })
 
   it.each([
-    ['names no route', '#/pages/nowhere?icode=5'],
-    ['names a page of a table that cannot be read', `#${A}?icode=5`],
-  ])('opens the entry page for an address that %s', async (_name, address) => {
+    ['names no route', '#/pages/nowhere?icode=5', { path: HOME, query: {} }],
+    // the launch still reads what the link carries (an invite code), as for a page that fails to load
+    ['names a page of a table that cannot be read', `#${A}?icode=5`, { path: A, query: { icode: '5' } }],
+  ])('opens the entry page for an address that %s', async (_name, address, launch) => {
     const table = tableFinder(ROWS, (route) => (PAGES[route] ? Promise.resolve(PAGES[route]) : null))
     configurePageStack({ findRoute: (route) => (route === A ? Promise.reject(new Error('offline')) : table(route)), entryRoute: HOME })
     history.replaceState(null, '', address)
@@ -730,6 +731,6 @@ describe('address and the browser back button', () => {
     stop()
     expect(routes()).toEqual([HOME])
     expect(location.hash).toBe(`#${HOME}`)
-    expect(launched).toHaveBeenCalledWith({ path: HOME, query: {} })
+    expect(launched).toHaveBeenCalledWith(launch)
   })
 })

@@ -11,8 +11,8 @@ import {
   isEntryRoute,
   push,
   relaunch,
+  mayBeRoute,
   relaunchOrEntry,
-  routeRow,
   serial,
   stackPages,
 } from './stack'
@@ -54,8 +54,9 @@ export function startPageStack(): Promise<void> {
   const linked = address ? parseUrl(address, undefined) : null
   stopVisibility = followAppVisibility()
   const first = serial(async () => {
-    // A route outside the table (or a table that could not be read) launches the entry page.
-    const target = linked && (await routeRow(linked.route)) ? linked : entryTarget()
+    // A route outside the table launches the entry page. One whose row cannot be read (no network)
+    // launches with what its link carries, and opens the entry page when it cannot load.
+    const target = linked && (await mayBeRoute(linked.route)) ? linked : entryTarget()
     runLaunch({ path: target.route, query: { ...target.options } })
     await relaunchOrEntry(target, (page) => {
       followAddress(

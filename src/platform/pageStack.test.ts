@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
+import { defineComponent, nextTick, type Component } from 'vue'
+import { shownToasts, useToasts } from '@/test/toasts'
 import type { RouteRow } from './routing'
 import {
   MAX_DEPTH,
@@ -27,6 +28,8 @@ const ROWS: RouteRow[] = [
   { route: '/pages/main/missing' },
   { route: '/pages/main/broken' },
 ]
+
+const LOAD_FAILED = '页面加载失败，请检查网络'
 
 const Blank: Component = defineComponent({ render: () => null })
 
@@ -94,6 +97,50 @@ describe('refusals', () => {
     readable = true
     await navigateTo('/pages/main/list')
     expect(paths()).toEqual(['/pages/home/index', '/pages/main/list'])
+  })
+
+  describe('a page that cannot load', () => {
+    useToasts()
+    it.each<[string, () => Promise<unknown>, string[]]>([
+      ['its module fails', () => navigateTo('/pages/main/broken'), [LOAD_FAILED]],
+      ['the table cannot be read', () => {
+        configurePageStack({ findRoute: () => Promise.reject(new Error('offline')), entryRoute: '/pages/home/index' })
+        return switchTab('/pages/home/mine')
+      }, [LOAD_FAILED]],
+      ['(not: an unknown route)', () => navigateTo('/pages/nowhere'), []],
+    ])('says so when %s', async (_name, call, toasts) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await expect(call()).rejects.toBeInstanceOf(NavigationError)
+      await nextTick()
+      expect(shownToasts()).toEqual(toasts)
+    })
+  })
+
+  it.each([
+    ['its row', true, false],
+    ['its module', false, true],
+  ])('shows a loading cue while a navigation waits long on %s, none for a quick one', async (_name, slowRow, slowPage) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let arrive = () => {}
+    const later = new Promise<void>((resolve) => (arrive = resolve))
+    const table = tableFinder(ROWS, (route) => (slowPage && route === '/pages/main/detail' ? later.then(() => Blank) : loadPage(route)))
+    configurePageStack({ findRoute: (route) => (slowRow && route === '/pages/main/detail' ? later.then(() => table(route)) : table(route)), entryRoute: '/pages/home/index' })
+    const cue = () => document.querySelectorAll('.van-toast--loading:not(.van-fade-leave-active)').length
+    try {
+      await navigateTo('/pages/main/list')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(cue()).toBe(0)
+      const opening = navigateTo('/pages/main/detail')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(cue()).toBe(1)
+      arrive()
+      await opening
+      await nextTick()
+      expect(cue()).toBe(0)
+      expect(paths()).toEqual(['/pages/home/index', '/pages/main/list', '/pages/main/detail'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps working after a refusal', async () => {

@@ -1,5 +1,5 @@
 // The page stack's public face: pages and the shell navigate through these functions.
-import { back, backPressHandled, fromTop, livePages, push, redirect, relaunch, serial, stackPages, switchToTab, topPage } from './stack'
+import { back, backPressHandled, fromTop, livePages, openLinked, push, redirect, relaunch, serial, stackPages, switchToTab, topPage } from './stack'
 import type { PageEntry } from './pageEntry'
 import { listenAll, type ChannelEvents, type EventChannel } from './eventChannel'
 import { fullPathOf, type Target } from './urls'
@@ -9,7 +9,7 @@ export type { PageLoader, PageStackConfig, RouteFinder, RoutePage, RouteRow, Tit
 export { tableFinder } from './routing'
 export type { Query } from './urls'
 export type { ChannelEvents, EventChannel } from './eventChannel'
-export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, rewriteTopAddress, routeRow, topPage } from './stack'
+export { MAX_DEPTH, NavigationError, configurePageStack, laterOnStack, isLinkableRoute, rewriteTopAddress, topPage } from './stack'
 export { startPageStack, stopPageStack } from './followBrowser'
 
 /** Resolves the url against the page on top now, then runs the navigation in its turn. */
@@ -25,29 +25,39 @@ function queued<T>(navigation: (target: Target) => Promise<T>, url: string): Pro
 export function navigateTo(url: string): Promise<void>
 export function navigateTo(url: string, options: { events: ChannelEvents }): Promise<EventChannel>
 export async function navigateTo(url: string, options?: { events: ChannelEvents }): Promise<EventChannel | void> {
-  const { channel, joined } = pushOnce(url)
-  const opened = await channel
+  const { done, joined } = openOnce('push', url, push)
+  const opened = await done
   if (!options) return
   // A joined ask gets the same channel; the first ask's listeners are already on it.
   if (!joined) listenAll(opened, options.events)
   return opened
 }
 
-// A second tap on a link while its page is still opening asks the same page of the same opener:
-// it joins the first push instead of stacking the page twice.
-let opening: { key: string; channel: Promise<EventChannel> } | null = null
+/**
+ * Opens the page of a server link (an absolute route) as a tap would: pushed, or shown when it is
+ * a tab page; refused for a route no link may open. It takes its turn at once, so a navigation
+ * asked after it runs after it even while the route's row is still loading.
+ */
+export async function openLinkedRoute(url: string): Promise<void> {
+  await openOnce('link', url, openLinked).done
+}
 
-function pushOnce(url: string): { channel: Promise<EventChannel>; joined: boolean } {
+// A second tap on a link while its page is still opening asks the same page of the same opener:
+// it joins the first instead of stacking the page twice.
+let opening: { key: string; done: Promise<unknown> } | null = null
+
+function openOnce<T>(kind: string, url: string, open: (target: Target) => Promise<T>): { done: Promise<T>; joined: boolean } {
   const target = fromTop(url)
-  const key = `${topPage.value?.id ?? ''}:${fullPathOf(target)}`
-  if (opening?.key === key) return { channel: opening.channel, joined: true }
-  const mine = { key, channel: serial(() => push(target)) }
+  const key = `${kind}:${topPage.value?.id ?? ''}:${fullPathOf(target)}`
+  // The same kind of ask: the same kind of answer.
+  if (opening?.key === key) return { done: opening.done as Promise<T>, joined: true }
+  const mine = { key, done: serial(() => open(target)) }
   opening = mine
   const settle = () => {
     if (opening === mine) opening = null
   }
-  mine.channel.then(settle, settle)
-  return { channel: mine.channel, joined: false }
+  mine.done.then(settle, settle)
+  return { done: mine.done, joined: false }
 }
 export const redirectTo = (url: string): Promise<void> => queued(redirect, url)
 export const reLaunch = (url: string): Promise<void> => queued(relaunch, url)

@@ -6,6 +6,7 @@ import type { StackPage } from './pageEntry'
 import { reportError } from './errors'
 import { channelPair, type EventChannel } from './eventChannel'
 import type { FirstCallStarter, PageStackConfig, RouteFinder, RoutePage, RouteRow } from './routing'
+import { hidePageLoading, showPageLoading, showToast } from './ui'
 import { fullPathOf, parseUrl, type Query, type Target } from './urls'
 
 /*
@@ -45,10 +46,18 @@ export function configurePageStack(config: PageStackConfig): void {
 }
 
 /** The record of a route of the table; null for any other route, or when the table could not be read. */
-export const routeRow = (route: string): Promise<RouteRow | null> =>
+const routeRow = (route: string): Promise<RouteRow | null> =>
   findRoute(route).then(
     (page) => page?.row ?? null,
     () => null,
+  )
+/** True for a route of the table that a server link may open. */
+export const isLinkableRoute = (route: string): Promise<boolean> => routeRow(route).then((row) => row !== null && row.linkable !== false)
+/** False only for a route the table does not hold: one whose row cannot be read now may still be a page. */
+export const mayBeRoute = (route: string): Promise<boolean> =>
+  findRoute(route).then(
+    (page) => page !== null,
+    () => true,
   )
 export const isEntryRoute = (route: string): boolean => route === entryRoute
 export const defaultPageTitle = (): string => defaultTitle
@@ -82,13 +91,36 @@ function refuse(message: string): never {
   throw new NavigationError(message)
 }
 
+/** What the user sees of a page whose code could not be fetched (most often: no network). */
+const LOAD_FAILED = '页面加载失败，请检查网络'
+
+/** How long a navigation waits on code before its cue shows: a quick one flashes nothing. */
+const CUE_AFTER_MS = 400
+
+/** Waits for code a navigation needs, with the loading cue once the wait grows long (the launch screen is the first page's). */
+async function cued<T>(pending: Promise<T>): Promise<T> {
+  if (stack.length === 0) return pending
+  const timer = setTimeout(showPageLoading, CUE_AFTER_MS)
+  try {
+    return await pending
+  } finally {
+    clearTimeout(timer)
+    hidePageLoading()
+  }
+}
+
+function loadFailed(route: string, error: unknown): never {
+  showToast(LOAD_FAILED)
+  refuse(`${route} failed to load: ${String(error)}`)
+}
+
 async function pageOf(route: string): Promise<RoutePage> {
   const run = stackRun
   let found: RoutePage | null
   try {
-    found = await findRoute(route)
+    found = await cued(findRoute(route))
   } catch (error) {
-    refuse(`${route} failed to load: ${String(error)}`)
+    loadFailed(route, error)
   }
   // The table may have been loading while the stack was dropped.
   if (run !== stackRun) refuse(`${route} was opened on a stack since dropped`)
@@ -106,9 +138,9 @@ async function openPage(target: Target, { row, load }: RoutePage): Promise<Stack
   }
   let component: Component
   try {
-    component = await pending
+    component = await cued(pending)
   } catch (error) {
-    refuse(`${target.route} failed to load: ${String(error)}`)
+    loadFailed(target.route, error)
   }
   // A page still loading when the stack was dropped belongs to a stack that is gone.
   if (run !== stackRun) refuse(`${target.route} was opened on a stack since dropped`)
@@ -251,6 +283,14 @@ export async function switchToTab(target: Target): Promise<void> {
   await sync?.reset(page.fullPath)
   if (existing) page.hooks.run('show')
   else await arrive(page)
+}
+
+/** A server link's page: pushed, or shown when it is a tab page; refused when no link may open it. */
+export async function openLinked(target: Target): Promise<void> {
+  const { row } = await pageOf(target.route)
+  if (row.linkable === false) refuse(`${target.route} opens only from the app itself`)
+  if (row.tab) await switchToTab(target)
+  else await push(target)
 }
 
 export async function back(delta: number, moveHistory: boolean): Promise<void> {

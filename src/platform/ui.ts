@@ -34,6 +34,18 @@ export function hideLoading(): void {
   loading = null
 }
 
+let pageLoading: ToastWrapperInstance | null = null
+
+/** The cue of a page whose code is still on its way; an instance of its own beside the loading indicator. */
+export function showPageLoading(): void {
+  pageLoading ??= showLoadingToast({ message: '加载中', duration: 0, forbidClick: false })
+}
+
+export function hidePageLoading(): void {
+  pageLoading?.close()
+  pageLoading = null
+}
+
 export interface ModalOptions {
   title?: string
   content?: string

@@ -134,9 +134,9 @@ for (const [outcome, answer] of [
     if (answer === 'fulfil') {
       expect(await home.locator('.splash__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
       // a slide on by itself every 3 s, its dot following
-      const strip = home.locator('.snap-carousel__strip')
+      const strip = home.locator('.splash .snap-carousel__strip')
       await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 6_000 }).toBe(1)
-      await expect(home.locator('.snap-carousel__dot').nth(1)).toHaveAttribute('style', /background/)
+      await expect(home.locator('.splash .snap-carousel__dot').nth(1)).toHaveAttribute('style', /background/)
     }
     // the browser's own note of each refused picture, and nothing else
     expect(errors.filter((e) => !e.includes('pictures.example.test'))).toEqual([])

@@ -233,7 +233,7 @@ describe('home tab first screen', () => {
     // the first calls go out with the stack, before the page's module is loaded and drawn
     await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
     await flushPromises()
-    expect(all('.home__banners .van-swipe-item, .home__banner')).toHaveLength(0)
+    expect(all('.home__banners .snap-carousel__slide, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
     await flushPromises()
@@ -280,9 +280,9 @@ describe('home tab layout while it loads', () => {
     expect(all('.home__categories .icon')[0]?.style.width).not.toBe('')
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
-    expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(0)
+    expect(all('.home__footer, .home__banners.snap-carousel')).toHaveLength(0)
     expect(icons().filter((img) => img.hasAttribute('src'))).toHaveLength(0)
-    await vi.waitFor(() => expect(all('.home__footer, .home__banners.van-swipe')).toHaveLength(2))
+    await vi.waitFor(() => expect(all('.home__footer, .home__banners.snap-carousel')).toHaveLength(2))
     expect(icons().map((img) => img.getAttribute('src'))).toEqual([
       `${config.url}/static/catalogue/cate-massage.svg`,
       ...['tab-home-current', 'tab-cate', 'vip', 'tab-home', 'tab-cart', 'tab-user'].map((name) => `/static/tabbar/${name}.png`),
@@ -372,7 +372,23 @@ describe('home tab splash advertisement', () => {
     await vi.waitFor(() => expect(popupShown()).toBe(true))
   })
 
-  it('draws the pictures after the first once the popup has painted', async () => {
+  it('waits while the user is on another page: it opens, counting from the start, once the home tab is back', async () => {
+    const pictures = holdDecodes()
+    server.override('GET', '/api/jishi/index/splashAds', {
+      body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 0 }, list: [{ image: 'static/catalogue/splash-away.webp', link: '' }] } },
+    })
+    await openHome()
+    await vi.waitFor(() => expect(pictures.decoded).toHaveLength(1))
+    await navigateTo('/jishi/main/detail?id=301')
+    pictures.settle().resolve()
+    await flushPromises()
+    expect(document.querySelector('.splash')).toBeNull()
+    await navigateBack()
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    expect(texts('.splash__count')).toEqual(['倒计时5秒后自动关闭'])
+  })
+
+  it('draws the pictures after the first and takes the focus once the popup has painted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     await reLaunch(HOME)
     await vi.waitFor(() => expect(popupShown()).toBe(true))
@@ -380,6 +396,10 @@ describe('home tab splash advertisement', () => {
     expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
     await vi.advanceTimersByTimeAsync(50)
     expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
+    // then a keyboard or screen reader is in the named, modal dialog, not on the page under it
+    const dialog = all('.splash')[0]
+    expect(document.activeElement).toBe(dialog)
+    expect([dialog?.getAttribute('role'), dialog?.getAttribute('aria-label'), dialog?.getAttribute('aria-modal')]).toEqual(['dialog', '开屏广告', 'true'])
   })
 
   it('counts down, shows the close button at `shutdown` seconds left and closes by itself at 0', async () => {
@@ -404,6 +424,7 @@ describe('home tab splash advertisement', () => {
   it.each([
     ['shutdown 0', { show: 1, showtime: 10, shutdown: 0 }, true, true],
     ['no count-down', { show: '1', showtime: 0, shutdown: 3 }, true, false],
+    ['`shutdown` not below `showtime`', { show: 1, showtime: 5, shutdown: 8 }, true, true],
   ])('%s shows the close button from the start', async (_case, settings, shown, counting) => {
     server.override('GET', '/api/jishi/index/splashAds', splash(settings))
     await reLaunch(HOME)
@@ -414,10 +435,15 @@ describe('home tab splash advertisement', () => {
     await vi.waitFor(() => expect(popupShown()).toBe(false))
   })
 
-  it('`show` other than 1 opens nothing, whatever the list holds', async () => {
-    server.override('GET', '/api/jishi/index/splashAds', splash({ show: 0, showtime: 5, shutdown: 0 }))
+  it.each([
+    ['`show` other than 1, whatever the list holds', splash({ show: 0, showtime: 5, shutdown: 0 })],
+    ['an empty list', { body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 0 }, list: [] } } }],
+    ['no list', { body: { code: 1, info: 'ok', data: { config: { show: 1, showtime: 5, shutdown: 0 } } } }],
+  ])('%s opens nothing', async (_case, answer: Override) => {
+    server.override('GET', '/api/jishi/index/splashAds', answer)
     await openHome()
-    expect(popupShown()).toBe(false)
+    await flushPromises()
+    expect(document.querySelector('.splash')).toBeNull()
   })
 
   it('a tap on a picture closes it and opens its link; it comes once per page life', async () => {
