@@ -40,6 +40,8 @@ test('a dealer passes a pending upgrade under "全部", then hands a warehouse c
 
   await coupons.locator('.van-tab', { hasText: '已分享' }).click()
   const shared = coupons.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
+  // While the panes move, the tab left is still marked active for a frame or two.
+  await expect(shared.locator('[data-coupon="6201"]')).toHaveCount(1)
   await expect(shared.locator('[data-coupon="6201"] .dealer-coupon__status')).toHaveText('已分享')
   expect(errors).toEqual([])
 })
