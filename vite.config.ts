@@ -38,7 +38,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
     iconFontFile(),
-    earlyFirstCalls(`${src}/earlyFirstCalls.ts`),
+    earlyFirstCalls(`${src}/head.ts`),
     entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE, `${src}/pageTable.ts`),
   ],
   resolve: {

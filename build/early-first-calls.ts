@@ -1,4 +1,4 @@
-import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { build, type AliasOptions, type Plugin, type ResolvedConfig } from 'vite'
 
 interface HeadScript {
   code: string
@@ -6,15 +6,24 @@ interface HeadScript {
   modules: string[]
 }
 
+/** What of the app's build the head script is built with. */
+export interface HeadBuildSettings {
+  root: string
+  mode: string
+  envDir: string | false
+  define?: Record<string, unknown>
+  alias: AliasOptions
+}
+
 /** `entry` built alone into one classic script, with the app's aliases, defines and environment. */
-export async function buildHeadScript(entry: string, config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'define' | 'resolve'>): Promise<HeadScript> {
+export async function buildHeadScript(entry: string, config: HeadBuildSettings): Promise<HeadScript> {
   const built = await build({
     configFile: false,
     root: config.root,
     mode: config.mode,
     envDir: config.envDir,
     define: config.define,
-    resolve: { alias: config.resolve.alias },
+    resolve: { alias: config.alias },
     logLevel: 'warn',
     build: {
       write: false,
@@ -44,7 +53,8 @@ export function earlyFirstCalls(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler() {
-        const { code } = await buildHeadScript(entry, config)
+        const { root, mode, envDir, define } = config
+        const { code } = await buildHeadScript(entry, { root, mode, envDir, define, alias: config.resolve.alias })
         // Inline script text must not hold what ends a script element.
         return [{ tag: 'script', children: code.replace(/<\/(script)/gi, '<\\/$1').trim(), injectTo: 'head-prepend' }]
       },

@@ -1,6 +1,6 @@
 // The routes whose first screen names its calls: the page stack starts them beside the page's
 // code, and the page takes their answers. Each starter is small and sits beside its page. For the
-// page the app opens first they are also started earlier, by the page's head (./earlyFirstCalls.ts).
+// page the app opens first they are also started earlier, by the page's head (./head.ts).
 
 import type { FirstCallStarter } from '@/platform/routing'
 import { forgetFirstCalls, startFirstCall, type ScreenCalls } from '@/kit/firstCalls'

@@ -3,7 +3,7 @@
 // session) instead of sending it again; each started call is taken once at most.
 
 import type { Query } from '@/platform/urls'
-import { dropEarlyAnswers } from '../shell/http/earlyAnswers'
+import { adoptEarlyAnswers } from '../shell/http/earlyAnswers'
 import { useSessionStore } from '../shell/session'
 import { callEndpoint, type Endpoint, type Result } from './endpoint'
 
@@ -58,11 +58,8 @@ export function takeFirstCall<P, D>(endpoint: Endpoint<P, D>, params: P, generat
   return entry.generation === generation ? (entry.answer as Promise<Result<D>>) : null
 }
 
-let pagesStarted = 0
-
 /** Calls started for a page that did not take them are not for the next page. */
 export function forgetFirstCalls(): void {
   started.clear()
-  // The head's early requests were for the first page the app opens.
-  if (pagesStarted++ > 0) dropEarlyAnswers()
+  adoptEarlyAnswers()
 }

@@ -23,17 +23,20 @@ export function sendEarly(url: URL, init: RequestInit, timeoutMs: number): Promi
   return answer
 }
 
-/** The answer of the same request sent early, once; null when none was (an upload's form never is). */
-export function takeEarlyAnswer(url: URL, init: RequestInit): Promise<Response> | null {
-  const answers = globalThis.__pelvaneEarlyAnswers
-  if (!answers?.size || (init.body !== undefined && typeof init.body !== 'string')) return null
-  const key = keyOf(url, init)
-  const answer = answers.get(key) ?? null
-  answers.delete(key)
-  return answer
+// The answers for the page opening now: those the head asked for since the last page opened.
+let adopted: Map<string, Promise<Response>> | null = null
+
+/** A page opens: the head's answers asked since the last page opened are its own to take; older ones are dropped. */
+export function adoptEarlyAnswers(): void {
+  adopted = globalThis.__pelvaneEarlyAnswers ?? null
+  globalThis.__pelvaneEarlyAnswers = undefined
 }
 
-/** The early requests were for the first page the app opens: later pages send their own. */
-export function dropEarlyAnswers(): void {
-  globalThis.__pelvaneEarlyAnswers?.clear()
+/** The answer of the same request sent early for the page opening, once; null when none was (an upload's form never is). */
+export function takeEarlyAnswer(url: URL, init: RequestInit): Promise<Response> | null {
+  if (!adopted?.size || (init.body !== undefined && typeof init.body !== 'string')) return null
+  const key = keyOf(url, init)
+  const answer = adopted.get(key) ?? null
+  adopted.delete(key)
+  return answer
 }
