@@ -1,4 +1,5 @@
 import { build, type AliasOptions, type Plugin, type ResolvedConfig } from 'vite'
+import { scriptBeforeEntry } from './head-script.ts'
 
 interface HeadScript {
   code: string
@@ -52,11 +53,10 @@ export function earlyFirstCalls(entry: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler() {
+      async handler(html) {
         const { root, mode, envDir, define } = config
         const { code } = await buildHeadScript(entry, { root, mode, envDir, define, alias: config.resolve.alias })
-        // Inline script text must not hold what ends a script element.
-        return [{ tag: 'script', children: code.replace(/<\/(script)/gi, '<\\/$1').trim(), injectTo: 'head-prepend' }]
+        return scriptBeforeEntry(html, code)
       },
     },
   }
