@@ -5,6 +5,8 @@ import { handover, type ServiceAddress } from '@/kit/handover'
 import { url } from '@/kit/url'
 import { reLaunch } from '@/platform/pageStack'
 import { config } from '@/shell/config'
+import { sendEarly } from '@/shell/http/earlyAnswers'
+import { callOutgoing, fetchArgs } from '@/shell/http/outgoing'
 import { shownPage, useAppShell } from '@/test/appShell'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
@@ -77,6 +79,16 @@ describe('first calls started in the page head', () => {
     await vi.waitFor(() => expect(sent(MY_TAB_CALLS.slice(0, 2))).toEqual([1, 1]))
     await act()
     expect(sent(MY_TAB_CALLS)).toEqual(counts)
+  })
+
+  // The head's list waits for the categories; the page may ask for it first.
+  it('asks nothing more once the page has opened: its request would be a second', async () => {
+    startEarlyFirstCalls(MY_TAB, config.base)
+    await open(MY_TAB, '.tool-grid')
+    const { url: address, init } = fetchArgs(config.base, callOutgoing('GET', 'jishi/index/serviceList', { cate_id: 11 }), '')
+    expect(sendEarly(address, init, 1000)).toBeNull()
+    await flush()
+    expect(sent(['jishi/index/serviceList'])).toEqual([0])
   })
 
   it('hands a refusal to the page, which reports it as its own', async () => {

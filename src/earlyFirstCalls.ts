@@ -6,7 +6,6 @@
 import type { Endpoint, Result } from '@/kit/endpoint'
 import type { FirstCallContext } from '@/kit/firstCalls'
 import { fieldOf, isOn } from '@/kit/records'
-import { nextTask } from '@/platform/paint'
 import { parseUrl } from '@/platform/urls'
 import { sendEarly } from '@/shell/http/earlyAnswers'
 import { callOutgoing, fetchArgs, type QueryData } from '@/shell/http/outgoing'
@@ -28,11 +27,8 @@ function startEarly(base: string, token: string): FirstCallContext['start'] {
     if (endpoint.method === 'UPLOAD' || endpoint.legacy) return Promise.resolve(UNUSABLE)
     const path = endpoint.pathOf?.(params) ?? endpoint.path
     const { url, init } = fetchArgs(base, callOutgoing(endpoint.method, path, params as QueryData | undefined), token)
-    // Each request in a task of its own: starting one takes the browser a few milliseconds.
-    return nextTask()
-      .then(() => sendEarly(url, init, TIMEOUT_MS))
-      .then(settle<D>)
-      .catch(() => UNUSABLE)
+    const answer = sendEarly(url, init, TIMEOUT_MS)
+    return answer ? answer.then(settle<D>).catch(() => UNUSABLE) : Promise.resolve(UNUSABLE)
   }
 }
 
