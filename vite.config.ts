@@ -9,6 +9,7 @@ import { entryRoutePreload } from './build/entry-route-preload.ts'
 import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { firstPaintCompileHints } from './build/compile-hints.ts'
+import { earlyFirstCalls } from './build/early-first-calls.ts'
 import { ENTRY_ROUTE, FIRST_SCREENS } from './src/shell/routes.ts'
 import { ROUTES } from './src/shell/routeTable.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -39,6 +40,7 @@ export default defineConfig({
     standInServer(),
     iconFontFile(),
     firstPaintCompileHints(),
+    earlyFirstCalls(`${src}/head.ts`),
     entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE, `${src}/pageTable.ts`),
   ],
   resolve: {

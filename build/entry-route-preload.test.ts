@@ -79,14 +79,13 @@ describe('preloading the entry route', () => {
       ['/pages/other', entryRouteLinks(bundle, '/src/pages/other.vue', '/app/')],
     ])
     const script = firstScreenScript(screens, '/pages/home', entryRouteLinks(bundle, '/src/pageTable.ts', '/app/'))
-    expect(script).toMatchObject({ tag: 'script', injectTo: 'head' })
-    expect(runInHead(String(script.children))).toEqual(expected)
+    expect(runInHead(script)).toEqual(expected)
   })
 
   it('writes no name the build gave into the page as markup', () => {
     window.location.hash = '#/pages/x'
     const href = '/a</script><script>window.__ran=1</script>.js'
-    const script = String(firstScreenScript(new Map([['/pages/x', [{ tag: 'link', attrs: { rel: 'modulepreload', href } }]]]), '/pages/home').children)
+    const script = firstScreenScript(new Map([['/pages/x', [{ tag: 'link', attrs: { rel: 'modulepreload', href } }]]]), '/pages/home')
     expect(script).not.toMatch(/<\/?script|<!--/i)
     expect(runInHead(script)).toEqual([['modulepreload', href, null, false]])
   })

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { scriptBeforeEntry } from './head-script.ts'
 
 /** What this step reads of a built chunk (Rollup's output chunk has more). */
 export interface BuiltChunk {
@@ -72,14 +73,14 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  * own page without a wait behind the entry. It reads the address only to pick among the routes
  * the build wrote into it.
  */
-export function firstScreenScript(linksByRoute: ReadonlyMap<string, HtmlTagDescriptor[]>, entryRoute: string, otherLinks: HtmlTagDescriptor[] = []): HtmlTagDescriptor {
+export function firstScreenScript(linksByRoute: ReadonlyMap<string, HtmlTagDescriptor[]>, entryRoute: string, otherLinks: HtmlTagDescriptor[] = []): string {
   const attrs = (links: HtmlTagDescriptor[]) => links.map((link) => link.attrs ?? {})
   const rows = [...linksByRoute].map(([route, links]) => [route, attrs(links)])
   const add = `for(const a of k){const l=document.createElement('link');for(const n in a)l.setAttribute(n,a[n]===true?'':a[n]);document.head.appendChild(l)}`
   // The route as the app reads it from `#/route?query` (also `#route`, as some peers write it).
   const route = `let r=location.hash.slice(1).split('?')[0].replace(/^\\/?/,'/');if(r==='/')r=${scriptJson(entryRoute)};`
   const pick = `let k=${scriptJson(attrs(otherLinks))};for(const s of ${scriptJson(rows)})if(s[0]===r)k=s[1];`
-  return { tag: 'script', children: `{${route}${pick}${add}}`, injectTo: 'head' }
+  return `{${route}${pick}${add}}`
 }
 
 /**
@@ -96,11 +97,11 @@ export function entryRoutePreload(screens: ReadonlyMap<string, string>, entryRou
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as unknown as Bundle | undefined
-        if (!bundle) return []
+        if (!bundle) return html
         const links = new Map([...screens].map(([route, pageModule]) => [route, entryRouteLinks(bundle, pageModule, base)]))
-        return [firstScreenScript(links, entryRoute, entryRouteLinks(bundle, tableModule, base))]
+        return scriptBeforeEntry(html, firstScreenScript(links, entryRoute, entryRouteLinks(bundle, tableModule, base)))
       },
     },
   }

@@ -1,14 +1,15 @@
 // The routes whose first screen names its calls: the page stack starts them beside the page's
-// code, and the page takes their answers. Each starter is small and sits beside its page.
+// code, and the page takes their answers. Each starter is small and sits beside its page. For the
+// page the app opens first they are also started earlier, by the page's head (./head.ts).
 
 import type { FirstCallStarter } from '@/platform/routing'
-import type { Query } from '@/platform/urls'
-import { forgetFirstCalls } from '@/kit/firstCalls'
+import { forgetFirstCalls, startFirstCall, type ScreenCalls } from '@/kit/firstCalls'
+import { useSessionStore } from '@/shell/session'
 import { startCheckoutCalls } from '@/jishi/order/checkout/firstCalls'
 import { startHomeCalls } from '@/pages/jishi/homeFirstCalls'
 import { startUserCalls } from '@/pages/jishi/userFirstCalls'
 
-const STARTERS: Readonly<Record<string, (query: Query) => void>> = {
+export const SCREEN_CALLS: Readonly<Record<string, ScreenCalls>> = {
   '/pages/jishi/index': startHomeCalls,
   '/pages/jishi/user': startUserCalls,
   '/jishi/order/pay': startCheckoutCalls,
@@ -16,5 +17,5 @@ const STARTERS: Readonly<Record<string, (query: Query) => void>> = {
 
 export const startFirstCalls: FirstCallStarter = (route, query) => {
   forgetFirstCalls()
-  STARTERS[route]?.(query)
+  SCREEN_CALLS[route]?.({ start: startFirstCall, query, loggedIn: useSessionStore().login })
 }

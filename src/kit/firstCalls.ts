@@ -2,8 +2,26 @@
 // The page's own request takes the answer of the same call (same endpoint, same parameters, same
 // session) instead of sending it again; each started call is taken once at most.
 
+import type { Query } from '@/platform/urls'
+import { adoptEarlyAnswers } from '../shell/http/earlyAnswers'
 import { useSessionStore } from '../shell/session'
 import { callEndpoint, type Endpoint, type Result } from './endpoint'
+
+/**
+ * What a first screen's calls are started with: in the app the page stack's start, whose answers
+ * the page takes; in the page's head an early start, whose answers the app's own calls take.
+ */
+export interface FirstCallContext {
+  /** starts one call; resolves with its Result (no toast) */
+  start<P, D>(endpoint: Endpoint<P, D>, params: P): Promise<Result<D>>
+  /** the query the screen opens with */
+  readonly query: Query
+  /** a session token is held */
+  readonly loggedIn: boolean
+}
+
+/** Starts the calls a route's first screen needs. */
+export type ScreenCalls = (context: FirstCallContext) => void
 
 interface Started {
   readonly generation: number
@@ -43,4 +61,5 @@ export function takeFirstCall<P, D>(endpoint: Endpoint<P, D>, params: P, generat
 /** Calls started for a page that did not take them are not for the next page. */
 export function forgetFirstCalls(): void {
   started.clear()
+  adoptEarlyAnswers()
 }

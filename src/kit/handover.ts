@@ -17,6 +17,7 @@ export interface HandoverKey<T> {
   remove(): void
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function defineKey<T>(name: string, isT: Guard<T>): HandoverKey<T> {
   return Object.freeze({
     name,
@@ -37,6 +38,7 @@ export function defineKey<T>(name: string, isT: Guard<T>): HandoverKey<T> {
 // only: never written to storage, gone at a reload, emptied at logout.
 const memoryHeld = new Map<string, unknown>()
 
+/*#__NO_SIDE_EFFECTS__*/
 export function defineMemoryKey<T>(name: string, isT: Guard<T>): HandoverKey<T> {
   return Object.freeze({
     name,
@@ -71,6 +73,7 @@ const isId: Guard<Num> = (v): v is Num => (typeof v === 'number' && Number.isFin
 const isNumOrText: Guard<Num> = (v): v is Num => isText(v) || isNum(v)
 const isCount: Guard<number> = (v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
 
+/*#__NO_SIDE_EFFECTS__*/
 function optional<T>(guard: Guard<T>): Guard<T | null | undefined> {
   return (v): v is T | null | undefined => v === undefined || v === null || guard(v)
 }
@@ -80,15 +83,18 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** A guard for every field of T (the compiler holds the two together); other fields pass as they are. */
+/*#__NO_SIDE_EFFECTS__*/
 function recordOf<T extends object>(shape: { [K in keyof T]-?: Guard<T[K]> }): Guard<T> {
   const fields = Object.entries(shape) as [string, Guard<unknown>][]
   return (v): v is T => isPlainObject(v) && fields.every(([field, guard]) => guard(v[field]))
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 function listOf<T>(guard: Guard<T>): Guard<T[]> {
   return (v): v is T[] => Array.isArray(v) && v.every(guard)
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 function either<A, B>(a: Guard<A>, b: Guard<B>): Guard<A | B> {
   return (v): v is A | B => a(v) || b(v)
 }
@@ -411,13 +417,16 @@ const isReceivingAddress = recordOf<ReceivingAddress>({ username: isText, mobile
 
 const isBonusKind: Guard<BonusKind> = (v): v is BonusKind => v === 0 || v === 1 || v === 2 || v === 3
 
+/** A picked address, apart so that what reads only this key needs none of the others. */
+export const pickedAddress = defineKey<PickedAddress>('address', either(isServiceAddress, isShippingAddress))
+
 export const handover = {
   /** the service item a booking is for; read by the checkout */
   project: defineKey('project', isServiceItem),
   /** the service item whose detail page opens */
   detail: defineKey('detail', isServiceItem),
   /** a picked address, from the service or the shipping address book, for its checkout */
-  address: defineKey<PickedAddress>('address', either(isServiceAddress, isShippingAddress)),
+  address: pickedAddress,
   /** the service address being edited, for its form */
   addSave: defineKey('addSave', isServiceAddress),
   /** the shipping address being edited, for its form */

@@ -212,10 +212,19 @@ function buildLinkList(): LinkedApp[] {
   ]
 }
 
+function siteRoot(siteDomain: string | undefined): string {
+  return withoutTrailingSlash(orDefault(siteDomain, DEFAULT_SITE_ROOT))
+}
+
+/** The API base of a site domain: what `base` of the record holds. */
+export function apiBaseOf(siteDomain: string | undefined): string {
+  return `${siteRoot(siteDomain)}/api/`
+}
+
 export function buildConfig(siteDomain?: string, settings: ConfigSettings = import.meta.env): AppConfig {
-  const root = withoutTrailingSlash(orDefault(siteDomain, DEFAULT_SITE_ROOT))
+  const root = siteRoot(siteDomain)
   return {
-    base: `${root}/api/`,
+    base: apiBaseOf(siteDomain),
     api_url: `${root}/api/`,
     h5_url: `${root}/h5`,
     base_url: root,

@@ -5,6 +5,7 @@ import type { App } from 'vue'
 import { navigateTo, switchTab } from '@/platform/pageStack'
 import { showToast, TOAST_MS } from '@/platform/ui'
 import { config, type AppConfig, type Platform } from './config'
+import { $imgUrl } from './imageUrl'
 import { http, type HttpClient } from './http'
 import { useSessionStore, type SessionStore } from './session'
 
@@ -18,12 +19,7 @@ export function $msg(text: string): void {
   showToast(text, TOAST_MS)
 }
 
-/** The address an image is shown under; none for an empty path. */
-export function $imgUrl(path: string | null | undefined): string | undefined {
-  if (!path) return undefined
-  if (path.startsWith('http') || path.startsWith('@')) return path
-  return `${config.url}/${path}`
-}
+export { $imgUrl }
 
 export const $http: HttpClient = http
 

@@ -2,6 +2,7 @@ import { computed, customRef, ref, type Ref } from 'vue'
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { MEMBER_KEY, TOKEN_KEY } from './sessionKeys'
+import { storedToken } from './storedToken'
 
 export { MEMBER_KEY, TOKEN_KEY }
 
@@ -18,16 +19,6 @@ export interface MemberRecord {
 
 function defaultMember(): MemberRecord {
   return { icode: null, openid: null, avatar: null, nickname: null, address: null, language: 'zh_CN' }
-}
-
-// fetch throws on a header value outside visible ASCII (a newline, Chinese text), which would fail
-// every call while the user still counts as logged in.
-const HEADER_VALUE = /^[\x20-\x7e]*$/
-
-function loadToken(): string {
-  const stored = getStorageSync(TOKEN_KEY)
-  const token = typeof stored === 'string' ? stored.trim() : ''
-  return HEADER_VALUE.test(token) ? token : ''
 }
 
 // What the launch brought rather than the member: the WeChat gate reads the openid right after a
@@ -82,7 +73,7 @@ function lazyRef<T>(load: () => T): LazyRef<T> {
 }
 
 export const useSessionStore = defineStore('session', () => {
-  const token = lazyRef(loadToken)
+  const token = lazyRef(storedToken)
   const memberRecord = lazyRef(loadMember)
   const generationCount = ref(0)
   /** Advanced by every login and logout; an answer to a request of an older generation must not touch the session. */

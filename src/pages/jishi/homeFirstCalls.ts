@@ -4,7 +4,7 @@
 
 import { bannerList, projectCate, serviceList, splashAds, type ServiceCategory, type ServiceListParams, type SortCode } from '@/api/jishi/index'
 import { websiteInfo } from '@/api/site'
-import { startFirstCall } from '@/kit/firstCalls'
+import type { FirstCallContext } from '@/kit/firstCalls'
 import { listOrNone } from '@/kit/records'
 import type { DevicePosition } from '@/platform/position'
 import { splashPictureReady } from './splashPicture'
@@ -28,16 +28,16 @@ export function catalogueListParams(
   }
 }
 
-export function startHomeCalls(): void {
+export function startHomeCalls({ start }: FirstCallContext): void {
   // The splash's answer first: its picture, the largest on the first screen, then loads while the
   // rows are on their way (decoded off the main thread, it costs the rows nothing).
-  void startFirstCall(splashAds, undefined).then((res) => {
+  void start(splashAds, undefined).then((res) => {
     if (res.ok) void splashPictureReady(res.data)
   })
-  void startFirstCall(projectCate, undefined).then((res) => {
+  void start(projectCate, undefined).then((res) => {
     const first = res.ok ? listOrNone(res.data)[0] : undefined
-    if (first) void startFirstCall(serviceList, catalogueListParams(first, 0, 1, null))
+    if (first) void start(serviceList, catalogueListParams(first, 0, 1, null))
   })
-  void startFirstCall(bannerList, { type: 1 })
-  void startFirstCall(websiteInfo, undefined)
+  void start(bannerList, { type: 1 })
+  void start(websiteInfo, undefined)
 }

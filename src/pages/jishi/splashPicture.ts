@@ -5,7 +5,7 @@
 
 import type { SplashAds } from '@/api/jishi/index'
 import { isOn, listOrNone } from '@/kit/records'
-import { $imgUrl } from '@/shell/globals'
+import { $imgUrl } from '@/shell/imageUrl'
 
 /** How long a picture that neither loads nor fails may keep the popup closed. */
 const PICTURE_WAIT_MS = 3000

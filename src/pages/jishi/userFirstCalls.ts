@@ -5,11 +5,10 @@
 import { memberInfo } from '@/api/jishi/member'
 import { websiteInfo } from '@/api/site'
 import { memberMenu } from '@/api/zel_shop/member'
-import { startFirstCall } from '@/kit/firstCalls'
-import { useSessionStore } from '@/shell/session'
+import type { FirstCallContext } from '@/kit/firstCalls'
 
-export function startUserCalls(): void {
-  void startFirstCall(memberMenu, undefined)
-  void startFirstCall(websiteInfo, undefined)
-  if (useSessionStore().login) void startFirstCall(memberInfo, undefined)
+export function startUserCalls({ start, loggedIn }: FirstCallContext): void {
+  void start(memberMenu, undefined)
+  void start(websiteInfo, undefined)
+  if (loggedIn) void start(memberInfo, undefined)
 }

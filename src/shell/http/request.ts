@@ -2,21 +2,19 @@
 
 import { UPLOAD_TIMEOUT_MS } from '@/shell/routes'
 import { dataFactory } from './dataFactory'
-import { send, type QueryData } from './transport'
+import { callOutgoing, type QueryData } from './outgoing'
+import { send } from './transport'
 import type { Reply, RequestOptions } from './types'
 
 export { TIMEOUT_MS } from './timedFetch'
-export type { QueryData } from './transport'
-
-const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8' }
+export type { QueryData } from './outgoing'
 
 export async function get<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
-  return dataFactory<T>(await send({ method: 'GET', path, query: data, headers: JSON_HEADERS, load: options?.load ?? false, token: options?.token }))
+  return dataFactory<T>(await send({ ...callOutgoing('GET', path, data), load: options?.load ?? false, token: options?.token }))
 }
 
 export async function post<T = unknown>(path: string, data?: QueryData, options?: RequestOptions): Promise<Reply<T>> {
-  const body = data === undefined ? undefined : JSON.stringify(data)
-  return dataFactory<T>(await send({ method: 'POST', path, headers: JSON_HEADERS, body, load: options?.load ?? false, token: options?.token }))
+  return dataFactory<T>(await send({ ...callOutgoing('POST', path, data), load: options?.load ?? false, token: options?.token }))
 }
 
 /** Extra text fields of an upload form, such as `is_watermark`. */
@@ -35,5 +33,5 @@ export async function upload<T = unknown>(path: string, file: Blob, name: string
 
 /** The login gate's and the launch step's own `login` call, which must not run the gate again. */
 export async function gateLogin<T = unknown>(data: QueryData): Promise<Reply<T>> {
-  return dataFactory<T>(await send({ method: 'GET', path: 'login', query: data, headers: JSON_HEADERS }), { inGate: true })
+  return dataFactory<T>(await send(callOutgoing('GET', 'login', data)), { inGate: true })
 }

@@ -1,5 +1,6 @@
 // fetch with a time-out: the one place that turns "no answer" into a failure with status 0.
 
+import { takeEarlyAnswer } from './earlyAnswers'
 import { RequestFailure } from './types'
 
 /** The client's time-out of a call; uploads have their own. */
@@ -18,7 +19,7 @@ export async function timedFetch(url: URL, init: Omit<RequestInit, 'signal'>, ti
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal })
+    const response = await (takeEarlyAnswer(url, init) ?? fetch(url, { ...init, signal: controller.signal }))
     return { status: response.status, statusText: response.statusText, headers: response.headers, text: await response.text() }
   } catch (error) {
     const reason = controller.signal.aborted ? 'timeout' : error instanceof Error ? error.message : String(error)

@@ -7,8 +7,8 @@ import { caculate, type CalculationParams } from '@/api/jishi/order'
 import type { PayMethodParams } from '@/api/jishi/pay'
 import { paymentMethod } from '@/api/jishi/pay'
 import { websiteInfo } from '@/api/site'
-import { startFirstCall } from '@/kit/firstCalls'
-import { handover, type ServiceAddress } from '@/kit/handover'
+import type { FirstCallContext } from '@/kit/firstCalls'
+import { pickedAddress, type ServiceAddress } from '@/kit/handover'
 import type { Query } from '@/platform/urls'
 
 /** The pay methods the checkout lists: the booking side's, for the app. */
@@ -16,7 +16,7 @@ export const CHECKOUT_PAY_METHODS: PayMethodParams = { cate: 0, type: 'app' }
 
 /** The address the address book handed over, when it is a service address (not a shipping one). */
 export function handedServiceAddress(): ServiceAddress | null {
-  const picked = handover.address.get()
+  const picked = pickedAddress.get()
   return picked && 'contact' in picked ? picked : null
 }
 
@@ -25,8 +25,8 @@ export function calculationParams(query: Query, address: ServiceAddress | null, 
   return { js_mid: query.id ?? '', period, project_id: query.project_id ?? '', address_id: address?.id ?? 0 }
 }
 
-export function startCheckoutCalls(query: Query): void {
-  void startFirstCall(caculate, calculationParams(query, handedServiceAddress(), ''))
-  void startFirstCall(paymentMethod, CHECKOUT_PAY_METHODS)
-  void startFirstCall(websiteInfo, undefined)
+export function startCheckoutCalls({ start, query }: FirstCallContext): void {
+  void start(caculate, calculationParams(query, handedServiceAddress(), ''))
+  void start(paymentMethod, CHECKOUT_PAY_METHODS)
+  void start(websiteInfo, undefined)
 }
