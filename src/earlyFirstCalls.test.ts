@@ -91,6 +91,17 @@ describe('first calls started in the page head', () => {
     expect(sent(['jishi/index/serviceList'])).toEqual([0])
   })
 
+  // The checkout refuses a visitor: the gate opens the login page before the page has taken
+  // what was asked for it, and the page's calls, still asked without a token, are the same calls.
+  it('sends nothing twice for a visitor opening the checkout, whom the gate sends to log in', async () => {
+    startEarlyFirstCalls(CHECKOUT, config.base)
+    await vi.waitFor(() => expect(sent(CHECKOUT_CALLS)).toEqual([1, 1, 1]))
+    await reLaunch(CHECKOUT)
+    await vi.waitFor(() => expect(shownPage('/pages/main/loginWX')).not.toBeNull(), { timeout: 5000 })
+    await flush()
+    expect(sent(CHECKOUT_CALLS)).toEqual([1, 1, 1])
+  })
+
   it('hands a refusal to the page, which reports it as its own', async () => {
     await loginAs(1001)
     server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '该技师暂不接单' } })
