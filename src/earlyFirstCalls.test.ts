@@ -102,6 +102,14 @@ describe('first calls started in the page head', () => {
     expect(sent(CHECKOUT_CALLS)).toEqual([1, 1, 1])
   })
 
+  // A timer of a page loading in the background may wait a while, the app's code not.
+  it('asks nothing when the head runs only after the app has opened the page', async () => {
+    await open(MY_TAB, '.tool-grid')
+    startEarlyFirstCalls(MY_TAB, config.base)
+    await Promise.allSettled(globalThis.__pelvaneEarlyAnswers?.answers.values() ?? [])
+    expect(sent(MY_TAB_CALLS.slice(0, 2))).toEqual([1, 1])
+  })
+
   it('hands a refusal to the page, which reports it as its own', async () => {
     await loginAs(1001)
     server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '该技师暂不接单' } })
