@@ -110,6 +110,15 @@ describe('first calls started in the page head', () => {
     expect(sent(MY_TAB_CALLS.slice(0, 2))).toEqual([1, 1])
   })
 
+  // The client takes only a 200 for an answer: what it fails, the head does not chain on.
+  it('chains nothing on an answer the client fails', async () => {
+    server.override('GET', '/api/jishi/index/projectCate', { status: 201, body: { code: 1, info: '', data: [{ id: 11, title: '推拿', tags: [] }] } })
+    startEarlyFirstCalls(HOME, config.base)
+    await vi.waitFor(() => expect(sent(['jishi/index/projectCate'])).toEqual([1]))
+    await open(HOME, '.home__empty')
+    expect(sent(HOME_CALLS)).toEqual([1, 1, 0, 1, 1])
+  })
+
   it('hands a refusal to the page, which reports it as its own', async () => {
     await loginAs(1001)
     server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '该技师暂不接单' } })
