@@ -8,6 +8,7 @@ import { standInServer } from './build/stand-in-server.ts'
 import { entryRoutePreload } from './build/entry-route-preload.ts'
 import { entryRouteChunks } from './build/entry-route-chunk.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { firstPaintCompileHints } from './build/compile-hints.ts'
 import { earlyFirstCalls } from './build/early-first-calls.ts'
 import { ENTRY_ROUTE, FIRST_SCREENS } from './src/shell/routes.ts'
 import { ROUTES } from './src/shell/routeTable.ts'
@@ -38,6 +39,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: process.env.VITEST ? false : 'components.d.ts' }),
     standInServer(),
     iconFontFile(),
+    firstPaintCompileHints(),
     earlyFirstCalls(`${src}/head.ts`),
     entryRoutePreload(new Map(Object.values(FIRST_SCREENS).map((route) => [route, pageModule(route)])), ENTRY_ROUTE, `${src}/pageTable.ts`),
   ],

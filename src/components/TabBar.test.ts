@@ -35,10 +35,18 @@ describe('tab bar', () => {
     expect(bar.findAll('.van-tabbar-item')[0]?.attributes('style')).toContain(`color: ${shown}`)
   })
 
-  it('shows a badge on the entries that carry one', () => {
-    const items = tabs.map((tab, index) => (index === 3 ? { ...tab, badge: 12 } : tab))
+  it.each([
+    ['a count', { badge: 12 }, '12'],
+    ['a count of 0', { badge: 0 }, '0'],
+    ['a count given as text', { badge: '99+' }, '99+'],
+    ['an empty count', { badge: '' }, false],
+    ['a dot over a count', { badge: 12, isDot: true }, ''],
+  ])('shows a badge on the entries that carry one: %s', (_case, badge, shown) => {
+    const items = tabs.map((tab, index) => (index === 3 ? { ...tab, ...badge } : tab))
     const bar = mount(TabBar, { props: { items, current: 0 } })
-    expect(bar.findAll('.van-tabbar-item').map((i) => i.find('.van-badge').exists() && i.find('.van-badge').text())).toEqual([false, false, false, '12', false])
+    expect(bar.findAll('.van-tabbar-item').map((i) => i.find('.van-badge').exists() && i.find('.van-badge').text())).toEqual([false, false, false, shown, false])
+    // placed at the icon's corner, as Vant's own badge
+    if (shown !== false) expect(bar.find('.van-badge').classes().filter((c) => c !== 'van-badge--dot')).toEqual(['van-badge', 'van-badge--top-right', 'van-badge--fixed'])
   })
 
   it.each([
