@@ -5,6 +5,10 @@ import { buildHeadScript } from './early-first-calls'
 // Test runs start in the project's root.
 const root = process.cwd()
 const src = resolve(root, 'src')
+const FIRST_CALLS = [
+  ...['splashAds', 'projectCate', 'serviceList', 'bannerList', 'websiteInfo'].map((name) => `jishi/index/${name}`),
+  ...['diy/member', 'jishi/member/info', 'jishi/order/caculate', 'jishi/member/paymentMethod'],
+]
 
 describe('the head script', () => {
   // It runs before anything else the page loads: a library in it would hold up the whole page.
@@ -15,5 +19,8 @@ describe('the head script', () => {
     expect(modules.filter((id) => /[\\/]node_modules[\\/](vue|@vue|pinia|vant|@vant|dompurify|dayjs)[\\/]/.test(id))).toEqual([])
     expect(ours.filter((id) => id.endsWith('.vue') || id.startsWith('/platform/stack') || id === '/shell/session.ts')).toEqual([])
     expect(code).not.toMatch(/<\/script/i)
+    // Of the endpoint modules, only the calls the starters make: the page's every byte comes first.
+    const apiPaths = new Set([...code.matchAll(/[`'"]([a-z_]+(?:\/[A-Za-z_]+)+)[`'"]/g)].map((match) => match[1]))
+    expect(apiPaths).toEqual(new Set(FIRST_CALLS))
   }, 60_000)
 })

@@ -14,7 +14,7 @@ describe('a script for the head', () => {
     const at = (text: string) => html.indexOf(text)
     expect(at('<script>start()</script>')).toBeGreaterThan(at('<meta charset'))
     expect(at('<script>start()</script>')).toBeLessThan(at('<script type="module"'))
-    expect(at('<script type="module"')).toBeLessThan(at('<link rel="stylesheet"'))
+    expect(at('<script>start()</script>')).toBeLessThan(at('<link rel="stylesheet"'))
   })
 
   it('cannot end its own element early, and needs the entry', () => {

@@ -91,6 +91,34 @@ describe('first calls started in the page head', () => {
     expect(sent(['jishi/index/serviceList'])).toEqual([0])
   })
 
+  // The checkout refuses a visitor: the gate opens the login page before the page has taken
+  // what was asked for it, and the page's calls, still asked without a token, are the same calls.
+  it('sends nothing twice for a visitor opening the checkout, whom the gate sends to log in', async () => {
+    startEarlyFirstCalls(CHECKOUT, config.base)
+    await vi.waitFor(() => expect(sent(CHECKOUT_CALLS)).toEqual([1, 1, 1]))
+    await reLaunch(CHECKOUT)
+    await vi.waitFor(() => expect(shownPage('/pages/main/loginWX')).not.toBeNull(), { timeout: 5000 })
+    await flush()
+    expect(sent(CHECKOUT_CALLS)).toEqual([1, 1, 1])
+  })
+
+  // A timer of a page loading in the background may wait a while, the app's code not.
+  it('asks nothing when the head runs only after the app has opened the page', async () => {
+    await open(MY_TAB, '.tool-grid')
+    startEarlyFirstCalls(MY_TAB, config.base)
+    await Promise.allSettled(globalThis.__pelvaneEarlyAnswers?.answers.values() ?? [])
+    expect(sent(MY_TAB_CALLS.slice(0, 2))).toEqual([1, 1])
+  })
+
+  // The client takes only a 200 for an answer: what it fails, the head does not chain on.
+  it('chains nothing on an answer the client fails', async () => {
+    server.override('GET', '/api/jishi/index/projectCate', { status: 201, body: { code: 1, info: '', data: [{ id: 11, title: '推拿', tags: [] }] } })
+    startEarlyFirstCalls(HOME, config.base)
+    await vi.waitFor(() => expect(sent(['jishi/index/projectCate'])).toEqual([1]))
+    await open(HOME, '.home__empty')
+    expect(sent(HOME_CALLS)).toEqual([1, 1, 0, 1, 1])
+  })
+
   it('hands a refusal to the page, which reports it as its own', async () => {
     await loginAs(1001)
     server.override('GET', '/api/jishi/order/caculate', { body: { code: 0, info: '该技师暂不接单' } })

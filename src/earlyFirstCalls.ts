@@ -17,9 +17,11 @@ import { SCREEN_CALLS } from './firstScreenCalls'
 // What the chain sees of a failed or refused answer; the app reports it when it takes it.
 const UNUSABLE: Result<never> = Object.freeze({ ok: false, kind: 'failed', status: 0, info: '' })
 
+// Only what the client takes for a success: a 200 with code 1.
 async function settle<D>(answer: Response): Promise<Result<D>> {
+  if (answer.status !== 200) return UNUSABLE
   const body: unknown = await answer.clone().json()
-  return answer.ok && isOn(fieldOf(body, 'code')) ? { ok: true, data: fieldOf(body, 'data') as D, info: '' } : UNUSABLE
+  return isOn(fieldOf(body, 'code')) ? { ok: true, data: fieldOf(body, 'data') as D, info: '' } : UNUSABLE
 }
 
 function startEarly(base: string, token: string): FirstCallContext['start'] {

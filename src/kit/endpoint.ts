@@ -28,15 +28,18 @@ export interface Endpoint<Params, Data> {
 export type LegacyTest = { code: 200 } | { status: 1 } | { status: 200 }
 
 /** `Params` void: the call takes no parameters. */
+/*#__NO_SIDE_EFFECTS__*/
 export function getEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
   return Object.freeze({ method: 'GET', path })
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function postEndpoint<Data, Params extends object | void = void>(path: string): Endpoint<Params, Data> {
   return Object.freeze({ method: 'POST', path })
 }
 
 /** A GET whose parameters choose its path: lists the server keeps apart that a page shows as one (by tab). */
+/*#__NO_SIDE_EFFECTS__*/
 export function getEndpointBy<Data, Params extends object>(path: string, pathOf: (params: Params) => string): Endpoint<Params, Data> {
   return Object.freeze({ method: 'GET', path, pathOf })
 }
@@ -48,6 +51,7 @@ export interface UploadParams {
 }
 
 /** A file upload as a call: `uploadEndpoint<UploadedImage>('member/index/upload', 'image')`. */
+/*#__NO_SIDE_EFFECTS__*/
 export function uploadEndpoint<Data>(path: string, field: string): Endpoint<UploadParams, Data> {
   return Object.freeze({ method: 'UPLOAD', path, field })
 }
@@ -56,11 +60,13 @@ export function uploadEndpoint<Data>(path: string, field: string): Endpoint<Uplo
  * A call of the older request client under its own root; `data` of the Result is the whole body
  * and `info` its `msg`: `legacyEndpoint<AllUsersBody>('get/allUser', { code: 200 })`.
  */
+/*#__NO_SIDE_EFFECTS__*/
 export function legacyEndpoint<Data extends object, Params extends object | void = void>(path: string, test: LegacyTest): Endpoint<Params, Data> {
   return Object.freeze({ method: 'GET', path, legacy: test })
 }
 
 /** A file to the upload host under `field`; the answer as in legacyEndpoint, success by `code` 200 unless said. */
+/*#__NO_SIDE_EFFECTS__*/
 export function legacyUploadEndpoint<Data extends object>(path: string, field: string, test: LegacyTest = { code: 200 }): Endpoint<UploadParams, Data> {
   return Object.freeze({ method: 'UPLOAD', path, field, legacy: test })
 }

@@ -3,6 +3,7 @@ import { serviceList } from '@/api/jishi/index'
 import { websiteInfo } from '@/api/site'
 import { useAppShell } from '@/test/appShell'
 import { openProbe, useProbePages } from '@/test/probePage'
+import { logoutMember } from '@/shell/http/member'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { shownToasts, useToasts } from '@/test/toasts'
@@ -62,6 +63,19 @@ describe('calls started for the first screen', () => {
     const request = await listRequest()
     const runs = await act((params) => request.run(params))
     expect(server.requestsTo('GET', LIST)).toHaveLength(1 + runs)
+  })
+
+  // The gate ends the session of a visitor too: a call sent without a token still stands then.
+  it.each<[string, boolean, number]>([
+    ['a member logged out since: it spoke for the session gone', true, 2],
+    ['a visitor "logged out" since: it spoke for no session, nor does the page', false, 1],
+  ])('after %s', async (_case, member, requests) => {
+    if (member) await loginAs()
+    startFirstCall(serviceList, { cate_id: 11 })
+    const request = await listRequest()
+    logoutMember()
+    await request.run({ cate_id: 11 })
+    expect(server.requestsTo('GET', LIST)).toHaveLength(requests)
   })
 
   it('gives a started answer to one request only', async () => {

@@ -25,6 +25,8 @@ export type ScreenCalls = (context: FirstCallContext) => void
 
 interface Started {
   readonly generation: number
+  /** sent with no token: it speaks for no session, and holds for as long as none is held */
+  readonly anonymous: boolean
   readonly answer: Promise<Result<unknown>>
 }
 
@@ -44,7 +46,8 @@ function keyOf(endpoint: Endpoint<unknown, unknown>, params: unknown): string {
 /** Sends the call now, for the page being opened to take; resolves with its Result (no toast). */
 export function startFirstCall<P, D>(endpoint: Endpoint<P, D>, params: P): Promise<Result<D>> {
   const answer = callEndpoint(endpoint, params, false)
-  started.set(keyOf(endpoint, params), { generation: useSessionStore().generation, answer })
+  const session = useSessionStore()
+  started.set(keyOf(endpoint, params), { generation: session.generation, anonymous: !session.login, answer })
   return answer
 }
 
@@ -54,8 +57,10 @@ export function takeFirstCall<P, D>(endpoint: Endpoint<P, D>, params: P, generat
   const entry = started.get(key)
   if (!entry) return null
   started.delete(key)
-  // Sent before a login or logout: it belongs to another session.
-  return entry.generation === generation ? (entry.answer as Promise<Result<D>>) : null
+  // Sent before a login or logout: it belongs to another session. A logout with none held (the
+  // login gate sending a visitor to log in) leaves a call sent without a token the same call.
+  const same = entry.generation === generation || (entry.anonymous && !useSessionStore().login)
+  return same ? (entry.answer as Promise<Result<D>>) : null
 }
 
 /** Calls started for a page that did not take them are not for the next page. */

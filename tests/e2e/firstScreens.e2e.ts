@@ -43,3 +43,26 @@ for (const [name, address, login, drawn, calls, once] of [
     expect(errors).toEqual([])
   })
 }
+
+// A web view can land back on our own origin: the app does not start in that frame, so neither do
+// its first calls, which would carry the member's token for nobody.
+test('a copy of the app framed by itself asks nothing', async ({ page, loginAs }) => {
+  await loginAs(1001)
+  await page.goto('/#/pages/jishi/user')
+  await expect(shownPage(page).locator('.member-cards__money').first()).toBeVisible()
+  const framed: string[] = []
+  page.on('request', (request) => {
+    if (request.frame() !== page.mainFrame() && new URL(request.url()).pathname.startsWith('/api/')) framed.push(request.url())
+  })
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe')
+    frame.src = '/#/pages/jishi/user'
+    document.body.appendChild(frame)
+  })
+  await expect.poll(() => page.frames().length).toBe(2)
+  const copy = page.frames().find((frame) => frame !== page.mainFrame()) ?? page.mainFrame()
+  await copy.waitForLoadState('load')
+  // By the frame's load the head has registered its calls, if it made any; each goes out a task later.
+  const handedOver = await copy.evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(globalThis.__pelvaneEarlyAnswers !== undefined), 0)))
+  expect([handedOver, framed]).toEqual([false, []])
+})

@@ -20,13 +20,19 @@ function keyOf(url: URL, init: RequestInit): string {
   return JSON.stringify([init.method ?? 'GET', url.href, session, init.body ?? ''])
 }
 
+// The head's script and the app each reach it first in some load: a timer of a page loading in
+// the background may fire after the app has opened its first page.
+function handoff(): Handoff {
+  return (globalThis.__pelvaneEarlyAnswers ??= { answers: new Map(), adopted: false })
+}
+
 /**
  * Sends the request, for the client to take; it gives up after `timeoutMs` as the client's own
  * would. Null once the app has begun opening its first page: the app's own request would be a second.
  */
 export function sendEarly(url: URL, init: RequestInit, timeoutMs: number): Promise<Response> | null {
-  const handoff = (globalThis.__pelvaneEarlyAnswers ??= { answers: new Map(), adopted: false })
-  if (handoff.adopted) return null
+  const shared = handoff()
+  if (shared.adopted) return null
   // In a task of its own: starting a request takes the browser a few milliseconds.
   const answer = nextTask().then(() => {
     const controller = new AbortController()
@@ -35,7 +41,7 @@ export function sendEarly(url: URL, init: RequestInit, timeoutMs: number): Promi
   })
   // A failure is reported by the call that takes it; one never taken is nobody's.
   answer.catch(() => undefined)
-  handoff.answers.set(keyOf(url, init), answer)
+  shared.answers.set(keyOf(url, init), answer)
   return answer
 }
 
@@ -44,9 +50,9 @@ let adopted: Map<string, Promise<Response>> | null = null
 
 /** A page opens: the head's answers are the first page's to take; a later page's calls are its own. */
 export function adoptEarlyAnswers(): void {
-  const handoff = globalThis.__pelvaneEarlyAnswers
-  adopted = handoff && !handoff.adopted ? handoff.answers : null
-  if (handoff) handoff.adopted = true
+  const shared = handoff()
+  adopted = shared.adopted ? null : shared.answers
+  shared.adopted = true
 }
 
 /** The answer of the same request sent early for the page opening, once; null when none was (an upload's form never is). */
