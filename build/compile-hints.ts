@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { isFirstScreenChunk } from './entry-route-chunk.ts'
 
 /**
  * Chromium's hint that every function of a script runs as it loads: the engine then compiles them
@@ -18,7 +19,7 @@ export interface HintedChunk {
 
 /** The entry and the first screens' chunks (`screen-*`, `common-*`): their code runs at the first paint. */
 export function runsAtFirstPaint(chunk: HintedChunk): boolean {
-  return chunk.isEntry || /^(screen|common)-/.test(chunk.name)
+  return chunk.isEntry || isFirstScreenChunk(chunk.name)
 }
 
 /** The chunk's code with the hint as its first line; its map, if any, one line further down. */

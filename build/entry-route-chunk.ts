@@ -37,6 +37,11 @@ export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEnt
   return page
 }
 
+/** A chunk of the groups below, by its name: the first screens' code beyond the entry. */
+export function isFirstScreenChunk(name: string): boolean {
+  return /^(screen|common)-/.test(name)
+}
+
 /**
  * For each module the first screens need beyond the app's entry, the chunk group it goes in: the
  * one screen's own (`screen-home`) for a module no other page uses, `screen-shared` for a module
