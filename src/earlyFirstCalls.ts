@@ -3,7 +3,7 @@
 // takes their answers instead of waiting for them. The app's client settles every answer; this
 // reads a copy only to chain the next call.
 
-import type { Endpoint, Result } from '@/kit/endpoint'
+import { endpointPath, type Endpoint, type Result } from '@/kit/endpoint'
 import type { FirstCallContext } from '@/kit/firstCalls'
 import { fieldOf, isOn } from '@/kit/records'
 import { parseUrl } from '@/platform/urls'
@@ -27,8 +27,7 @@ async function settle<D>(answer: Response): Promise<Result<D>> {
 function startEarly(base: string, token: string): FirstCallContext['start'] {
   return <P, D>(endpoint: Endpoint<P, D>, params: P): Promise<Result<D>> => {
     if (endpoint.method === 'UPLOAD' || endpoint.legacy) return Promise.resolve(UNUSABLE)
-    const path = endpoint.pathOf?.(params) ?? endpoint.path
-    const { url, init } = fetchArgs(base, callOutgoing(endpoint.method, path, params as QueryData | undefined), token)
+    const { url, init } = fetchArgs(base, callOutgoing(endpoint.method, endpointPath(endpoint, params), params as QueryData | undefined), token)
     const answer = sendEarly(url, init, TIMEOUT_MS)
     return answer ? answer.then(settle<D>).catch(() => UNUSABLE) : Promise.resolve(UNUSABLE)
   }

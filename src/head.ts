@@ -3,7 +3,7 @@
 import { readAddress } from '@/platform/address'
 import { framedByOwnOrigin } from '@/platform/frame'
 import { nextTask } from '@/platform/paint'
-import { apiBaseOf } from '@/shell/config'
+import { config } from '@/shell/config'
 import { startEarlyFirstCalls } from './earlyFirstCalls'
 
 // In a task after the parser's: the parser's task also runs the head's other script, and one long
@@ -12,7 +12,7 @@ import { startEarlyFirstCalls } from './earlyFirstCalls'
 if (!framedByOwnOrigin()) {
   void nextTask().then(() => {
     try {
-      startEarlyFirstCalls(readAddress(), apiBaseOf(import.meta.env.VITE_SITE_DOMAIN))
+      startEarlyFirstCalls(readAddress(), config.base)
     } catch {
       // The app's own calls go out as they would without this head start.
     }

@@ -141,6 +141,11 @@ function settleFailure(error: unknown): Result<never> {
   return { ok: false, kind: 'failed', status: error.statusCode, info: own ? FAILURE_TEXT : error.errMsg }
 }
 
+/** The path a call goes to under the API base: its own, or the one its parameters choose. */
+export function endpointPath<P, D>(endpoint: Endpoint<P, D>, params: P): string {
+  return endpoint.pathOf?.(params) ?? endpoint.path
+}
+
 function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string, token?: string): Promise<Reply<D>> {
   // An upload has no shared loading indicator: its page shows its own progress.
   if (endpoint.method === 'UPLOAD') {
@@ -148,7 +153,7 @@ function send<P, D>(endpoint: Endpoint<P, D>, params: P, load: boolean | string,
     return $http.upload<D>(endpoint.path, file, endpoint.field ?? '', fields)
   }
   const data = params as QueryData | undefined
-  const path = endpoint.pathOf?.(params) ?? endpoint.path
+  const path = endpointPath(endpoint, params)
   return endpoint.method === 'GET' ? $http.get<D>(path, data, { load, token }) : $http.post<D>(path, data, { load, token })
 }
 

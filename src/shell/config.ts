@@ -212,19 +212,10 @@ function buildLinkList(): LinkedApp[] {
   ]
 }
 
-function siteRoot(siteDomain: string | undefined): string {
-  return withoutTrailingSlash(orDefault(siteDomain, DEFAULT_SITE_ROOT))
-}
-
-/** The API base of a site domain: what `base` of the record holds. */
-export function apiBaseOf(siteDomain: string | undefined): string {
-  return `${siteRoot(siteDomain)}/api/`
-}
-
 export function buildConfig(siteDomain?: string, settings: ConfigSettings = import.meta.env): AppConfig {
-  const root = siteRoot(siteDomain)
+  const root = withoutTrailingSlash(orDefault(siteDomain, DEFAULT_SITE_ROOT))
   return {
-    base: apiBaseOf(siteDomain),
+    base: `${root}/api/`,
     api_url: `${root}/api/`,
     h5_url: `${root}/h5`,
     base_url: root,
