@@ -53,11 +53,26 @@ function fromHsl([h, s, l]: Rgb): Rgb {
 /** `colour` itself when it reads at `ratio` on `background`, else the lightest darker tone of its hue that does. */
 export function readableTone(colour: string, background = '#ffffff', ratio = 4.5): string {
   const rgb = parseHex(colour)
-  if (!rgb || contrast(colour, background) >= ratio) return colour
+  const back = parseHex(background)
+  if (!rgb || !back || contrast(colour, background) >= ratio) return colour
   const [h, s, l] = toHsl(rgb)
-  for (let light = l; light > 0; light -= 0.005) {
-    const tone = toHex(fromHsl([h, s, light]))
-    if (contrast(tone, background) >= ratio) return tone
+  const lightness: number[] = []
+  for (let light = l; light > 0; light -= 0.005) lightness.push(light)
+  const tone = (i: number) => toHex(fromHsl([h, s, lightness[i] ?? 0]))
+  const reads = (i: number) => contrast(tone(i), background) >= ratio
+  if (luminance(rgb) > luminance(back)) {
+    const first = lightness.findIndex((_, i) => reads(i))
+    return first < 0 ? '#000000' : tone(first)
   }
-  return '#000000'
+  // No lighter than the background, each darker tone reads at least as well as the one before:
+  // the first that reads is found by halving (a first screen's tab bar asks while it is drawn).
+  let high = lightness.length - 1
+  if (high < 0 || !reads(high)) return '#000000'
+  let low = 0
+  while (low < high) {
+    const mid = (low + high) >> 1
+    if (reads(mid)) high = mid
+    else low = mid + 1
+  }
+  return tone(high)
 }
