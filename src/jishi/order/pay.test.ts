@@ -99,6 +99,22 @@ describe('checkout first screen', () => {
     await flush()
     expect(counts()).toEqual([1, 1, 1])
   })
+
+  // A single font icon on this screen would fetch the whole icon font before its first paint.
+  it.each([
+    ['an address and a coupon', HOME, true],
+    ['no address', null, false],
+  ])('draws its icons inline, none from the icon font (%s)', async (_case, address, coupon) => {
+    if (coupon) handover.coupon.set({ id: 501, discount: '20.00', coupon_name: '新人立减券', discount_prerequisite: '0.00', status: 0 })
+    await open(address)
+    await vi.waitFor(() => expect($('.pay-method')).not.toBeNull())
+    expect(page()?.querySelector('.van-icon')).toBeNull()
+    expect($(coupon ? '.checkout__coupon-remove svg' : '.checkout__coupon svg')).not.toBeNull()
+    expect($(address ? '.checkout__address svg' : '.checkout__address-pick svg')).not.toBeNull()
+    const marks = Array.from(page()?.querySelectorAll('.van-radio__icon, .van-checkbox__icon') ?? [])
+    expect(marks.length).toBeGreaterThan(2)
+    expect(marks.map((m) => m.querySelector('.check-mark--on') !== null)).toEqual(marks.map((m) => m.classList.contains('van-radio__icon--checked') || m.classList.contains('van-checkbox__icon--checked')))
+  })
 })
 
 describe('checkout before an address is chosen', () => {
