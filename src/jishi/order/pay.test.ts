@@ -68,6 +68,8 @@ async function open(address: ServiceAddress | null = HOME): Promise<void> {
   await reLaunch(BELOW)
   await navigateTo(CHECKOUT)
   await vi.waitFor(() => expect($('.checkout__bar')).not.toBeNull(), { timeout: 5000 })
+  // the pay method rows come a frame after the rest
+  await vi.waitFor(() => expect($('.pay-methods')).not.toBeNull())
   await flush()
 }
 
