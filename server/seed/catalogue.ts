@@ -1,5 +1,7 @@
 // The service catalogue of the stand-in server: categories, bookable service items, the home
-// banners and the splash advertisement. Pictures are our own drawings under public/static/catalogue.
+// banners and the splash advertisement. Pictures are our own drawings under public/static/catalogue,
+// raster like a server's photos: an SVG picture is laid out as a document of its own on the page's
+// main thread, a cost the real pictures do not have.
 
 import { seedItemDetails, type SeedItemDetail } from './homemaking'
 
@@ -55,7 +57,7 @@ export interface Catalogue {
   splashAds: SplashAds
 }
 
-const pic = (name: string) => `static/catalogue/${name}.svg`
+const pic = (name: string) => `static/catalogue/${name}.webp`
 
 const VENUE = '上门服务'
 const ADDRESS = '技师携带专业用品到您指定的地址'

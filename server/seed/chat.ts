@@ -210,7 +210,7 @@ function seedApps(): AppEntrySeed[] {
 
 function seedSlides(): Array<{ img: string; url: string }> {
   return [
-    { img: 'static/catalogue/banner-coupon.svg', url: 'https://news.pelvane.example/summer' },
-    { img: 'static/catalogue/banner-technicians.svg', url: '/pages/jishi/therapist' },
+    { img: 'static/catalogue/banner-coupon.webp', url: 'https://news.pelvane.example/summer' },
+    { img: 'static/catalogue/banner-technicians.webp', url: '/pages/jishi/therapist' },
   ]
 }

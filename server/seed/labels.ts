@@ -38,14 +38,14 @@ export function seedLabels(): LabelData {
     notices: [
       {
         id: 1,
-        img1: '/static/catalogue/banner-coupon.svg',
+        img1: '/static/catalogue/banner-coupon.webp',
         title: '夏日理疗季，上门服务满减',
         sendtime: at('2026-06-01T09:00:00+08:00'),
         content: '<p>六月起上门理疗<strong>满 200 减 30</strong>，名额有限。</p><p>活动详情见首页横幅。</p>',
       },
       {
         id: 2,
-        img1: '/static/catalogue/banner-technicians.svg',
+        img1: '/static/catalogue/banner-technicians.webp',
         title: '新技师入驻公告',
         sendtime: at('2026-05-12T10:30:00+08:00'),
         content: '<p>本周新增 12 位持证技师，覆盖推拿、足疗与产后修复。</p>',

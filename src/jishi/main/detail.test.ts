@@ -33,7 +33,7 @@ describe('service detail', () => {
   it('shows the stored item under its title', async () => {
     await open('?id=101&cid=11')
     expect(text('.nav-bar__title')).toBe('详情')
-    expect(view()?.querySelector('.detail__picture')?.getAttribute('src')).toBe(`${config.url}/static/catalogue/item-massage.svg`)
+    expect(view()?.querySelector('.detail__picture')?.getAttribute('src')).toBe(`${config.url}/static/catalogue/item-massage.webp`)
     expect(text('.detail__title')).toBe('中式全身推拿')
     expect(text('.detail__price')).toBe('￥198.00')
     expect(text('.detail__time')).toBe('60分钟')

@@ -116,7 +116,7 @@ describe('home tab catalogue', () => {
     expect(first?.querySelector('.description')?.textContent).toBe('经络疏通，缓解全身疲劳选择技师')
     expect(first?.querySelector('.price-line')?.textContent?.replace(/\s+/g, '')).toBe('￥198.00￥268.0060分钟')
     expect(first?.querySelector('.remark')?.textContent).toBe('首单立减20元')
-    expect(first?.querySelector('.thumb')?.getAttribute('src')).toBe(`${config.url}/static/catalogue/item-massage.svg`)
+    expect(first?.querySelector('.thumb')?.getAttribute('src')).toBe(`${config.url}/static/catalogue/item-massage.webp`)
     // a row without tag and remark shows neither
     expect(all('.good-list .card')[1]?.querySelector('.tag, .remark')).toBeNull()
   })
@@ -294,7 +294,7 @@ describe('home tab banners', () => {
   it('shows the banners through $imgUrl', async () => {
     await openHome()
     await vi.waitFor(() => expect(all('.home__banner')).toHaveLength(3))
-    expect(all('.home__banner')[0]?.getAttribute('src')).toBe(`${config.url}/static/catalogue/banner-newcomer.svg`)
+    expect(all('.home__banner')[0]?.getAttribute('src')).toBe(`${config.url}/static/catalogue/banner-newcomer.webp`)
     expect(server.requestsTo('GET', '/api/jishi/index/bannerList')[0]?.query).toEqual({ type: '1' })
   })
 
@@ -393,9 +393,9 @@ describe('home tab splash advertisement', () => {
     await reLaunch(HOME)
     await vi.waitFor(() => expect(popupShown()).toBe(true))
     const sources = () => all('.splash__picture').map((img) => img.getAttribute('src'))
-    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.svg`, null])
+    expect(sources()).toEqual([`${config.url}/static/catalogue/splash-summer.webp`, null])
     await vi.advanceTimersByTimeAsync(50)
-    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.svg`))
+    expect(sources()).toEqual(['summer', 'technician'].map((name) => `${config.url}/static/catalogue/splash-${name}.webp`))
     // then a keyboard or screen reader is in the named, modal dialog, not on the page under it
     const dialog = all('.splash')[0]
     expect(document.activeElement).toBe(dialog)

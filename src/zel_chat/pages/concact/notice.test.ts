@@ -16,7 +16,7 @@ describe('the notice list', () => {
     await vi.waitFor(() => expect(view()?.querySelectorAll('.notices__row')).toHaveLength(2))
     expect(view()?.querySelector('.notices__title')?.textContent).toBe('夏日理疗季，上门服务满减')
     expect(view()?.querySelector('.notices__date')?.textContent).toMatch(/^2026-0[56]-\d\d$/)
-    expect(view()?.querySelector('.notices__picture')?.getAttribute('src')).toBe('/static/catalogue/banner-coupon.svg')
+    expect(view()?.querySelector('.notices__picture')?.getAttribute('src')).toBe('/static/catalogue/banner-coupon.webp')
     view()?.querySelector<HTMLElement>('[data-notice="2"]')?.click()
     await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('/zel_chat/pages/concact/noticeDetail?id=2'))
   })
