@@ -68,6 +68,8 @@ async function open(address: ServiceAddress | null = HOME): Promise<void> {
   await reLaunch(BELOW)
   await navigateTo(CHECKOUT)
   await vi.waitFor(() => expect($('.checkout__bar')).not.toBeNull(), { timeout: 5000 })
+  // the pay method rows come a frame after the rest
+  await vi.waitFor(() => expect($('.pay-methods')).not.toBeNull())
   await flush()
 }
 
@@ -98,6 +100,22 @@ describe('checkout first screen', () => {
     await vi.waitFor(() => expect($('.pay-method')).not.toBeNull())
     await flush()
     expect(counts()).toEqual([1, 1, 1])
+  })
+
+  // A single font icon on this screen would fetch the whole icon font before its first paint.
+  it.each([
+    ['an address and a coupon', HOME, true],
+    ['no address', null, false],
+  ])('draws its icons inline, none from the icon font (%s)', async (_case, address, coupon) => {
+    if (coupon) handover.coupon.set({ id: 501, discount: '20.00', coupon_name: '新人立减券', discount_prerequisite: '0.00', status: 0 })
+    await open(address)
+    await vi.waitFor(() => expect($('.pay-method')).not.toBeNull())
+    expect(page()?.querySelector('.van-icon')).toBeNull()
+    expect($(coupon ? '.checkout__coupon-remove svg' : '.checkout__coupon svg')).not.toBeNull()
+    expect($(address ? '.checkout__address svg' : '.checkout__address-pick svg')).not.toBeNull()
+    const marks = Array.from(page()?.querySelectorAll('.van-radio__icon, .van-checkbox__icon') ?? [])
+    expect(marks.length).toBeGreaterThan(2)
+    expect(marks.map((m) => m.querySelector('.check-mark--on') !== null)).toEqual(marks.map((m) => m.classList.contains('van-radio__icon--checked') || m.classList.contains('van-checkbox__icon--checked')))
   })
 })
 
