@@ -96,7 +96,7 @@ for (const [outcome, answer] of [
   ['loaded', 'fulfil'],
   ['failed', 'abort'],
 ] as const) {
-  test(`the splash opens only with the first rows, its first picture ${outcome} before them`, async ({ page, context, standIn }) => {
+  test(`the splash opens before the first rows once its first picture has ${outcome}; its second waits for them`, async ({ page, context, standIn }) => {
     const errors = collectErrors(page)
     const pictures = ['first', 'second'].map((name) => `https://pictures.example.test/splash-${name}.svg`)
     await standIn.override('GET', '/api/jishi/index/splashAds', {
@@ -110,27 +110,20 @@ for (const [outcome, answer] of [
       await held
       await route.continue()
     })
-    // Whether the popup is in the document when the first rows come into it.
-    await context.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('.good-list .card')) return
-        seen.disconnect()
-        ;(window as { splashWithRows?: boolean }).splashWithRows = document.querySelector('.splash') !== null
-      })
-      seen.observe(document, { childList: true, subtree: true })
-    })
     const isFirst = (request: Request) => request.url() === pictures[0]
     const firstPicture = answer === 'abort' ? page.waitForEvent('requestfailed', isFirst) : page.waitForEvent('requestfinished', isFirst)
     await page.goto('/')
     await firstPicture
+    const home = shownPage(page)
+    const sources = () => home.locator('.splash__picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+    await expect(home.locator('.splash__picture').first()).toBeVisible()
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
-    await expect(page.locator('.splash')).toHaveCount(0)
+    await expect(home.locator('.good-list .card')).toHaveCount(0)
+    expect(await sources()).toEqual([pictures[0], null])
     release()
 
-    const home = shownPage(page)
     await expect(home.locator('.good-list .title').first()).toHaveText('中式全身推拿')
-    await expect(home.locator('.splash__picture').first()).toBeVisible()
-    expect(await page.evaluate(() => (window as { splashWithRows?: boolean }).splashWithRows)).toBe(true)
+    await expect.poll(sources).toEqual(pictures)
     if (answer === 'fulfil') {
       expect(await home.locator('.splash__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
       // a slide on by itself every 3 s, its dot following

@@ -223,7 +223,7 @@ describe('home tab first screen', () => {
   it.each([
     ['answered', list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 60_000)],
     ['refused', { delayMs: 60_000, body: { code: 0, info: '服务繁忙' } } satisfies Override],
-  ])('shows the splash and the banner pictures and loads the layout only once the first list has %s', async (_case, answer) => {
+  ])('shows the banner pictures and loads the layout only once the first list has %s', async (_case, answer) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await loginAs()
     server.override('GET', LIST, answer)
@@ -235,13 +235,9 @@ describe('home tab first screen', () => {
     await flushPromises()
     expect(all('.home__banners .snap-carousel__slide, .home__banner')).toHaveLength(0)
     for (const path of ['/api/home', '/api/jishi/member/info']) expect(server.requestsTo('GET', path)).toHaveLength(0)
-    await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1))
-    await flushPromises()
-    expect(document.querySelector('.splash')).toBeNull()
     await vi.advanceTimersByTimeAsync(60_000)
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/jishi/member/info')).toHaveLength(1))
     await vi.waitFor(() => expect(all('.home__banner')).toHaveLength(3))
-    await vi.waitFor(() => expect(document.querySelector('.splash__picture')).not.toBeNull())
     await vi.waitFor(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1))
     expect(all('.home__banner').map((img) => [img.getAttribute('width'), img.getAttribute('height')])).toEqual(Array(3).fill(['750', '300']))
   })
@@ -330,23 +326,33 @@ describe('home tab splash advertisement', () => {
   const popupShown = () => all('.splash').some((el) => el.style.display !== 'none')
   const closable = () => view()?.querySelector('.splash__close') !== null
 
-  it('opens with the first rows, in their frame, when its first picture is decoded before them', async () => {
+  it('opens once its first picture is decoded, without waiting for the rows; its other pictures wait for the first rows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const pictures = holdDecodes()
-    server.override('GET', '/api/jishi/index/splashAds', splashWith('static/catalogue/splash-early.webp'))
+    server.override('GET', '/api/jishi/index/splashAds', {
+      body: {
+        code: 1,
+        info: 'ok',
+        data: { config: { show: 1, showtime: 0, shutdown: 0 }, list: ['early', 'later'].map((name) => ({ image: `static/catalogue/splash-${name}.webp`, link: '' })) },
+      },
+    })
     server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿' }], 5_000))
     void reLaunch(HOME)
     await vi.waitFor(() => expect(pictures.decoded).toEqual([`${config.url}/static/catalogue/splash-early.webp`]))
-    pictures.settle().resolve()
     await vi.waitFor(() => expect(all('.home__sorts')).toHaveLength(1))
     await flushPromises()
-    // decoded, but never before the rows
     expect(document.querySelector('.splash')).toBeNull()
+    pictures.settle().resolve()
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    // painted, and still no rows: the second picture waits for them
+    await vi.advanceTimersByTimeAsync(100)
+    const sources = () => all('.splash__picture').map((img) => img.getAttribute('src'))
+    expect(titles()).toEqual([])
+    expect(sources()).toEqual([pictures.decoded[0], null])
     await vi.advanceTimersByTimeAsync(5_000)
     await vi.waitFor(() => expect(titles()).toEqual(['中式全身推拿']))
-    expect(popupShown()).toBe(true)
+    await vi.waitFor(() => expect(sources()).toEqual(['early', 'later'].map((name) => `${config.url}/static/catalogue/splash-${name}.webp`)))
     // the popup draws the picture the first calls decoded; nothing decodes it a second time
-    expect(all('.splash__picture')[0]?.getAttribute('src')).toBe(pictures.decoded[0])
     expect(pictures.decoded).toHaveLength(1)
   })
 
