@@ -1,7 +1,6 @@
 // The splash advertisement's first picture, loaded and decoded (off the main thread: `decode()`)
-// while the first rows are still on their way, so that the popup can paint it whole in the rows'
-// own frame. The home tab's first calls start it as soon as the splash answers; the popup waits
-// on the same load.
+// while the first rows are still on their way, so that the popup paints it whole as it opens. The
+// home tab's first calls start it as soon as the splash answers; the popup waits on the same load.
 
 import type { SplashAds } from '@/api/jishi/index'
 import { isOn, listOrNone } from '@/kit/records'
