@@ -64,7 +64,7 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: '立即支付' }).first().click()
     },
   },
-  { name: 'my tab', address: '/#/pages/jishi/user', ready: '.tab-bar', login: true },
+  { name: 'my tab', address: '/#/pages/jishi/user', ready: '.tab-bar .van-tabbar', login: true },
   { name: 'market-agent team', address: '/#/member/pages/myGroup', ready: '.team__row', login: true },
   { name: 'invite poster', address: '/#/member/pages/qrcode', ready: '.invite__poster', login: true },
   { name: 'terminal QR code page', address: '/#/jishi/user/my_code', ready: '.terminal-codes__row', login: true },

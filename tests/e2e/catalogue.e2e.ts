@@ -135,3 +135,29 @@ for (const [outcome, answer] of [
     expect(errors.filter((e) => !e.includes('pictures.example.test'))).toEqual([])
   })
 }
+
+test('the home tab does not shift when its rows come after its first frame', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    const shifts: string[] = []
+    Object.assign(window, { shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node }[] })[]) {
+        shifts.push(`${entry.value.toFixed(4)} ${entry.sources.map((s) => (s.node instanceof Element ? s.node.className : s.node?.nodeName)).join(', ')}`)
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await context.route('**/api/jishi/index/serviceList**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = shownPage(page)
+  await expect(home.locator('.van-tabbar-item').first()).toBeVisible()
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  release()
+  await expect(home.locator('.good-list .card')).toHaveCount(3)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
+})
