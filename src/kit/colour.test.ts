@@ -28,4 +28,28 @@ describe('colours that carry text', () => {
   ])('keeps %s as it is', (_case, colour) => {
     expect(readableTone(colour)).toBe(colour)
   })
+
+  // Exact tones, so that a search that stops a step early or late shows: greys, saturated hues,
+  // a stricter ratio, a tinted background, one darker than the colour, and pairs that never read.
+  it.each([
+    ['#ffffff', '#ffffff', 4.5, '#757575'],
+    ['#777777', '#ffffff', 4.5, '#767676'],
+    ['#767676', '#ffffff', 4.5, '#767676'],
+    ['#000000', '#ffffff', 4.5, '#000000'],
+    ['#000000', '#000000', 4.5, '#000000'],
+    ['#ff0000', '#ffffff', 4.5, '#ed0000'],
+    ['#00ff00', '#ffffff', 4.5, '#008a00'],
+    ['#0000ff', '#ffffff', 4.5, '#0000ff'],
+    ['#ffff00', '#ffffff', 4.5, '#7a7a00'],
+    ['#00ffff', '#ffffff', 7, '#006363'],
+    ['#ee8da8', '#f7f7f7', 4.5, '#d92054'],
+    ['#ee8da8', '#ffffff', 7, '#ac1a42'],
+    ['#ffcc00', '#ee8da8', 3, '#6b5600'],
+    ['#ffffff', '#777777', 4.5, '#060606'],
+    ['#ee8da8', '#000000', 4.5, '#ee8da8'],
+    ['#222222', '#333333', 4.5, '#000000'],
+    ['#555555', '#000000', 4.5, '#000000'],
+  ])('%s on %s at %f:1 becomes %s', (colour, background, ratio, tone) => {
+    expect(readableTone(colour, background, ratio)).toBe(tone)
+  })
 })

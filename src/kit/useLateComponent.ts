@@ -6,9 +6,10 @@ import { reportError } from '@/platform/errors'
 
 /**
  * The component `load` gives, fetched the first time `wanted` holds; null until it is in (a
- * failed fetch is reported and tried again the next time `wanted` turns true). Call in setup.
+ * failed fetch is reported and tried again the next time `wanted` turns true, or gives another
+ * reason: a screen that fetches early names the tap apart, so the tap tries again). Call in setup.
  */
-export function useLateComponent(wanted: () => boolean, load: () => Promise<{ default: Component }>): Readonly<ShallowRef<Component | null>> {
+export function useLateComponent(wanted: () => boolean | string, load: () => Promise<{ default: Component }>): Readonly<ShallowRef<Component | null>> {
   const component = shallowRef<Component | null>(null)
   let fetching = false
   const stop = watch(

@@ -39,9 +39,9 @@ describe('the bands of the DIY page', () => {
     })
 
     it('posters from the banners a page hands it, in place of its own pictures', async () => {
-      const banners = [{ image: 'static/catalogue/banner-coupon.svg', link: '/jishi/user/coupon' }]
+      const banners = [{ image: 'static/catalogue/banner-coupon.webp', link: '/jishi/user/coupon' }]
       const band = mount(DiyImageAds, { props: { widget: { type: 'IMAGE_ADS', list, selectedTemplate: 'carousel-posters' }, banners } })
-      expect(band.findAll('.van-swipe-item img').map((img) => img.attributes('src'))).toEqual([expect.stringContaining('static/catalogue/banner-coupon.svg')])
+      expect(band.findAll('.van-swipe-item img').map((img) => img.attributes('src'))).toEqual([expect.stringContaining('static/catalogue/banner-coupon.webp')])
       await band.find('.van-swipe-item').trigger('click')
       await flushPromises()
       expect(stackPaths()).toEqual([START, '/jishi/user/coupon'])

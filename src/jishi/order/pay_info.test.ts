@@ -17,7 +17,7 @@ useAppShell({ blankMissing: true })
 useToasts()
 useDialogs()
 
-const TARGET: UpgradeTarget = { id: 104, title: '全身推拿尊享套餐', thumb_image: 'static/catalogue/item-massage.svg', introduction: '时长更足', money: '288.00', time: 90, price_differences: '90.00' }
+const TARGET: UpgradeTarget = { id: 104, title: '全身推拿尊享套餐', thumb_image: 'static/catalogue/item-massage.webp', introduction: '时长更足', money: '288.00', time: 90, price_differences: '90.00' }
 
 let phone: string[] = []
 let appPayFails = false

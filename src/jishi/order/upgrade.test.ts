@@ -32,7 +32,7 @@ async function step(index: number, direction: 'plus' | 'minus', times = 1): Prom
 }
 
 const item = (id: number, money: string, remark: string | null = null) => ({
-  id, title: `项目${id}`, thumb_image: 'static/catalogue/item-massage.svg', introduction: '放松', money, time: 30, sellcount: 10 + id, remark,
+  id, title: `项目${id}`, thumb_image: 'static/catalogue/item-massage.webp', introduction: '放松', money, time: 30, sellcount: 10 + id, remark,
 })
 
 async function open(offer?: unknown): Promise<void> {

@@ -262,7 +262,7 @@ describe('home tab layout while it loads', () => {
   it('draws the sort bar with the categories, and the footer, the banner carousel and the icons after the frame of the first rows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // Both within the client's time-out.
-    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: 'static/catalogue/cate-massage.svg', tags: [] }], 5_000))
+    server.override('GET', '/api/jishi/index/projectCate', list([{ id: 11, name: '推拿按摩', icon: 'static/catalogue/cate-massage.webp', tags: [] }], 5_000))
     server.override('GET', LIST, list([{ id: 101, title: '中式全身推拿', price: '198.00' }], 5_000))
     void reLaunch(HOME)
     await vi.waitFor(() => expect(all('.home__banners')).toHaveLength(1))
@@ -280,7 +280,7 @@ describe('home tab layout while it loads', () => {
     expect(icons().filter((img) => img.hasAttribute('src'))).toHaveLength(0)
     await vi.waitFor(() => expect(all('.home__footer, .home__banners.snap-carousel')).toHaveLength(2))
     expect(icons().map((img) => img.getAttribute('src'))).toEqual([
-      `${config.url}/static/catalogue/cate-massage.svg`,
+      `${config.url}/static/catalogue/cate-massage.webp`,
       ...['tab-home-current', 'tab-cate', 'vip', 'tab-home', 'tab-cart', 'tab-user'].map((name) => `/static/tabbar/${name}.png`),
     ])
   })
@@ -321,7 +321,7 @@ describe('home tab banners', () => {
 
 describe('home tab splash advertisement', () => {
   const splash = (config: Record<string, unknown>): Override => ({
-    body: { code: 1, info: 'ok', data: { config, list: [{ image: 'static/catalogue/splash-summer.svg', link: '/jishi/main/detail?id=301' }] } },
+    body: { code: 1, info: 'ok', data: { config, list: [{ image: 'static/catalogue/splash-summer.webp', link: '/jishi/main/detail?id=301' }] } },
   })
   const popupShown = () => all('.splash').some((el) => el.style.display !== 'none')
   const closable = () => view()?.querySelector('.splash__close') !== null
