@@ -87,7 +87,7 @@ describe('the entry page as one chunk', () => {
       '/app/src/pages/home.vue': { importedIds: ['/app/src/kit/a.ts', '/app/src/kit/b.ts', '/app/src/kit/big.ts'], code: 'x'.repeat(500) },
       '/app/src/kit/a.ts': { importedIds: [], code: 'x'.repeat(1_000) },
       '/app/src/kit/b.ts': { importedIds: [], code: 'x'.repeat(1_000) },
-      '/app/src/kit/big.ts': { importedIds: [], code: 'x'.repeat(20_000) },
+      '/app/src/kit/big.ts': { importedIds: [], code: 'x'.repeat(40_000) },
       '/app/src/pages/one.vue': { importedIds: ['/app/src/kit/a.ts'], code: '' },
       '/app/src/pages/two.vue': { importedIds: ['/app/src/kit/a.ts', '/app/src/kit/b.ts'], code: '' },
       // the big module only through a component the page fetches later
