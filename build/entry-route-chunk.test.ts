@@ -103,6 +103,58 @@ describe('the entry page as one chunk', () => {
     expect(group('kit/big.ts')).not.toBe(group('kit/a.ts'))
   })
 
+  // Each kit module with its size and imports, each other page with what it imports; the home page
+  // imports every kit module. A page fetches the chunks holding code it uses and those they import.
+  it.each([
+    {
+      fault: 'two chunks that import each other, each then bringing the other',
+      kit: { m0: [500, 'm2', 'm4'], m1: [500, 'm3', 'm4'], m2: [500], m3: [500], m4: [36_500] },
+      pages: { one: ['m0'], two: ['m1', 'm4'], three: ['m2', 'm3'] },
+    },
+    {
+      fault: 'a merged chunk bringing a chunk that only some of its pages use',
+      kit: { m0: [12_500, 'm2'], m1: [500, 'm2', 'm3'], m2: [36_500], m3: [24_500] },
+      pages: { one: ['m0'], two: ['m0', 'm1', 'm2'], three: ['m3'] },
+    },
+  ] satisfies { fault: string; kit: Record<string, [number, ...string[]]>; pages: Record<string, string[]> }[])('cuts chunks that never import each other in a ring and bring no page more unused code than the limit: $fault', ({ kit, pages }) => {
+    const id = (name: string) => (name in kit ? `/app/src/kit/${name}.ts` : `/app/src/pages/${name}.vue`)
+    const modules = new Map<string, { importedIds: string[]; code: string }>([
+      ['/app/src/main.ts', { importedIds: [], code: '' }],
+      [id('home'), { importedIds: Object.keys(kit).map(id), code: '' }],
+      ...Object.entries(kit).map(([name, [bytes, ...imports]]) => [id(name), { importedIds: imports.map(id), code: 'x'.repeat(bytes) }] as const),
+      ...Object.entries(pages).map(([name, imports]) => [id(name), { importedIds: imports.map(id), code: '' }] as const),
+    ])
+    const groups = firstScreenGroups((module) => modules.get(module) ?? null, { home: id('home') }, '/app/src/main.ts', [id('home'), ...Object.keys(pages).map(id)])
+    const chunkImports = new Map<string, Set<string>>()
+    for (const [module, { importedIds }] of modules) {
+      for (const imported of importedIds) {
+        const [from, to] = [groups.get(module), groups.get(imported)]
+        if (from && to && from !== to) chunkImports.set(from, (chunkImports.get(from) ?? new Set()).add(to))
+      }
+    }
+    const reach = (start: Iterable<string>) => {
+      const seen = new Set<string>()
+      const queue = [...start]
+      while (queue.length) {
+        const chunk = queue.pop() as string
+        if (seen.has(chunk)) continue
+        seen.add(chunk)
+        queue.push(...(chunkImports.get(chunk) ?? []))
+      }
+      return seen
+    }
+    const rings = [...chunkImports.keys()].filter((chunk) => reach(chunkImports.get(chunk) ?? []).has(chunk))
+    const unused = Object.keys(pages).map((page) => {
+      const uses = new Set([id(page)].flatMap(function uses(module): string[] {
+        return [module, ...(modules.get(module)?.importedIds.flatMap(uses) ?? [])]
+      }))
+      const fetched = reach([...uses].flatMap((module) => groups.get(module) ?? []))
+      return [...modules].filter(([module]) => !uses.has(module) && fetched.has(groups.get(module) ?? '')).reduce((sum, [, { code }]) => sum + code.length, 0)
+    })
+    expect(rings).toEqual([])
+    expect(Math.max(...unused)).toBeLessThanOrEqual(32_000)
+  })
+
   it('names every first screen module in one group, which takes nothing else', () => {
     const screens = { home: '/app/src/pages/home.vue', checkout: '/app/src/pages/pay.vue' }
     const [, first] = entryRouteChunks(screens, '/app/src/main.ts', [...Object.values(screens), '/app/src/pages/address.vue']).groups

@@ -65,6 +65,8 @@ interface Cut {
   bytes: number
   /** the other pages that use some of them, with the bytes each uses */
   used: Map<string, number>
+  /** what its modules import */
+  imports: string[]
 }
 
 /**
@@ -74,44 +76,64 @@ interface Cut {
  */
 const UNUSED_BYTES = 32_000
 
-/** Code of the cut a page using it fetches and does not use. */
-const unused = (cut: Cut, page: string) => cut.bytes - (cut.used.get(page) ?? 0)
-
 function merged(a: Cut, b: Cut): Cut {
   const used = new Map(a.used)
   for (const [page, bytes] of b.used) used.set(page, (used.get(page) ?? 0) + bytes)
-  return { modules: [...a.modules, ...b.modules], bytes: a.bytes + b.bytes, used }
+  return { modules: [...a.modules, ...b.modules], bytes: a.bytes + b.bytes, used, imports: [...a.imports, ...b.imports] }
 }
 
 /**
- * Merges the pair of cuts that adds the least unused code, summed over the pages, while each
- * page's unused code stays within `UNUSED_BYTES`. Not the screen's own cut: a page's module in a
- * chunk other pages import is no longer that chunk's entry, and its exports then need the
- * bundler's helpers, a file of their own.
+ * For each page using the cuts, the code of theirs it fetches and does not use: a chunk brings
+ * the chunks it imports, so a page fetches more than the cuts holding its code. Null when the
+ * cuts' chunks would import each other in a ring: a page using one would fetch all, and opened by
+ * its address a screen would run a module before one it is built on.
+ */
+function unusedCode(cuts: readonly Cut[]): Map<string, number> | null {
+  const cutOf = new Map<string, Cut>()
+  for (const cut of cuts) for (const id of cut.modules) cutOf.set(id, cut)
+  const next = new Map(cuts.map((cut) => [cut, [...new Set(cut.imports.map((id) => cutOf.get(id)))].filter((to): to is Cut => to !== undefined && to !== cut)]))
+  const fetched = (start: Cut[]) => {
+    const seen = new Set<Cut>()
+    const queue = [...start]
+    while (queue.length) {
+      const cut = queue.pop() as Cut
+      if (seen.has(cut)) continue
+      seen.add(cut)
+      queue.push(...(next.get(cut) ?? []))
+    }
+    return seen
+  }
+  if (cuts.some((cut) => fetched(next.get(cut) ?? []).has(cut))) return null
+  const unused = new Map<string, number>()
+  for (const page of new Set(cuts.flatMap((cut) => [...cut.used.keys()]))) {
+    let bytes = 0
+    for (const cut of fetched(cuts.filter((cut) => cut.used.has(page)))) bytes += cut.bytes - (cut.used.get(page) ?? 0)
+    unused.set(page, bytes)
+  }
+  return unused
+}
+
+/**
+ * Merges the pair of cuts that leaves the least unused code, summed over the pages, while each
+ * page's unused code stays within `UNUSED_BYTES` and no ring forms. Not the screen's own cut: a
+ * page's module in a chunk other pages import is no longer that chunk's entry, and its exports
+ * then need the bundler's helpers, a file of their own.
  */
 function mergeCuts(cuts: Cut[]): Cut[] {
-  const waste = new Map<string, number>()
-  for (const cut of cuts) for (const page of cut.used.keys()) waste.set(page, (waste.get(page) ?? 0) + unused(cut, page))
   for (;;) {
-    let best: { a: Cut; b: Cut; ab: Cut; cost: number } | null = null
+    let best: { cuts: Cut[]; cost: number } | null = null
     for (const [i, a] of cuts.entries()) {
       for (const b of cuts.slice(i + 1)) {
         if (!a.used.size || !b.used.size) continue
-        const ab = merged(a, b)
-        let cost = 0
-        let fits = true
-        for (const page of ab.used.keys()) {
-          const more = unused(ab, page) - (a.used.has(page) ? unused(a, page) : 0) - (b.used.has(page) ? unused(b, page) : 0)
-          cost += more
-          if ((waste.get(page) ?? 0) + more > UNUSED_BYTES) fits = false
-        }
-        if (fits && (!best || cost < best.cost)) best = { a, b, ab, cost }
+        const trial = [...cuts.filter((cut) => cut !== a && cut !== b), merged(a, b)]
+        const unused = [...(unusedCode(trial)?.values() ?? [Infinity])]
+        if (unused.some((bytes) => bytes > UNUSED_BYTES)) continue
+        const cost = unused.reduce((sum, bytes) => sum + bytes, 0)
+        if (!best || cost < best.cost) best = { cuts: trial, cost }
       }
     }
     if (!best) return cuts
-    const { a, b, ab } = best
-    for (const page of ab.used.keys()) waste.set(page, (waste.get(page) ?? 0) + unused(ab, page) - (a.used.has(page) ? unused(a, page) : 0) - (b.used.has(page) ? unused(b, page) : 0))
-    cuts = [...cuts.filter((cut) => cut !== a && cut !== b), ab]
+    cuts = best.cuts
   }
 }
 
@@ -149,9 +171,10 @@ export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<s
       if (screen !== name) continue
       const users = [...(usedBy.get(id) ?? [])].sort()
       const key = users.join('\n')
-      const cut = cuts.get(key) ?? { modules: [], bytes: 0, used: new Map(users.map((page) => [page, 0])) }
+      const cut = cuts.get(key) ?? { modules: [], bytes: 0, used: new Map(users.map((page) => [page, 0])), imports: [] }
       const bytes = graph(id)?.code?.length ?? 0
       cut.modules.push(id)
+      cut.imports.push(...(graph(id)?.importedIds ?? []))
       cut.bytes += bytes
       for (const page of users) cut.used.set(page, (cut.used.get(page) ?? 0) + bytes)
       cuts.set(key, cut)
