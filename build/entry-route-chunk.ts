@@ -126,9 +126,9 @@ function mergeCuts(cuts: Cut[]): Cut[] {
       for (const b of cuts.slice(i + 1)) {
         if (!a.used.size || !b.used.size) continue
         const trial = [...cuts.filter((cut) => cut !== a && cut !== b), merged(a, b)]
-        const unused = [...(unusedCode(trial)?.values() ?? [Infinity])]
-        if (unused.some((bytes) => bytes > UNUSED_BYTES)) continue
-        const cost = unused.reduce((sum, bytes) => sum + bytes, 0)
+        const unused = unusedCode(trial)
+        if (!unused || [...unused.values()].some((bytes) => bytes > UNUSED_BYTES)) continue
+        const cost = [...unused.values()].reduce((sum, bytes) => sum + bytes, 0)
         if (!best || cost < best.cost) best = { cuts: trial, cost }
       }
     }
