@@ -71,7 +71,7 @@ interface Cut {
 
 /**
  * Cuts of a screen become one chunk (a request less for the screen) as long as no other page then
- * fetches more than this of the screen's code it does not use (bytes before minifying, about four
+ * fetches more than this of the screen's code it does not use (bytes before minifying, about six
  * times the bytes over the wire).
  */
 const UNUSED_BYTES = 32_000
