@@ -110,13 +110,15 @@ describe('the entry page as one chunk', () => {
       fault: 'two chunks that import each other, each then bringing the other',
       kit: { m0: [500, 'm2', 'm4'], m1: [500, 'm3', 'm4'], m2: [500], m3: [500], m4: [36_500] },
       pages: { one: ['m0'], two: ['m1', 'm4'], three: ['m2', 'm3'] },
+      commonChunks: 2,
     },
     {
       fault: 'a merged chunk bringing a chunk that only some of its pages use',
       kit: { m0: [12_500, 'm2'], m1: [500, 'm2', 'm3'], m2: [36_500], m3: [24_500] },
       pages: { one: ['m0'], two: ['m0', 'm1', 'm2'], three: ['m3'] },
+      commonChunks: 2,
     },
-  ] satisfies { fault: string; kit: Record<string, [number, ...string[]]>; pages: Record<string, string[]> }[])('cuts chunks that never import each other in a ring and bring no page more unused code than the limit: $fault', ({ kit, pages }) => {
+  ] satisfies { fault: string; kit: Record<string, [number, ...string[]]>; pages: Record<string, string[]>; commonChunks: number }[])('cuts chunks that never import each other in a ring and bring no page more unused code than the limit: $fault', ({ kit, pages, commonChunks }) => {
     const id = (name: string) => (name in kit ? `/app/src/kit/${name}.ts` : `/app/src/pages/${name}.vue`)
     const modules = new Map<string, { importedIds: string[]; code: string }>([
       ['/app/src/main.ts', { importedIds: [], code: '' }],
@@ -153,6 +155,8 @@ describe('the entry page as one chunk', () => {
     })
     expect(rings).toEqual([])
     expect(Math.max(...unused)).toBeLessThanOrEqual(32_000)
+    // still merged where it can be: each fixture starts with more cuts than this
+    expect(new Set([...groups.values()].filter((group) => group.startsWith('common-'))).size).toBe(commonChunks)
   })
 
   it('names every first screen module in one group, which takes nothing else', () => {
