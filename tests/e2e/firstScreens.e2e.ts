@@ -72,6 +72,8 @@ test('a copy of the app framed by itself asks nothing', async ({ page, loginAs }
 for (const [name, address, label] of [
   ['the checkout', '/#/jishi/order/pay?id=2002&project_id=101', '备注'],
   ['the address form', '/#/jishi/address/addAddress', '联系人：'],
+  // no first screen, but its chunk imports the checkout's
+  ['the partner application', '/#/jishi/user/apply_partner', '姓名'],
 ] as const) {
   test(`${name} opened by its address labels its fields`, async ({ page, loginAs }) => {
     await loginAs(1001)
