@@ -72,7 +72,7 @@ describe('the entry page as one chunk', () => {
       '/app/src/pages/panel.vue': 'screen-home',
       '/app/src/pages/pay.vue': 'screen-checkout',
       // the address page uses it: in the checkout's own chunk it would load that chunk whole
-      '/app/src/pages/payForm.vue': 'common-checkout',
+      '/app/src/pages/payForm.vue': 'common-checkout~1',
       [`${VANT}/swipe/Swipe.mjs`]: 'screen-shared',
       [`${VANT}/swipe/index.css`]: 'screen-shared',
       [`${VANT}/swipe/index.mjs`]: 'screen-shared',
@@ -81,13 +81,34 @@ describe('the entry page as one chunk', () => {
     })
   })
 
-  it('gives the screen groups and the common groups to the bundler apart, the common ones cut by the pages using them', () => {
+  it('merges the cuts of a screen that other pages use while no page fetches much code it does not use', () => {
+    const sized: Record<string, { importedIds: string[]; dynamicallyImportedIds?: string[]; code: string }> = {
+      '/app/src/main.ts': { importedIds: [], code: '' },
+      '/app/src/pages/home.vue': { importedIds: ['/app/src/kit/a.ts', '/app/src/kit/b.ts', '/app/src/kit/big.ts'], code: 'x'.repeat(500) },
+      '/app/src/kit/a.ts': { importedIds: [], code: 'x'.repeat(1_000) },
+      '/app/src/kit/b.ts': { importedIds: [], code: 'x'.repeat(1_000) },
+      '/app/src/kit/big.ts': { importedIds: [], code: 'x'.repeat(40_000) },
+      '/app/src/pages/one.vue': { importedIds: ['/app/src/kit/a.ts'], code: '' },
+      '/app/src/pages/two.vue': { importedIds: ['/app/src/kit/a.ts', '/app/src/kit/b.ts'], code: '' },
+      // the big module only through a component the page fetches later
+      '/app/src/pages/three.vue': { importedIds: [], dynamicallyImportedIds: ['/app/src/pages/Late.vue'], code: '' },
+      '/app/src/pages/Late.vue': { importedIds: ['/app/src/kit/big.ts'], code: '' },
+    }
+    const pages = ['/app/src/pages/home.vue', '/app/src/pages/one.vue', '/app/src/pages/two.vue', '/app/src/pages/three.vue']
+    const groups = firstScreenGroups((id) => sized[id] ?? null, { home: '/app/src/pages/home.vue' }, '/app/src/main.ts', pages)
+    const group = (id: string) => groups.get(`/app/src/${id}`)
+    // the first page then fetches b's 1,000 bytes for nothing, but none would fetch the big one's
+    expect(group('kit/a.ts')).toBe(group('kit/b.ts'))
+    expect([group('pages/home.vue'), group('kit/a.ts'), group('kit/big.ts')]).toEqual(['screen-home', expect.stringMatching(/^common-home~/), expect.stringMatching(/^common-home~/)])
+    expect(group('kit/big.ts')).not.toBe(group('kit/a.ts'))
+  })
+
+  it('names every first screen module in one group, which takes nothing else', () => {
     const screens = { home: '/app/src/pages/home.vue', checkout: '/app/src/pages/pay.vue' }
-    const [, own, common] = entryRouteChunks(screens, '/app/src/main.ts', [...Object.values(screens), '/app/src/pages/address.vue']).groups
+    const [, first] = entryRouteChunks(screens, '/app/src/main.ts', [...Object.values(screens), '/app/src/pages/address.vue']).groups
     const ctx = { getModuleInfo: graph }
-    const names = (group: typeof own) => ['/app/src/pages/pay.vue', '/app/src/pages/payForm.vue', '/app/src/kit/other.ts'].map((id) => (group?.name as (id: string, c: typeof ctx) => string | null)(id, ctx))
-    expect(names(own)).toEqual(['screen-checkout', null, null])
-    expect(names(common)).toEqual([null, 'common-checkout', null])
-    expect(common).toMatchObject({ entriesAware: true })
+    const name = first?.name as (id: string, c: typeof ctx) => string | null
+    expect(['/app/src/pages/pay.vue', '/app/src/pages/payForm.vue', '/app/src/kit/list.ts', '/app/src/kit/other.ts'].map((id) => name(id, ctx))).toEqual(['screen-checkout', 'common-checkout~1', 'screen-shared', null])
+    expect(first).toMatchObject({ includeDependenciesRecursively: false })
   })
 })

@@ -1,12 +1,16 @@
 /** What this step reads of a module in the bundler's graph. */
 export interface GraphModule {
   importedIds: readonly string[]
+  /** modules it imports by `import()` (a page's late components) */
+  dynamicallyImportedIds?: readonly string[]
+  /** its code as the bundler holds it, for its size */
+  code?: string | null
 }
 
 export type ModuleGraph = (id: string) => GraphModule | null
 
-/** The module and the modules it imports statically, not looking past a module `stop` names. */
-function staticClosure(graph: ModuleGraph, start: string, stop: (id: string) => boolean): Set<string> {
+/** The module and the modules it imports (by `next`), not looking past a module `stop` names. */
+function closure(graph: ModuleGraph, start: string, stop: (id: string) => boolean, next: (module: GraphModule) => readonly string[] = (module) => module.importedIds): Set<string> {
   const seen = new Set<string>()
   const queue = [start]
   while (queue.length) {
@@ -15,7 +19,7 @@ function staticClosure(graph: ModuleGraph, start: string, stop: (id: string) => 
     if (seen.has(id) || !module) continue
     seen.add(id)
     if (stop(id)) continue
-    queue.push(...module.importedIds)
+    queue.push(...next(module))
     // A Vant control comes through the package's index, which re-exports all of them; its style
     // is imported beside it by path, and names the control's own module.
     const control = VANT_STYLE.exec(id)
@@ -26,13 +30,18 @@ function staticClosure(graph: ModuleGraph, start: string, stop: (id: string) => 
 
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
+/** What the app's entry loads at start, of our code (into packages it would take whole indexes). */
+function appModules(graph: ModuleGraph, appEntry: string): Set<string> {
+  return closure(graph, appEntry, (id) => /[\\/]node_modules[\\/]/.test(id))
+}
+
 /** What the entry page needs beyond what the app's entry imports. */
 export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEntry: string): Set<string> {
   // Not into packages: an index that re-exports all of a package (of which the entry keeps what
   // it uses) would claim every control the page imports. Those the entry does use stay in the
   // entry's group, which comes first.
-  const app = staticClosure(graph, appEntry, (id) => /[\\/]node_modules[\\/]/.test(id))
-  const page = staticClosure(graph, pageModule, (id) => app.has(id))
+  const app = appModules(graph, appEntry)
+  const page = closure(graph, pageModule, (id) => app.has(id))
   for (const id of app) page.delete(id)
   return page
 }
@@ -42,35 +51,120 @@ export function isFirstScreenChunk(name: string): boolean {
   return /^(screen|common)-/.test(name)
 }
 
-/**
- * For each module the first screens need beyond the app's entry, the chunk group it goes in: the
- * one screen's own (`screen-home`) for a module no other page uses, `screen-shared` for a module
- * two or more screens use, and `common-home` for one the screen shares only with pages that are
- * not first screens. Those last are filed by the pages that use them: in the screen's own chunk
- * they made each of those pages load that chunk whole (the address book the checkout's, with the
- * sanitiser and the pay kit). The few KB of the shared chunk a screen does not use cost less than
- * a request more for each pair of screens.
- */
-export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, string>>, appEntry: string, pages: readonly string[]): Map<string, string> {
-  const screenModules = new Set(Object.values(screens))
-  const usedElsewhere = new Set<string>()
-  for (const page of pages) {
-    if (!screenModules.has(page)) for (const id of entryRouteModules(graph, page, appEntry)) usedElsewhere.add(id)
-  }
-  const groups = new Map<string, string>()
-  for (const [name, pageModule] of Object.entries(screens)) {
-    for (const id of entryRouteModules(graph, pageModule, appEntry)) groups.set(id, groups.has(id) ? 'screen-shared' : `screen-${name}`)
-  }
-  for (const [id, group] of groups) if (group !== 'screen-shared' && usedElsewhere.has(id)) groups.set(id, group.replace(/^screen-/, 'common-'))
-  return groups
+/** A page's modules beyond the entry, with those of the code it fetches later (its late components). */
+function pageUse(graph: ModuleGraph, pageModule: string, app: ReadonlySet<string>, pages: ReadonlySet<string>): Set<string> {
+  const own = (ids: readonly string[]) => ids.filter((id) => !pages.has(id))
+  const use = closure(graph, pageModule, (id) => app.has(id), (module) => [...module.importedIds, ...own(module.dynamicallyImportedIds ?? [])])
+  for (const id of app) use.delete(id)
+  return use
+}
+
+/** Modules of one screen that become one chunk, with one style sheet. */
+interface Cut {
+  modules: string[]
+  bytes: number
+  /** the other pages that use some of them, with the bytes each uses */
+  used: Map<string, number>
 }
 
 /**
- * A `common-` group is cut by the pages that use its modules, a chunk for each set of them;
- * one under this many bytes joins its nearest neighbour, as a request costs more than the bytes.
- * (At 20 KB the sanitiser's chunk took in the controls, and with them came to every form.)
+ * Cuts of a screen become one chunk (a request less for the screen) as long as no other page then
+ * fetches more than this of the screen's code it does not use (bytes before minifying, about four
+ * times the bytes over the wire).
  */
-const COMMON_MERGE_BYTES = 10_000
+const UNUSED_BYTES = 32_000
+
+/** Code of the cut a page using it fetches and does not use. */
+const unused = (cut: Cut, page: string) => cut.bytes - (cut.used.get(page) ?? 0)
+
+function merged(a: Cut, b: Cut): Cut {
+  const used = new Map(a.used)
+  for (const [page, bytes] of b.used) used.set(page, (used.get(page) ?? 0) + bytes)
+  return { modules: [...a.modules, ...b.modules], bytes: a.bytes + b.bytes, used }
+}
+
+/**
+ * Merges the pair of cuts that adds the least unused code, summed over the pages, while each
+ * page's unused code stays within `UNUSED_BYTES`. Not the screen's own cut: a page's module in a
+ * chunk other pages import is no longer that chunk's entry, and its exports then need the
+ * bundler's helpers, a file of their own.
+ */
+function mergeCuts(cuts: Cut[]): Cut[] {
+  const waste = new Map<string, number>()
+  for (const cut of cuts) for (const page of cut.used.keys()) waste.set(page, (waste.get(page) ?? 0) + unused(cut, page))
+  for (;;) {
+    let best: { a: Cut; b: Cut; ab: Cut; cost: number } | null = null
+    for (const [i, a] of cuts.entries()) {
+      for (const b of cuts.slice(i + 1)) {
+        if (!a.used.size || !b.used.size) continue
+        const ab = merged(a, b)
+        let cost = 0
+        let fits = true
+        for (const page of ab.used.keys()) {
+          const more = unused(ab, page) - (a.used.has(page) ? unused(a, page) : 0) - (b.used.has(page) ? unused(b, page) : 0)
+          cost += more
+          if ((waste.get(page) ?? 0) + more > UNUSED_BYTES) fits = false
+        }
+        if (fits && (!best || cost < best.cost)) best = { a, b, ab, cost }
+      }
+    }
+    if (!best) return cuts
+    const { a, b, ab } = best
+    for (const page of ab.used.keys()) waste.set(page, (waste.get(page) ?? 0) + unused(ab, page) - (a.used.has(page) ? unused(a, page) : 0) - (b.used.has(page) ? unused(b, page) : 0))
+    cuts = [...cuts.filter((cut) => cut !== a && cut !== b), ab]
+  }
+}
+
+/**
+ * For each module the first screens need beyond the app's entry, the chunk group it goes in:
+ * `screen-shared` for a module two or more screens use, and otherwise the screen's own modules
+ * cut by the other pages that use them: `screen-home` for those no other page uses, a
+ * `common-home~N` for each set of other pages. In one chunk of the screen's they made each of
+ * those pages load that chunk whole (the address book the checkout's, with the sanitiser and the
+ * pay kit). Cuts that nearly the same pages use are one chunk: each chunk is a request for the
+ * screen, queued behind the others on the browser's few connections to the host, and a few KB
+ * fetched by a page or two opened later cost less. The few KB of the shared chunk a screen does
+ * not use cost less than a request more for each pair of screens.
+ */
+export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<string, string>>, appEntry: string, pages: readonly string[]): Map<string, string> {
+  const screenModules = new Set(Object.values(screens))
+  const app = appModules(graph, appEntry)
+  const allPages = new Set(pages)
+  const usedBy = new Map<string, Set<string>>()
+  for (const page of pages) {
+    if (screenModules.has(page)) continue
+    for (const id of pageUse(graph, page, app, allPages)) {
+      const users = usedBy.get(id) ?? new Set<string>()
+      usedBy.set(id, users.add(page))
+    }
+  }
+  const screenOf = new Map<string, string | null>()
+  for (const [name, pageModule] of Object.entries(screens)) {
+    for (const id of entryRouteModules(graph, pageModule, appEntry)) screenOf.set(id, screenOf.has(id) ? null : name)
+  }
+  const groups = new Map<string, string>()
+  for (const name of Object.keys(screens)) {
+    const cuts = new Map<string, Cut>()
+    for (const [id, screen] of screenOf) {
+      if (screen !== name) continue
+      const users = [...(usedBy.get(id) ?? [])].sort()
+      const key = users.join('\n')
+      const cut = cuts.get(key) ?? { modules: [], bytes: 0, used: new Map(users.map((page) => [page, 0])) }
+      const bytes = graph(id)?.code?.length ?? 0
+      cut.modules.push(id)
+      cut.bytes += bytes
+      for (const page of users) cut.used.set(page, (cut.used.get(page) ?? 0) + bytes)
+      cuts.set(key, cut)
+    }
+    let common = 0
+    for (const cut of mergeCuts([...cuts.values()])) {
+      const group = cut.used.size ? `common-${name}~${++common}` : `screen-${name}`
+      for (const id of cut.modules) groups.set(id, group)
+    }
+  }
+  for (const [id, screen] of screenOf) if (screen === null) groups.set(id, 'screen-shared')
+  return groups
+}
 
 /**
  * Code splitting for the first screens (the entry page and the pages most often opened by their
@@ -81,10 +175,6 @@ const COMMON_MERGE_BYTES = 10_000
  */
 export function entryRouteChunks(screens: Readonly<Record<string, string>>, appEntry: string, pages: readonly string[]) {
   let groups: Map<string, string> | null = null
-  const groupOf = (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
-    groups ??= firstScreenGroups((moduleId) => ctx.getModuleInfo(moduleId), screens, appEntry, pages)
-    return groups.get(id) ?? null
-  }
   return {
     groups: [
       // Named groups make the bundler cut shared modules out of the entry too, unless the entry's
@@ -92,21 +182,11 @@ export function entryRouteChunks(screens: Readonly<Record<string, string>>, appE
       { name: 'index', tags: ['$initial' as const] },
       {
         debugName: 'first-screens',
-        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => {
-          const group = groupOf(id, ctx)
-          return group?.startsWith('screen-') ? group : null
+        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }): string | null => {
+          groups ??= firstScreenGroups((moduleId) => ctx.getModuleInfo(moduleId), screens, appEntry, pages)
+          return groups.get(id) ?? null
         },
         // The group names every module it takes; their imports are among them or the entry's.
-        includeDependenciesRecursively: false,
-      },
-      {
-        debugName: 'first-screens-common',
-        name: (id: string, ctx: { getModuleInfo(id: string): GraphModule | null }) => {
-          const group = groupOf(id, ctx)
-          return group?.startsWith('common-') ? group : null
-        },
-        entriesAware: true,
-        entriesAwareMergeThreshold: COMMON_MERGE_BYTES,
         includeDependenciesRecursively: false,
       },
     ],

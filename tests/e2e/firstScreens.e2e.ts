@@ -66,3 +66,16 @@ test('a copy of the app framed by itself asks nothing', async ({ page, loginAs }
   const handedOver = await copy.evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(globalThis.__pelvaneEarlyAnswers !== undefined), 0)))
   expect([handedOver, framed]).toEqual([false, []])
 })
+
+// Vant's field is built on its cell, from code in other chunks: opened by its address (the chunks
+// then run in another order than after a tap), a form must still draw its fields' labels.
+for (const [name, address, label] of [
+  ['the checkout', '/#/jishi/order/pay?id=2002&project_id=101', '备注'],
+  ['the address form', '/#/jishi/address/addAddress', '联系人：'],
+] as const) {
+  test(`${name} opened by its address labels its fields`, async ({ page, loginAs }) => {
+    await loginAs(1001)
+    await page.goto(address)
+    await expect(shownPage(page).locator('.van-field .van-field__label', { hasText: label })).toBeVisible()
+  })
+}
