@@ -136,6 +136,46 @@ for (const [outcome, answer] of [
   })
 }
 
+test('the layout call and the footer wait for the splash picture to be on the screen, not only for the rows', async ({ page, context }) => {
+  const errors = collectErrors(page)
+  // when the browser put the splash's first picture on the screen (element timing)
+  await page.addInitScript(() => {
+    const splash = { paintedAt: 0 }
+    Object.assign(window, { splash })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+        if (entry.identifier === 'splash') splash.paintedAt = entry.renderTime || entry.loadTime
+      }
+    }).observe({ type: 'element', buffered: true })
+  })
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await context.route('**/api/jishi/index/splashAds**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const home = shownPage(page)
+  await expect(home.locator('.good-list .title').first()).toHaveText('中式全身推拿')
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+  const askedAt = (part: string) => page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.startTime), part)
+  expect(await askedAt('/api/home')).toEqual([])
+  expect(await askedAt('/HomeFooter')).toEqual([])
+  await expect(home.locator('.home__banner')).toHaveCount(0)
+  release()
+
+  await expect(home.locator('.home__footer')).toHaveText('© Pelvane 上门理疗')
+  await expect(home.locator('.splash__picture').first()).toBeVisible()
+  const paintedAt = await page.evaluate(() => (window as unknown as { splash: { paintedAt: number } }).splash.paintedAt)
+  expect(paintedAt).toBeGreaterThan(0)
+  for (const part of ['/api/home', '/HomeFooter']) {
+    const starts = await askedAt(part)
+    expect(starts.length).toBeGreaterThan(0)
+    expect(Math.min(...starts)).toBeGreaterThanOrEqual(paintedAt)
+  }
+  expect(errors).toEqual([])
+})
+
 test('the home tab does not shift when its rows come after its first frame', async ({ page, context }) => {
   await page.addInitScript(() => {
     const shifts: string[] = []

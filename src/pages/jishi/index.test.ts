@@ -8,6 +8,7 @@ import { config } from '@/shell/config'
 import { handover } from '@/kit/handover'
 import type { Override } from '@server/state'
 import { blankPage, shownPage, useAppShell } from '@/test/appShell'
+import { untilSettled } from '@/test/clock'
 import { loginAs } from '@/test/session'
 import { useStandInServer } from '@/test/standInServer'
 import { stackPaths } from '@/test/testPages'
@@ -460,6 +461,75 @@ describe('home tab splash advertisement', () => {
     await navigateBack()
     expect(popupShown()).toBe(false)
     expect(server.requestsTo('GET', '/api/jishi/index/splashAds')).toHaveLength(1)
+  })
+})
+
+describe('home tab behind its splash', () => {
+  const SPLASH = '/api/jishi/index/splashAds'
+  // what the rows do not need: the footer, the layout call, the banner pictures, the icons
+  const followUps = () => [all('.home__footer').length, server.requestsTo('GET', '/api/home').length, all('.home__banner').length, all('.tab-bar__icon[src]').length]
+  const NONE = [0, 0, 0, 0]
+  const ARRIVED = [1, 1, 3, 6]
+  const popupShown = () => all('.splash').some((el) => el.style.display !== 'none')
+
+  it('what the rows do not need waits for the splash picture to be on the screen, not only for the rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const pictures = holdDecodes()
+    server.override('GET', SPLASH, splashWith('static/catalogue/splash-held.webp'))
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(popupShown()).toBe(false)
+    expect(followUps()).toEqual(NONE)
+    pictures.settle().resolve()
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    await vi.waitFor(() => expect(followUps()).toEqual(ARRIVED))
+  })
+
+  it.each([
+    ['no splash shows', { body: { code: 1, info: 'ok', data: { config: { show: 0, showtime: 5, shutdown: 0 }, list: [{ image: 'static/catalogue/splash-summer.webp', link: '' }] } } }, false],
+    ['the splash is refused', { body: { code: 0, info: '服务繁忙' } }, false],
+    ['its picture fails', splashWith('static/catalogue/splash-broken.webp'), true],
+  ] satisfies [string, Override, boolean][])('comes with the rows, waiting for no splash, when %s', async (_case, answer, opens) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockRejectedValue(new Error('EncodingError'))
+    server.override('GET', SPLASH, answer)
+    void reLaunch(HOME)
+    // The clock moves only by the frames below: the splash's bound of three seconds never comes.
+    await untilSettled(() => expect(titles().length).toBeGreaterThan(0), 10_000)
+    await vi.advanceTimersByTimeAsync(100)
+    await untilSettled(() => expect(followUps()).toEqual(ARRIVED), 10_000)
+    expect(popupShown()).toBe(opens)
+  })
+
+  it('waits at most three seconds for a splash answer that does not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    server.override('GET', SPLASH, { delayMs: 60_000 })
+    void reLaunch(HOME)
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    await vi.advanceTimersByTimeAsync(1_500)
+    expect(followUps()).toEqual(NONE)
+    await vi.advanceTimersByTimeAsync(1_500)
+    await vi.waitFor(() => expect(followUps()).toEqual(ARRIVED))
+  })
+
+  it('does not wait for a splash that waits for the home tab to come back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const pictures = holdDecodes()
+    server.override('GET', SPLASH, splashWith('static/catalogue/splash-away.webp'))
+    void reLaunch(HOME)
+    await untilSettled(() => expect(titles().length).toBeGreaterThan(0), 10_000)
+    await untilSettled(() => expect(pictures.decoded).toHaveLength(1), 10_000)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(followUps()).toEqual(NONE)
+    await navigateTo('/jishi/main/detail?id=301')
+    pictures.settle().resolve()
+    // the clock stands still: what comes, comes for the covered splash, not by its bound
+    await untilSettled(() => expect(server.requestsTo('GET', '/api/home')).toHaveLength(1), 10_000)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(100)
+    await untilSettled(() => expect(followUps()).toEqual(ARRIVED), 10_000)
+    expect(popupShown()).toBe(true)
   })
 })
 

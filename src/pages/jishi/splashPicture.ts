@@ -10,31 +10,35 @@ import { $imgUrl } from '@/shell/imageUrl'
 const PICTURE_WAIT_MS = 3000
 
 // The picture is held so that its decoded copy stays at hand for the popup's own <img>.
-let last: { src: string; picture: HTMLImageElement; ready: Promise<void> } | null = null
+let last: { src: string; picture: HTMLImageElement; ready: Promise<boolean> } | null = null
 
 /**
- * Starts the first picture of a splash that opens; settles once it is decoded, has failed, or has
- * taken `PICTURE_WAIT_MS`. A splash that does not open, or has no picture, settles at once.
+ * Starts the first picture of a splash that opens; settles true once it is decoded, false once it
+ * has failed or taken `PICTURE_WAIT_MS` (nothing of it may be on the screen when the popup opens).
+ * A splash that does not open, or has no picture, settles false at once.
  */
-export function splashPictureReady(answer: SplashAds | null | undefined): Promise<void> {
+export function splashPictureReady(answer: SplashAds | null | undefined): Promise<boolean> {
   const src = isOn(answer?.config?.show) ? $imgUrl(listOrNone(answer?.list)[0]?.image) : ''
-  if (!src) return Promise.resolve()
+  if (!src) return Promise.resolve(false)
   if (last?.src === src) return last.ready
   const picture = new Image()
-  let settle: () => void = () => undefined
-  const ready = new Promise<void>((resolve) => (settle = resolve))
-  const overdue = setTimeout(settle, PICTURE_WAIT_MS)
-  const done = () => {
+  let settle: (decoded: boolean) => void = () => undefined
+  const ready = new Promise<boolean>((resolve) => (settle = resolve))
+  const overdue = setTimeout(() => settle(false), PICTURE_WAIT_MS)
+  const done = (decoded: boolean) => {
     clearTimeout(overdue)
-    settle()
+    settle(decoded)
   }
   // Older web views have no decode(): there the load itself is waited for.
   if (typeof picture.decode === 'function') {
     picture.src = src
-    void picture.decode().catch(() => undefined).then(done)
+    picture.decode().then(
+      () => done(true),
+      () => done(false),
+    )
   } else {
-    picture.onload = done
-    picture.onerror = done
+    picture.onload = () => done(true)
+    picture.onerror = () => done(false)
     picture.src = src
   }
   last = { src, picture, ready }

@@ -24,7 +24,10 @@ export interface ServiceCatalogue {
   readonly listed: Readonly<Ref<boolean>>
   /** the categories have answered, whatever the answer: from then on no rows means none to show */
   readonly asked: Readonly<Ref<boolean>>
-  /** the first categories and their first list have been answered, whatever the outcome, and drawn */
+  /**
+   * the first categories and their first list have been answered, whatever the outcome, and drawn,
+   * and what covers them (`cover`) has settled
+   */
   readonly firstScreenDone: Readonly<Ref<boolean>>
   /** loads the categories and chooses the first, which loads its items */
   loadCategories(): Promise<void>
@@ -37,15 +40,24 @@ export interface ServiceCatalogue {
   itemLinkedBy(link: string): ServiceItem | undefined
 }
 
+export interface CatalogueOptions {
+  /**
+   * What covers the first rows (the splash advertisement) has painted, or will not show: until
+   * then what waits for the first screen waits on, unseen behind it and out of its way.
+   */
+  cover?: Readonly<Ref<boolean>>
+}
+
 /** Call in setup of the page. */
-export function useServiceCatalogue(): ServiceCatalogue {
+export function useServiceCatalogue({ cover = ref(true) }: CatalogueOptions = {}): ServiceCatalogue {
   const categories = ref<ServiceCategory[]>([])
   const chosen = shallowRef<ServiceCategory | null>(null)
   const tagIndex = ref(0)
   const sort = ref<SortCode>(1)
   const listed = ref(false)
   const asked = ref(false)
-  const firstScreenDone = ref(false)
+  const rowsDrawn = ref(false)
+  const firstScreenDone = computed(() => rowsDrawn.value && cover.value)
   let position: DevicePosition | null = null
 
   const chosenId = computed(() => chosen.value?.id ?? NO_CATEGORY)
@@ -94,8 +106,8 @@ export function useServiceCatalogue(): ServiceCatalogue {
     } finally {
       // What waits for the first screen (the banner carousel, which measures the page, the footer,
       // the splash, the layout call) would share the rows' frame and hold it back: it comes after.
-      if (!firstScreenDone.value) await afterNextPaint()
-      firstScreenDone.value = true
+      if (!rowsDrawn.value) await afterNextPaint()
+      rowsDrawn.value = true
     }
   }
 
