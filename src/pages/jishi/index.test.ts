@@ -357,11 +357,12 @@ describe('home tab splash advertisement', () => {
     expect(pictures.decoded).toHaveLength(1)
   })
 
+  // Drawn "sync", a picture still to decode holds back the popup's frame for its decode.
   it.each([
-    ['decoded', (settle: { resolve: () => void }) => settle.resolve(), 0],
-    ['failed', (settle: { reject: (error: Error) => void }) => settle.reject(new Error('EncodingError')), 0],
-    ['still loading after 3 s', () => undefined, 3_000],
-  ])('with the rows in and its picture %s, it opens', async (picture, settle, waitMs) => {
+    ['decoded', (settle: { resolve: () => void }) => settle.resolve(), 0, 'sync'],
+    ['failed', (settle: { reject: (error: Error) => void }) => settle.reject(new Error('EncodingError')), 0, 'async'],
+    ['still loading after 3 s', () => undefined, 3_000, 'async'],
+  ])('with the rows in and its picture %s, it opens', async (picture, settle, waitMs, decoding) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const pictures = holdDecodes()
     server.override('GET', '/api/jishi/index/splashAds', splashWith(`static/catalogue/splash-${picture.replace(/\W/g, '-')}.webp`))
@@ -377,6 +378,7 @@ describe('home tab splash advertisement', () => {
       await vi.advanceTimersByTimeAsync(1_000)
     }
     await vi.waitFor(() => expect(popupShown()).toBe(true))
+    expect(all('.splash__picture')[0]?.getAttribute('decoding')).toBe(decoding)
   })
 
   it('waits while the user is on another page: it opens, counting from the start, once the home tab is back', async () => {

@@ -10,35 +10,42 @@ import { $imgUrl } from '@/shell/imageUrl'
 const PICTURE_WAIT_MS = 3000
 
 // The picture is held so that its decoded copy stays at hand for the popup's own <img>.
-let last: { src: string; picture: HTMLImageElement; ready: Promise<boolean> } | null = null
+let last: { src: string; picture: HTMLImageElement; ready: Promise<SplashPicture> } | null = null
 
 /**
- * Starts the first picture of a splash that opens; settles true once it is decoded, false once it
- * has failed or taken `PICTURE_WAIT_MS` (nothing of it may be on the screen when the popup opens).
- * A splash that does not open, or has no picture, settles false at once.
+ * How far the first picture got: `decoded` (decode() done: the popup may draw it `sync`, in its
+ * first frame), `loaded` (no decode() here: decoded by the frame that draws it, it must be drawn
+ * `async`, or that frame waits for the decode), `none` (failed, overdue, or no picture: nothing of
+ * it may be on the screen when the popup opens).
  */
-export function splashPictureReady(answer: SplashAds | null | undefined): Promise<boolean> {
+export type SplashPicture = 'decoded' | 'loaded' | 'none'
+
+/**
+ * Starts the first picture of a splash that opens; settles once it is decoded, has failed or has
+ * taken `PICTURE_WAIT_MS`. A splash that does not open, or has no picture, settles `none` at once.
+ */
+export function splashPictureReady(answer: SplashAds | null | undefined): Promise<SplashPicture> {
   const src = isOn(answer?.config?.show) ? $imgUrl(listOrNone(answer?.list)[0]?.image) : ''
-  if (!src) return Promise.resolve(false)
+  if (!src) return Promise.resolve('none')
   if (last?.src === src) return last.ready
   const picture = new Image()
-  let settle: (decoded: boolean) => void = () => undefined
-  const ready = new Promise<boolean>((resolve) => (settle = resolve))
-  const overdue = setTimeout(() => settle(false), PICTURE_WAIT_MS)
-  const done = (decoded: boolean) => {
+  let settle: (state: SplashPicture) => void = () => undefined
+  const ready = new Promise<SplashPicture>((resolve) => (settle = resolve))
+  const overdue = setTimeout(() => settle('none'), PICTURE_WAIT_MS)
+  const done = (state: SplashPicture) => {
     clearTimeout(overdue)
-    settle(decoded)
+    settle(state)
   }
   // Older web views have no decode(): there the load itself is waited for.
   if (typeof picture.decode === 'function') {
     picture.src = src
     picture.decode().then(
-      () => done(true),
-      () => done(false),
+      () => done('decoded'),
+      () => done('none'),
     )
   } else {
-    picture.onload = () => done(true)
-    picture.onerror = () => done(false)
+    picture.onload = () => done('loaded')
+    picture.onerror = () => done('none')
     picture.src = src
   }
   last = { src, picture, ready }
