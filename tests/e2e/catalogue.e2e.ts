@@ -1,6 +1,17 @@
-import type { Page, Request } from '@playwright/test'
+import type { BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { collectErrors, shownPage } from './pageWatch'
+
+/** Holds the calls matching `pattern` until the returned function is called. */
+async function holdCalls(context: BrowserContext, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await context.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 /** A plain launch, with the splash advertisement closed. */
 async function launch(page: Page): Promise<void> {
@@ -104,12 +115,7 @@ for (const [outcome, answer] of [
     })
     const drawing = '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="teal"/></svg>'
     await context.route('https://pictures.example.test/**', (route) => (answer === 'abort' ? route.abort() : route.fulfill({ contentType: 'image/svg+xml', body: drawing })))
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await context.route('**/api/jishi/index/serviceList**', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdCalls(context, '**/api/jishi/index/serviceList**')
     const isFirst = (request: Request) => request.url() === pictures[0]
     const firstPicture = answer === 'abort' ? page.waitForEvent('requestfailed', isFirst) : page.waitForEvent('requestfinished', isFirst)
     await page.goto('/')
@@ -148,12 +154,7 @@ test('the layout call and the footer wait for the splash picture to be on the sc
       }
     }).observe({ type: 'element', buffered: true })
   })
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await context.route('**/api/jishi/index/splashAds**', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdCalls(context, '**/api/jishi/index/splashAds**')
   await page.goto('/')
   const home = shownPage(page)
   await expect(home.locator('.good-list .title').first()).toHaveText('中式全身推拿')
@@ -186,12 +187,7 @@ test('the home tab does not shift when its rows come after its first frame', asy
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await context.route('**/api/jishi/index/serviceList**', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdCalls(context, '**/api/jishi/index/serviceList**')
   await page.goto('/')
   const home = shownPage(page)
   await expect(home.locator('.van-tabbar-item').first()).toBeVisible()
