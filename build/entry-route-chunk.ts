@@ -30,20 +30,25 @@ function closure(graph: ModuleGraph, start: string, stop: (id: string) => boolea
 
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
-/** What the app's entry loads at start, of our code (into packages it would take whole indexes). */
+/**
+ * What the app's entry loads at start, of our code. Not into packages: an index that re-exports
+ * all of a package (of which the entry keeps what it uses) would claim every control a page
+ * imports. Those the entry does use stay in the entry's group, which comes first.
+ */
 function appModules(graph: ModuleGraph, appEntry: string): Set<string> {
   return closure(graph, appEntry, (id) => /[\\/]node_modules[\\/]/.test(id))
 }
 
-/** What the entry page needs beyond what the app's entry imports. */
-export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEntry: string): Set<string> {
-  // Not into packages: an index that re-exports all of a package (of which the entry keeps what
-  // it uses) would claim every control the page imports. Those the entry does use stay in the
-  // entry's group, which comes first.
-  const app = appModules(graph, appEntry)
-  const page = closure(graph, pageModule, (id) => app.has(id))
+/** The page's modules (by `next`) beyond the app's modules `app`. */
+function beyondApp(graph: ModuleGraph, pageModule: string, app: ReadonlySet<string>, next?: (module: GraphModule) => readonly string[]): Set<string> {
+  const page = closure(graph, pageModule, (id) => app.has(id), next)
   for (const id of app) page.delete(id)
   return page
+}
+
+/** What the entry page needs beyond what the app's entry imports. */
+export function entryRouteModules(graph: ModuleGraph, pageModule: string, appEntry: string): Set<string> {
+  return beyondApp(graph, pageModule, appModules(graph, appEntry))
 }
 
 /** A chunk of the groups below, by its name: the first screens' code beyond the entry. */
@@ -54,9 +59,7 @@ export function isFirstScreenChunk(name: string): boolean {
 /** A page's modules beyond the entry, with those of the code it fetches later (its late components). */
 function pageUse(graph: ModuleGraph, pageModule: string, app: ReadonlySet<string>, pages: ReadonlySet<string>): Set<string> {
   const own = (ids: readonly string[]) => ids.filter((id) => !pages.has(id))
-  const use = closure(graph, pageModule, (id) => app.has(id), (module) => [...module.importedIds, ...own(module.dynamicallyImportedIds ?? [])])
-  for (const id of app) use.delete(id)
-  return use
+  return beyondApp(graph, pageModule, app, (module) => [...module.importedIds, ...own(module.dynamicallyImportedIds ?? [])])
 }
 
 /** Modules of one screen that become one chunk, with one style sheet. */
@@ -162,7 +165,7 @@ export function firstScreenGroups(graph: ModuleGraph, screens: Readonly<Record<s
   }
   const screenOf = new Map<string, string | null>()
   for (const [name, pageModule] of Object.entries(screens)) {
-    for (const id of entryRouteModules(graph, pageModule, appEntry)) screenOf.set(id, screenOf.has(id) ? null : name)
+    for (const id of beyondApp(graph, pageModule, app)) screenOf.set(id, screenOf.has(id) ? null : name)
   }
   const groups = new Map<string, string>()
   for (const name of Object.keys(screens)) {
